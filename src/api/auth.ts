@@ -1,0 +1,46 @@
+import { inherited } from '../core/http';
+import type {
+  CodeCheckRequest,
+  Envelope,
+  PasswordResetRequest,
+  RecoveryEmailRequest,
+  RegistrationRequest,
+  SignInAnswer,
+  SignInRequest,
+  WelcomeVideo,
+} from './records';
+
+export const login = ({ username, password }: SignInRequest) =>
+  inherited<Envelope<SignInAnswer>>({
+    method: 'post',
+    url: '/auth/login',
+    data: { username, password },
+  });
+
+export const register = (registration: RegistrationRequest) =>
+  inherited<Envelope<unknown>>({ method: 'post', url: '/auth/register', data: registration });
+
+export const forgotPassword = ({ email }: RecoveryEmailRequest) =>
+  inherited<Envelope<string>>({ method: 'post', url: '/auth/forgotPassword', data: { email } });
+
+export const verifyCode = ({ email, verificationCode }: CodeCheckRequest) =>
+  inherited<Envelope<unknown>>({
+    method: 'post',
+    url: '/auth/verifyCode',
+    data: { email, verificationCode },
+  });
+
+export const resetPassword = ({
+  new_password,
+  new_password_confirmation,
+  email,
+  verificationCode,
+}: PasswordResetRequest) =>
+  inherited<Envelope<string>>({
+    method: 'post',
+    url: '/auth/resetPassword',
+    data: { new_password, new_password_confirmation, email, verificationCode },
+  });
+
+export const welcome_videos = () =>
+  inherited<Envelope<WelcomeVideo[]>>({ method: 'get', url: '/welcome/videos' });

@@ -1,0 +1,61 @@
+import { isAxiosError } from 'axios';
+
+/** A server answer in its envelope, as far as the app reads it. */
+export interface ServerAnswer {
+  message?: unknown;
+  [field: string]: unknown;
+}
+
+/** What went wrong with a request, decided once, here. */
+export type ApiProblem =
+  | { kind: 'rejected'; status: number; answer: ServerAnswer & { message: string } }
+  | { kind: 'timeout' }
+  | { kind: 'cannot-connect' }
+  | { kind: 'bad-data'; status?: number };
+
+export const CANNOT_CONNECT_MESSAGE =
+  'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.';
+export const SERVER_PROBLEM_MESSAGE =
+  'Le serveur a rencontré un problème. Veuillez réessayer plus tard.';
+
+function isEnvelopeWithText(data: unknown): data is ServerAnswer & { message: string } {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    !Array.isArray(data) &&
+    typeof (data as ServerAnswer).message === 'string' &&
+    (data as ServerAnswer).message !== ''
+  );
+}
+
+export function apiProblemOf(error: unknown): ApiProblem {
+  if (isAxiosError(error)) {
+    const response = error.response;
+    if (!response) {
+      if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { kind: 'timeout' };
+      return { kind: 'cannot-connect' };
+    }
+    if (isEnvelopeWithText(response.data)) {
+      return { kind: 'rejected', status: response.status, answer: response.data };
+    }
+    return { kind: 'bad-data', status: response.status };
+  }
+  return { kind: 'bad-data' };
+}
+
+/**
+ * The answer to show and to carry in error actions: the server's own answer when it has a text,
+ * else a record holding our French explanation.
+ */
+export function answerOf(error: unknown): ServerAnswer & { message: string } {
+  const problem = apiProblemOf(error);
+  switch (problem.kind) {
+    case 'rejected':
+      return problem.answer;
+    case 'timeout':
+    case 'cannot-connect':
+      return { message: CANNOT_CONNECT_MESSAGE };
+    case 'bad-data':
+      return { message: SERVER_PROBLEM_MESSAGE };
+  }
+}
