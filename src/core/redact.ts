@@ -1,4 +1,5 @@
-const SECRET_FIELDS = /^(authorization|token|password|new_password|new_password_confirmation|current_password|verificationCode)$/i;
+const SECRET_FIELDS =
+  /^(authorization|token|password|new_password|new_password_confirmation|current_password|verificationCode)$/i;
 
 /** A copy of a value fit for the console: secrets are masked at any depth. */
 export function redact(value: unknown, depth = 0): unknown {

@@ -1,0 +1,64 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { PortalProvider } from '@gorhom/portal';
+import { useEffect, useState } from 'react';
+import { StatusBar } from 'react-native';
+
+import { AuthStack } from '../navigation/AuthStack';
+import { MainTabs } from '../navigation/MainTabs';
+import { AuthLoadingScreen } from '../screens/auth/AuthLoadingScreen';
+import { login } from '../state/auth/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { errorText } from '../state/action';
+import { startupConfigError } from './config';
+import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { readAutolog, readCredentials } from './session';
+
+/** Decides what the whole window shows: the loading screen, the tabs or the signed-out stack. */
+export function App() {
+  const dispatch = useAppDispatch();
+  const loggedIn = useAppSelector((state) => state.auth.loggedIn);
+  const isFetchingMe = useAppSelector((state) => state.auth.isFetchingMe);
+  // While true, an automatic sign-in may be under way. Decided once per life of the root.
+  const [autologExpected, setAutologExpected] = useState(true);
+
+  useEffect(() => {
+    // A root torn down before its reads complete starts nothing.
+    let live = true;
+
+    const autologAction = async () => {
+      const { username, password } = await readCredentials();
+      if (live) dispatch(login({ username, password }));
+    };
+
+    const setAutolog = async () => {
+      try {
+        const expected = (await readAutolog()) === '1';
+        if (!live) return;
+        if (!expected) {
+          setAutologExpected(false);
+          return;
+        }
+        await autologAction();
+      } catch (error) {
+        console.log('Connexion automatique impossible', errorText(error));
+        if (live) setAutologExpected(false);
+      }
+    };
+
+    void setAutolog();
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  if (startupConfigError) return <ConfigErrorScreen message={startupConfigError.message} />;
+
+  if (autologExpected && isFetchingMe) return <AuthLoadingScreen />;
+
+  return (
+    <NavigationContainer>
+      <StatusBar barStyle="dark-content" />
+      <PortalProvider>{loggedIn ? <MainTabs /> : <AuthStack />}</PortalProvider>
+    </NavigationContainer>
+  );
+}

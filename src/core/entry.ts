@@ -1,0 +1,13 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { setFrenchLocale } from './locale';
+// The store is created here, on load, before the root is registered.
+import './rootStore';
+import { HeadlessCheck } from './HeadlessCheck';
+
+setFrenchLocale();
+
+AppRegistry.registerComponent('Velmora', () => HeadlessCheck);
+// Expo starts the root registered under its own name.
+registerRootComponent(HeadlessCheck);

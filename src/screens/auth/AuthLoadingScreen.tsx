@@ -1,0 +1,28 @@
+import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
+
+const background = require('../../assets/images/bgDashboard.png');
+
+/** Shown while an automatic sign-in waits for the member record. */
+export function AuthLoadingScreen() {
+  return (
+    <ImageBackground
+      source={background}
+      resizeMode="stretch"
+      style={styles.background}
+      testID="auth-loading"
+    >
+      <ActivityIndicator size="large" color="white" style={styles.indicator} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    flex: 1,
+    width: '100%',
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicator: { position: 'absolute', bottom: 50 },
+});

@@ -1,0 +1,206 @@
+import * as api from '../../api/auth';
+import { me as fetchMember } from '../../api/customers';
+import type {
+  CodeCheckRequest,
+  Customer,
+  PasswordResetRequest,
+  RecoveryEmailRequest,
+  RegistrationRequest,
+} from '../../api/records';
+import { answerOf, apiProblemOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
+import type { ServerAnswer } from '../../core/apiProblem';
+import { dropAuthorization } from '../../core/http';
+import { handleError, handleSuccess } from '../../core/notices';
+import { removeToken, saveCredentials, storeToken, writeAutolog } from '../../core/session';
+import type { Credentials } from '../../core/session';
+import { errorText, isRecord, startedOnly } from '../action';
+import type { ActionEnvelope, ActionFunction, Dispatch } from '../action';
+import {
+  FORGOT_PASSWORD_ERROR,
+  FORGOT_PASSWORD_REQUESTING,
+  FORGOT_PASSWORD_SUCCESS,
+  LOGIN_ERROR,
+  LOGIN_EXISTING,
+  LOGIN_REQUESTING,
+  LOGOUT,
+  ME_ERROR,
+  ME_REQUESTING,
+  ME_SUCCESS,
+  REGISTER_ERROR,
+  REGISTER_REQUESTING,
+  REGISTER_SUCCESS,
+  RESET_ERROR,
+  RESET_REQUESTING,
+  RESET_SUCCESS,
+  UPDATE_USER,
+  VERIFICAION_ERROR,
+  VERIFICAION_REQUESTING,
+  VERIFICAION_SUCCESS,
+} from './types';
+
+const action = (type: string, payload?: unknown): ActionEnvelope => ({ type, payload });
+
+/** Runs a storage step whose failure must not stop the sequence around it. */
+async function bestEffort(what: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(what, errorText(error));
+  }
+}
+
+/** An accepted answer that is not what was asked for is reported like a broken server answer. */
+const BROKEN_ANSWER: ServerAnswer & { message: string } = { message: SERVER_PROBLEM_MESSAGE };
+
+// ---- sign-in group ----
+
+export const stopAutoLog = (): ActionFunction<void> => (dispatch) => {
+  dispatch(action(LOGIN_EXISTING, {}));
+};
+
+export const loadUser =
+  (fields: Partial<Customer>): ActionFunction<void> =>
+  (dispatch) => {
+    dispatch(action(UPDATE_USER, fields));
+  };
+
+/** Fetches the signed-in member. Ends after its last action and never fails. */
+export const me = (): ActionFunction => async (dispatch) => {
+  dispatch(action(ME_REQUESTING));
+  let answer: ServerAnswer & { message: string };
+  try {
+    const response = await fetchMember();
+    if (isRecord(response.data?.message)) {
+      dispatch(action(ME_SUCCESS, response.data.message));
+      return;
+    }
+    answer = BROKEN_ANSWER;
+  } catch (error) {
+    answer = answerOf(error);
+  }
+  handleError(answer);
+  dispatch(action(LOGIN_ERROR, answer.message));
+  dispatch(action(ME_ERROR, answer.message));
+};
+
+async function signIn(dispatch: Dispatch, username?: string, password?: string): Promise<void> {
+  let token: unknown;
+  try {
+    const response = await api.login({ username, password });
+    token = isRecord(response.data?.message) ? response.data.message.Authorization : undefined;
+    if (typeof token !== 'string' || token === '') {
+      return refuseSignIn(dispatch, BROKEN_ANSWER);
+    }
+  } catch (error) {
+    // Only a refusal by the server turns automatic sign-in off; a lost connection leaves it on.
+    if (apiProblemOf(error).kind === 'rejected') {
+      await bestEffort('Écriture de « autolog » impossible', () => writeAutolog('0'));
+    }
+    return refuseSignIn(dispatch, answerOf(error));
+  }
+  const accepted = token;
+  await bestEffort('Suppression du jeton impossible', removeToken);
+  await bestEffort('Enregistrement du jeton impossible', () => storeToken(accepted));
+  await bestEffort('Enregistrement des identifiants impossible', () =>
+    saveCredentials({ username, password }),
+  );
+  await dispatch(me());
+}
+
+function refuseSignIn(dispatch: Dispatch, answer: ServerAnswer & { message: string }): void {
+  handleError(answer);
+  dispatch(action(LOGIN_ERROR, answer.message));
+  dispatch(stopAutoLog());
+}
+
+/** Signs in; the outcome is read from the `auth` slice. */
+export const login =
+  ({ username, password }: Credentials): ActionFunction =>
+  (dispatch) => {
+    dispatch(action(LOGIN_REQUESTING));
+    return startedOnly(signIn(dispatch, username, password));
+  };
+
+/** Forgets the token (the credential pair and "autolog" stay for the next start). */
+export const logout = (): ActionFunction => async (dispatch) => {
+  await bestEffort('Suppression du jeton impossible', removeToken);
+  dropAuthorization();
+  dispatch(action(LOGOUT, {}));
+};
+
+export const register =
+  (registration: RegistrationRequest): ActionFunction =>
+  (dispatch) => {
+    dispatch(action(REGISTER_REQUESTING));
+    const work = (async () => {
+      try {
+        await api.register(registration);
+      } catch (error) {
+        const answer = answerOf(error);
+        handleError(answer);
+        dispatch(action(REGISTER_ERROR, answer.message));
+        return;
+      }
+      dispatch(action(REGISTER_SUCCESS));
+      await dispatch(login({ username: registration.email, password: registration.password }));
+    })();
+    return startedOnly(work);
+  };
+
+export const authActions = { login, me, logout, stopAutoLog, loadUser };
+export const registerActions = { register };
+
+// ---- recovery group: each completion succeeds on acceptance and fails, with no value, on refusal ----
+
+export const forgotPassword =
+  ({ email }: RecoveryEmailRequest): ActionFunction =>
+  async (dispatch) => {
+    dispatch(action(FORGOT_PASSWORD_REQUESTING));
+    try {
+      const response = await api.forgotPassword({ email });
+      dispatch(action(FORGOT_PASSWORD_SUCCESS, { email }));
+      handleSuccess(response.data);
+    } catch (error) {
+      const answer = answerOf(error);
+      dispatch(action(FORGOT_PASSWORD_ERROR, answer.message));
+      handleError(answer);
+      return Promise.reject();
+    }
+  };
+
+export const verifyCode =
+  ({ email, verificationCode }: CodeCheckRequest): ActionFunction =>
+  async (dispatch) => {
+    const request = { email, verificationCode };
+    dispatch(action(VERIFICAION_REQUESTING, request));
+    try {
+      await api.verifyCode(request);
+      dispatch(action(VERIFICAION_SUCCESS, request));
+    } catch (error) {
+      const answer = answerOf(error);
+      dispatch(action(VERIFICAION_ERROR, answer));
+      handleError(answer);
+      return Promise.reject();
+    }
+  };
+
+export const resetPassword =
+  (request: PasswordResetRequest): ActionFunction =>
+  async (dispatch) => {
+    dispatch(action(RESET_REQUESTING));
+    try {
+      const response = await api.resetPassword(request);
+      handleSuccess(response.data);
+      dispatch(action(RESET_SUCCESS, response.data?.message));
+    } catch (error) {
+      const answer = answerOf(error);
+      // The passwords stay out of the store: only what identifies the recovery is kept.
+      dispatch(
+        action(RESET_ERROR, { email: request.email, verificationCode: request.verificationCode }),
+      );
+      handleError(answer);
+      return Promise.reject();
+    }
+  };
+
+export const guestActions = { forgotPassword, verifyCode, resetPassword };

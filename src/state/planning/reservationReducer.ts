@@ -1,0 +1,56 @@
+import type { Reservation } from '../../api/records';
+import { fieldsOf } from '../action';
+import type { ActionEnvelope } from '../action';
+import {
+  FETCH_ALL_RESERVATION_ERROR,
+  FETCH_ALL_RESERVATION_REQUESTING,
+  FETCH_ALL_RESERVATION_SUCCESS,
+  FETCH_RESERVATION_ERROR,
+  FETCH_RESERVATION_REQUESTING,
+  FETCH_RESERVATION_SUCCESS,
+  OPEN_MODAL_INFO,
+} from './types';
+
+export interface ReservationState {
+  isFetching: boolean;
+  isFetchingAll: boolean;
+  reservations: Reservation[];
+  allReservations: Reservation[];
+  reservation_modal_info: Reservation | null;
+}
+
+export const initialReservationState: ReservationState = {
+  isFetching: false,
+  isFetchingAll: false,
+  reservations: [],
+  allReservations: [],
+  reservation_modal_info: null,
+};
+
+export function reservationReducer(
+  state: ReservationState = initialReservationState,
+  action: ActionEnvelope,
+): ReservationState {
+  switch (action.type) {
+    case FETCH_RESERVATION_REQUESTING:
+      return { ...state, isFetching: true };
+    case FETCH_RESERVATION_SUCCESS:
+      return { ...state, reservations: fieldsOf(action).data as Reservation[], isFetching: false };
+    case FETCH_RESERVATION_ERROR:
+      return { ...state, isFetching: false };
+    case FETCH_ALL_RESERVATION_REQUESTING:
+      return { ...state, isFetchingAll: true };
+    case FETCH_ALL_RESERVATION_SUCCESS:
+      return {
+        ...state,
+        allReservations: fieldsOf(action).data as Reservation[],
+        isFetchingAll: false,
+      };
+    case FETCH_ALL_RESERVATION_ERROR:
+      return { ...state, isFetchingAll: false };
+    case OPEN_MODAL_INFO:
+      return { ...state, reservation_modal_info: action.payload as Reservation };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,128 @@
+import {
+  changePassword as sendPasswordChange,
+  updateInformations as sendInformations,
+  uploadPicture as sendPicture,
+} from '../../api/customers';
+import { load_events } from '../../api/events';
+import type {
+  Customer,
+  Event,
+  InformationUpdateRequest,
+  PasswordChangeRequest,
+} from '../../api/records';
+import { answerOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
+import { handleError } from '../../core/notices';
+import { expectList, isRecord, startedOnly } from '../action';
+import type { ActionEnvelope, ActionFunction, Dispatch } from '../action';
+import { loadUser } from '../auth/actions';
+import {
+  CHANGE_PASSWORD_ERROR,
+  CHANGE_PASSWORD_REQUESTING,
+  CHANGE_PASSWORD_SUCCESS,
+  FETCH_EVENT_ERROR,
+  FETCH_EVENT_REQUESTING,
+  FETCH_EVENT_SUCCESS,
+  REFETCH_EVENT_ERROR,
+  REFETCH_EVENT_REQUESTING,
+  REFETCH_EVENT_SUCCESS,
+  UPDATE_ERROR,
+  UPDATE_REQUESTING,
+  UPDATE_SUCCESS,
+  UPLOADING_ERROR,
+  UPLOADING_REQUESTING,
+  UPLOADING_SUCCESS,
+} from './types';
+
+const action = (type: string, payload?: unknown): ActionEnvelope => ({ type, payload });
+
+/**
+ * Sends a change whose answer carries member fields, lays them over the signed-in member and reports
+ * the outcome with the given types.
+ */
+async function memberChange(
+  dispatch: Dispatch,
+  send: () => Promise<{ data: { message?: unknown } }>,
+  success: string,
+  failure: string,
+): Promise<void> {
+  let answer;
+  try {
+    const response = await send();
+    const fields = response.data?.message;
+    if (isRecord(fields)) {
+      dispatch(loadUser(fields as Partial<Customer>));
+      dispatch(action(success, fields));
+      return;
+    }
+    answer = { message: SERVER_PROBLEM_MESSAGE };
+  } catch (error) {
+    answer = answerOf(error);
+  }
+  handleError(answer);
+  dispatch(action(failure, answer.message));
+}
+
+/** Ends once the answer is handled, never fails; the outcome is in `user.withErrors`. */
+export const updateInformations =
+  (record: InformationUpdateRequest): ActionFunction =>
+  async (dispatch) => {
+    dispatch(action(UPDATE_REQUESTING, {}));
+    await memberChange(dispatch, () => sendInformations(record), UPDATE_SUCCESS, UPDATE_ERROR);
+  };
+
+/** `form` holds the parts `picture` and `id`. */
+export const uploadPicture =
+  (form: FormData): ActionFunction =>
+  (dispatch) => {
+    dispatch(action(UPLOADING_REQUESTING, {}));
+    return startedOnly(
+      memberChange(dispatch, () => sendPicture(form), UPLOADING_SUCCESS, UPLOADING_ERROR),
+    );
+  };
+
+/** Succeeds on acceptance, fails with no value on refusal. */
+export const changePassword =
+  (request: PasswordChangeRequest): ActionFunction =>
+  async (dispatch) => {
+    dispatch(action(CHANGE_PASSWORD_REQUESTING, {}));
+    try {
+      await sendPasswordChange(request);
+    } catch (error) {
+      dispatch(action(CHANGE_PASSWORD_ERROR, {}));
+      handleError(answerOf(error));
+      return Promise.reject();
+    }
+    dispatch(action(CHANGE_PASSWORD_SUCCESS, {}));
+  };
+
+function eventsLoader(requesting: string, success: string, failure: string) {
+  return (): ActionFunction => (dispatch) => {
+    dispatch(action(requesting, {}));
+    const work = (async () => {
+      try {
+        const response = await load_events();
+        const events = expectList<Event>(response.data?.message?.data);
+        dispatch(action(success, { events }));
+      } catch (error) {
+        const answer = answerOf(error);
+        handleError(answer);
+        dispatch(action(failure, answer));
+      }
+    })();
+    return startedOnly(work);
+  };
+}
+
+export const fetchEvents = eventsLoader(
+  FETCH_EVENT_REQUESTING,
+  FETCH_EVENT_SUCCESS,
+  FETCH_EVENT_ERROR,
+);
+export const reFetchEvents = eventsLoader(
+  REFETCH_EVENT_REQUESTING,
+  REFETCH_EVENT_SUCCESS,
+  REFETCH_EVENT_ERROR,
+);
+
+export const userActions = { updateInformations, uploadPicture, changePassword };
+export const eventActions = { fetchEvents, reFetchEvents };

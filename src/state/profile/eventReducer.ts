@@ -1,0 +1,41 @@
+import type { Event } from '../../api/records';
+import { fieldsOf } from '../action';
+import type { ActionEnvelope } from '../action';
+import {
+  FETCH_EVENT_ERROR,
+  FETCH_EVENT_REQUESTING,
+  FETCH_EVENT_SUCCESS,
+  REFETCH_EVENT_ERROR,
+  REFETCH_EVENT_REQUESTING,
+  REFETCH_EVENT_SUCCESS,
+} from './types';
+
+export interface EventState {
+  isFetching: boolean;
+  isRefreshing: boolean;
+  events: Event[];
+}
+
+export const initialEventState: EventState = { isFetching: false, isRefreshing: false, events: [] };
+
+export function eventReducer(
+  state: EventState = initialEventState,
+  action: ActionEnvelope,
+): EventState {
+  switch (action.type) {
+    case FETCH_EVENT_REQUESTING:
+      return { ...state, isFetching: true };
+    case FETCH_EVENT_SUCCESS:
+      return { ...state, ...fieldsOf(action), isFetching: false };
+    case FETCH_EVENT_ERROR:
+      return { ...state, isFetching: false };
+    case REFETCH_EVENT_REQUESTING:
+      return { ...state, isRefreshing: true };
+    case REFETCH_EVENT_SUCCESS:
+      return { ...state, ...fieldsOf(action), isRefreshing: false };
+    case REFETCH_EVENT_ERROR:
+      return { ...state, isRefreshing: false };
+    default:
+      return state;
+  }
+}
