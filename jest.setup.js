@@ -1,3 +1,20 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The device keychain does not exist under Jest: an in-memory stand-in with the same interface.
+jest.mock('./src/core/platform/secureStore', () => {
+  const items = new Map();
+  return {
+    secureStore: {
+      getItem: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+      setItem: jest.fn(async (key, value) => {
+        items.set(key, value);
+      }),
+      removeItem: jest.fn(async (key) => {
+        items.delete(key);
+      }),
+      clear: () => items.clear(),
+    },
+  };
+});

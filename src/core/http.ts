@@ -67,7 +67,19 @@ export async function upload<T = unknown>(config: AxiosRequestConfig): Promise<A
   return issueWith({ Authorization: token, 'Content-Type': 'multipart/form-data' }, config);
 }
 
-/** A request that prepares nothing and goes out with the common headers as they stand. */
+const isJsonRecord = (data: unknown): boolean =>
+  typeof data === 'object' &&
+  data !== null &&
+  !(typeof FormData !== 'undefined' && data instanceof FormData);
+
+/**
+ * A request that prepares nothing and goes out with the common headers as they stand; a JSON body
+ * still declares itself as JSON, whatever type the last call left in the common set.
+ */
 export function inherited<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  return client.request<T>(config);
+  if (!isJsonRecord(config.data)) return client.request<T>(config);
+  return client.request<T>({
+    ...config,
+    headers: { ...(config.headers as HeaderSet | undefined), 'Content-Type': 'application/json' },
+  });
 }

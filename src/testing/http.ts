@@ -1,0 +1,42 @@
+import MockAdapter from 'axios-mock-adapter';
+import type { AxiosRequestConfig } from 'axios';
+
+import { client } from '../core/http';
+
+/** One request as it left the client: method, full address, flattened headers and parsed body. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export function sentRequest(config: AxiosRequestConfig): SentRequest {
+  const headers: Record<string, string> = {};
+  const raw = (config.headers ?? {}) as Record<string, unknown> & { toJSON?: () => object };
+  const flat = typeof raw.toJSON === 'function' ? raw.toJSON() : raw;
+  for (const [name, value] of Object.entries(flat)) {
+    if (value !== undefined && value !== null && typeof value !== 'object')
+      headers[name] = String(value);
+  }
+  let body: unknown = config.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      // left as text
+    }
+  }
+  return {
+    method: (config.method ?? 'get').toUpperCase(),
+    url: client.getUri(config),
+    headers,
+    body,
+  };
+}
+
+/** Fakes the server at the client's adapter; `sent()` lists what reached it, in order. */
+export function fakeServer() {
+  const mock = new MockAdapter(client);
+  return { mock, sent: (): SentRequest[] => mock.history.map(sentRequest) };
+}
