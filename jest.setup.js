@@ -18,3 +18,6 @@ jest.mock('./src/core/platform/secureStore', () => {
     },
   };
 });
+
+// Answers and failures are written to the console by design; keep test output readable.
+jest.spyOn(console, 'log').mockImplementation(() => {});

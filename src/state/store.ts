@@ -8,7 +8,7 @@ import { eventReducer } from './profile/eventReducer';
 import { userReducer } from './profile/userReducer';
 
 // Key order matters: reducers run in this order for every action.
-const rootReducer = combineReducers({
+export const rootReducer = combineReducers({
   auth: authReducer,
   user: userReducer,
   guest: guestReducer,

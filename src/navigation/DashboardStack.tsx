@@ -1,0 +1,30 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { lazyScreen } from './lazyScreen';
+import type { DashboardStackParamList } from './types';
+
+const dashboardGroup = () => import('../screens/dashboard');
+
+const DashboardScreen = lazyScreen(() => dashboardGroup().then((m) => m.DashboardScreen));
+const HistoriqueScreen = lazyScreen(() => dashboardGroup().then((m) => m.HistoriqueScreen));
+const AllReservationScreen = lazyScreen(() =>
+  dashboardGroup().then((m) => m.AllReservationScreen),
+);
+const CombinaisonScreen = lazyScreen(() => dashboardGroup().then((m) => m.CombinaisonScreen));
+const NotificationScreen = lazyScreen(() =>
+  import('../screens/profile/NotificationScreen').then((m) => m.NotificationScreen),
+);
+
+const Stack = createNativeStackNavigator<DashboardStackParamList>();
+
+export function DashboardStack() {
+  return (
+    <Stack.Navigator initialRouteName="DashboardScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="DashboardScreen" component={DashboardScreen} />
+      <Stack.Screen name="Historique" component={HistoriqueScreen} />
+      <Stack.Screen name="allReservations" component={AllReservationScreen} />
+      <Stack.Screen name="Notification" component={NotificationScreen} />
+      <Stack.Screen name="Combinaison" component={CombinaisonScreen} />
+    </Stack.Navigator>
+  );
+}

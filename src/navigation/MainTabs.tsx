@@ -1,0 +1,9 @@
+import { lazyScreen } from './lazyScreen';
+
+/**
+ * The four tabs of a signed-in member. The tab bar and its stacks are fetched at the first sign-in,
+ * so the welcome screen does not carry them.
+ */
+export const MainTabs = lazyScreen(() =>
+  import('./MainTabsNavigator').then((m) => m.MainTabsNavigator),
+);

@@ -1,0 +1,78 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { theme } from '../components/theme';
+import { EventScreen } from './EventTab';
+import { DashboardStack } from './DashboardStack';
+import { ProfileStack } from './ProfileStack';
+import { ReservationStack } from './ReservationStack';
+import type { MainTabParamList } from './types';
+
+type IconName = ComponentProps<typeof FontAwesome5>['name'];
+
+const INACTIVE_ICON = '#bfbfbf';
+const ICON_SIZE = 25;
+const SPACE_AROUND_ICONS = 10;
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** The icon of a tab and the name a screen reader gives it (the bar shows no labels). */
+function tabOptions(icon: IconName, label: string): BottomTabNavigationOptions {
+  return {
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ focused }) => (
+      <FontAwesome5
+        name={icon}
+        size={ICON_SIZE}
+        color={focused ? theme.colors.secondary : INACTIVE_ICON}
+      />
+    ),
+  };
+}
+
+export function MainTabsNavigator() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{
+        headerShown: false,
+        animation: 'none',
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: theme.colors.secondary,
+        tabBarStyle: {
+          borderTopWidth: 0,
+          shadowColor: '#000',
+          shadowOffset: { width: 0, height: 2 },
+          shadowOpacity: 0.25,
+          shadowRadius: 3.84,
+          elevation: 5,
+          // The space below the icons sits above the device's home indicator, not inside it.
+          paddingBottom: insets.bottom + SPACE_AROUND_ICONS,
+          paddingTop: Platform.OS === 'android' ? SPACE_AROUND_ICONS : undefined,
+        },
+      }}
+    >
+      <Tab.Screen
+        name="Dashboard"
+        component={DashboardStack}
+        options={tabOptions('home', 'Accueil')}
+      />
+      <Tab.Screen
+        name="Reservations"
+        component={ReservationStack}
+        options={tabOptions('calendar-alt', 'Réservations')}
+      />
+      <Tab.Screen
+        name="Evenement"
+        component={EventScreen}
+        options={tabOptions('calendar', 'Événements')}
+      />
+      <Tab.Screen name="Profile" component={ProfileStack} options={tabOptions('user', 'Profil')} />
+    </Tab.Navigator>
+  );
+}

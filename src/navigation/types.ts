@@ -1,0 +1,81 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RefObject } from 'react';
+
+/** What a screen needs of a bottom sheet it did not create: open it, close it. */
+export interface SheetControl {
+  open(): void;
+  close(): void;
+}
+
+/** The dashboard's reservation-information sheet, handed on so other lists open the same sheet. */
+export type ReservationInfoSheet = RefObject<SheetControl | null>;
+
+export type DashboardStackParamList = {
+  DashboardScreen: undefined;
+  Historique: undefined;
+  allReservations: { sheet: ReservationInfoSheet };
+  Notification: undefined;
+  Combinaison: undefined;
+};
+
+export type ReservationStackParamList = {
+  Reservation: undefined;
+};
+
+export type ProfileStackParamList = {
+  ProfileScreen: undefined;
+  ProfileInformations: undefined;
+  ProfilePassword: undefined;
+  Factures: undefined;
+  AbonnementProfile: undefined;
+  AccountManagement: undefined;
+  Medias: undefined;
+};
+
+export type MainTabParamList = {
+  Dashboard: NavigatorScreenParams<DashboardStackParamList> | undefined;
+  Reservations: NavigatorScreenParams<ReservationStackParamList> | undefined;
+  Evenement: undefined;
+  Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
+};
+
+export type AuthStackParamList = {
+  Welcome: undefined;
+  Connexion: undefined;
+  Register: undefined;
+};
+
+/**
+ * Targets that some controls name although no navigator answers them (no payment or subscription
+ * page exists): going there leaves the screen as it is.
+ */
+export type UnregisteredRoute = 'Paiement' | 'AbonnementScreen' | 'Abonnement';
+
+export type MainTabScreenProps<T extends keyof MainTabParamList> = BottomTabScreenProps<
+  MainTabParamList,
+  T
+>;
+
+export type DashboardStackScreenProps<T extends keyof DashboardStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<DashboardStackParamList, T>,
+    MainTabScreenProps<keyof MainTabParamList>
+  >;
+
+export type ReservationStackScreenProps<T extends keyof ReservationStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<ReservationStackParamList, T>,
+    MainTabScreenProps<keyof MainTabParamList>
+  >;
+
+export type ProfileStackScreenProps<T extends keyof ProfileStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ProfileStackParamList, T>,
+  MainTabScreenProps<keyof MainTabParamList>
+>;
+
+export type AuthStackScreenProps<T extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  T
+>;

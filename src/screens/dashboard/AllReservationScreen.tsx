@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function AllReservationScreen() {
+  return <ScreenPlaceholder title="Rendez-vous" />;
+}

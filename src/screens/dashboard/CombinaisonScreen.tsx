@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function CombinaisonScreen() {
+  return <ScreenPlaceholder title="Combinaison" />;
+}

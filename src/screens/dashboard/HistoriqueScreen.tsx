@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function HistoriqueScreen() {
+  return <ScreenPlaceholder title="Historique" />;
+}

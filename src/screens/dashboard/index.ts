@@ -1,0 +1,4 @@
+export { DashboardScreen } from './DashboardScreen';
+export { HistoriqueScreen } from './HistoriqueScreen';
+export { AllReservationScreen } from './AllReservationScreen';
+export { CombinaisonScreen } from './CombinaisonScreen';

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function EventScreen() {
+  return <ScreenPlaceholder title="Événements" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function AbonnementProfileScreen() {
+  return <ScreenPlaceholder title="Abonnement" />;
+}

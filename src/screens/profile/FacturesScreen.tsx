@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function FacturesScreen() {
+  return <ScreenPlaceholder title="Factures" />;
+}

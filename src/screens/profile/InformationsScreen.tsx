@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function InformationsScreen() {
+  return <ScreenPlaceholder title="Informations" />;
+}

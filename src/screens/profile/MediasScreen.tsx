@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function MediasScreen() {
+  return <ScreenPlaceholder title="Médias" />;
+}

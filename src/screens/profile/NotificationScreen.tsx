@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function NotificationScreen() {
+  return <ScreenPlaceholder title="Notifications" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function PasswordScreen() {
+  return <ScreenPlaceholder title="Mot de passe" />;
+}

@@ -1,0 +1,5 @@
+export { ProfileScreen } from './ProfileScreen';
+export { PasswordScreen } from './PasswordScreen';
+export { InformationsScreen } from './InformationsScreen';
+export { MediasScreen } from './MediasScreen';
+export { AccountManagement } from './AccountManagement';

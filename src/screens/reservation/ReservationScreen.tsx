@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function ReservationScreen() {
+  return <ScreenPlaceholder title="Rendez-vous" />;
+}

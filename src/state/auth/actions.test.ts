@@ -1,0 +1,391 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { showMessage } from 'react-native-flash-message';
+
+import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
+import { client } from '../../core/http';
+import { secureStore } from '../../core/platform/secureStore';
+import { readCredentials, readToken } from '../../core/session';
+import { fakeServer } from '../../testing/http';
+import { recordingStore, settle } from '../../testing/recordingStore';
+import { forgotPassword, login, logout, register, resetPassword, verifyCode } from './actions';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+
+const TOKEN = 'a'.repeat(64);
+const PASSWORD = 'Velmora2026';
+const member = {
+  id_customer: 12,
+  first_name_customer: 'Camille',
+  email_customer: 'demo@velmora.fr',
+};
+
+let server: ReturnType<typeof fakeServer>;
+
+const notices = () =>
+  (showMessage as jest.Mock).mock.calls.map(([notice]) => [notice.type, notice.message]);
+
+beforeEach(async () => {
+  server = fakeServer();
+  client.defaults.headers.common = {};
+  (secureStore as unknown as { clear: () => void }).clear();
+  await AsyncStorage.clear();
+  (showMessage as jest.Mock).mockClear();
+});
+
+afterEach(() => server.mock.restore());
+
+const acceptSignIn = () =>
+  server.mock.onPost('/auth/login').reply(200, { message: { Authorization: TOKEN } });
+
+describe('login', () => {
+  it('stores the token and the pair, fetches the member and signs in', async () => {
+    acceptSignIn();
+    server.mock.onGet('/me').reply(200, { message: member });
+    const { store, types } = recordingStore();
+
+    const completion = store.dispatch(login({ username: 'demo@velmora.fr', password: PASSWORD }));
+    // The completion does not wait for the request.
+    await completion;
+    expect(types()).toEqual(['LOGIN_REQUESTING']);
+
+    await settle();
+    expect(types()).toEqual(['LOGIN_REQUESTING', 'ME_REQUESTING', 'ME_SUCCESS']);
+    expect(store.getState().auth).toMatchObject({
+      loggedIn: true,
+      user: member,
+      isFetching: true,
+      isFetchingMe: false,
+    });
+    expect(await readToken()).toBe(TOKEN);
+    expect(await readCredentials()).toEqual({ username: 'demo@velmora.fr', password: PASSWORD });
+    // The token lives in the secure store only.
+    expect(await AsyncStorage.getItem('authorization')).toBeNull();
+    expect(server.sent()[1].headers.Authorization).toBe(TOKEN);
+    expect(notices()).toEqual([]);
+  });
+
+  it('a refusal turns automatic sign-in off, shows the server text and ends the wait', async () => {
+    await AsyncStorage.setItem('autolog', '1');
+    server.mock.onPost('/auth/login').reply(401, { message: 'Identifiants incorrects.' });
+    const { store, actions } = recordingStore();
+
+    await store.dispatch(login({ username: 'demo@velmora.fr', password: 'faux' }));
+    await settle();
+
+    expect(actions).toEqual([
+      { type: 'LOGIN_REQUESTING', payload: undefined },
+      { type: 'LOGIN_ERROR', payload: 'Identifiants incorrects.' },
+      { type: 'LOGIN_EXISTING', payload: {} },
+    ]);
+    expect(notices()).toEqual([['danger', 'Identifiants incorrects.']]);
+    expect(await AsyncStorage.getItem('autolog')).toBe('0');
+    expect(await readCredentials()).toEqual({});
+    expect(store.getState().auth).toMatchObject({
+      isFetching: false,
+      isFetchingMe: false,
+      loggedIn: false,
+    });
+  });
+
+  it.each([
+    [
+      'no answer at all',
+      (s: ReturnType<typeof fakeServer>) => s.mock.onPost('/auth/login').networkError(),
+      CANNOT_CONNECT_MESSAGE,
+      '1',
+    ],
+    [
+      'a time-out',
+      (s: ReturnType<typeof fakeServer>) => s.mock.onPost('/auth/login').timeout(),
+      CANNOT_CONNECT_MESSAGE,
+      '1',
+    ],
+    [
+      'an HTML error page',
+      (s: ReturnType<typeof fakeServer>) =>
+        s.mock.onPost('/auth/login').reply(500, '<html>Erreur</html>'),
+      SERVER_PROBLEM_MESSAGE,
+      '1',
+    ],
+    [
+      'an accepted answer without a token',
+      (s: ReturnType<typeof fakeServer>) =>
+        s.mock.onPost('/auth/login').reply(200, { message: 'ok' }),
+      SERVER_PROBLEM_MESSAGE,
+      '1',
+    ],
+  ])('%s clears the flags and shows a French notice', async (_name, arrange, text, autolog) => {
+    await AsyncStorage.setItem('autolog', '1');
+    arrange(server);
+    const { store, types } = recordingStore();
+
+    await store.dispatch(login({ username: 'demo@velmora.fr', password: PASSWORD }));
+    await settle();
+
+    expect(types()).toEqual(['LOGIN_REQUESTING', 'LOGIN_ERROR', 'LOGIN_EXISTING']);
+    expect(notices()).toEqual([['danger', text]]);
+    expect(store.getState().auth).toMatchObject({ isFetching: false, isFetchingMe: false });
+    // Only a refusal by the server turns automatic sign-in off.
+    expect(await AsyncStorage.getItem('autolog')).toBe(autolog);
+  });
+
+  it('a refused member fetch keeps the token, the pair and the flag', async () => {
+    await AsyncStorage.setItem('autolog', '1');
+    acceptSignIn();
+    server.mock.onGet('/me').reply(401, { message: 'Session expirée.' });
+    const { store, actions } = recordingStore();
+
+    await store.dispatch(login({ username: 'demo@velmora.fr', password: PASSWORD }));
+    await settle();
+
+    expect(actions.slice(1)).toEqual([
+      { type: 'ME_REQUESTING', payload: undefined },
+      { type: 'LOGIN_ERROR', payload: 'Session expirée.' },
+      { type: 'ME_ERROR', payload: 'Session expirée.' },
+    ]);
+    expect(notices()).toEqual([['danger', 'Session expirée.']]);
+    expect(store.getState().auth).toMatchObject({
+      loggedIn: false,
+      isFetchingMe: false,
+      isFetching: false,
+    });
+    expect(await readToken()).toBe(TOKEN);
+    expect(await readCredentials()).toEqual({ username: 'demo@velmora.fr', password: PASSWORD });
+    expect(await AsyncStorage.getItem('autolog')).toBe('1');
+  });
+});
+
+describe('logout', () => {
+  it('removes the token, stops sending it and resets the slice; the pair and the flag stay', async () => {
+    await AsyncStorage.setItem('autolog', '1');
+    acceptSignIn();
+    server.mock.onGet('/me').reply(200, { message: member });
+    const { store } = recordingStore();
+    await store.dispatch(login({ username: 'demo@velmora.fr', password: PASSWORD }));
+    await settle();
+
+    await store.dispatch(logout());
+
+    expect(store.getState().auth).toEqual({
+      loggedIn: false,
+      user: {},
+      isFetching: false,
+      isFetchingMe: false,
+      isFetchingRegister: false,
+    });
+    expect(await readToken()).toBeNull();
+    expect(await readCredentials()).toEqual({ username: 'demo@velmora.fr', password: PASSWORD });
+    expect(await AsyncStorage.getItem('autolog')).toBe('1');
+    expect(client.defaults.headers.common.Authorization).toBeUndefined();
+  });
+});
+
+describe('register', () => {
+  const registration = {
+    first_name: 'Léa',
+    last_name: 'Durand',
+    email: 'lea@example.fr',
+    city: 'Nice',
+    password: 'Motdepasse1',
+    mobile: '612345678',
+    wp_mobile: '',
+    job: 'Architecte',
+    country_code: '33',
+    wp_country_code: '',
+  };
+
+  it('an accepted registration signs in with its e-mail and password', async () => {
+    server.mock.onPost('/auth/register').reply(201, { message: 'Bienvenue' });
+    acceptSignIn();
+    server.mock.onGet('/me').reply(200, { message: member });
+    const { store, types } = recordingStore();
+
+    await store.dispatch(register(registration));
+    expect(types()).toEqual(['REGISTER_REQUESTING']);
+    await settle();
+
+    expect(types()).toEqual([
+      'REGISTER_REQUESTING',
+      'REGISTER_SUCCESS',
+      'LOGIN_REQUESTING',
+      'ME_REQUESTING',
+      'ME_SUCCESS',
+    ]);
+    expect(server.sent()[1].body).toEqual({ username: 'lea@example.fr', password: 'Motdepasse1' });
+    expect(store.getState().auth.loggedIn).toBe(true);
+  });
+
+  it('a refusal shows the server text and frees the button', async () => {
+    server.mock
+      .onPost('/auth/register')
+      .reply(409, { message: 'Cette adresse e-mail est déjà utilisée.' });
+    const { store, actions } = recordingStore();
+
+    await store.dispatch(register(registration));
+    await settle();
+
+    expect(actions.slice(1)).toEqual([
+      { type: 'REGISTER_ERROR', payload: 'Cette adresse e-mail est déjà utilisée.' },
+    ]);
+    expect(notices()).toEqual([['danger', 'Cette adresse e-mail est déjà utilisée.']]);
+    expect(store.getState().auth.isFetchingRegister).toBe(false);
+  });
+});
+
+describe('recovery', () => {
+  it('forgotPassword succeeds with a success notice, or fails with no value', async () => {
+    server.mock
+      .onPost('/auth/forgotPassword')
+      .replyOnce(200, { message: 'Un code vous a été envoyé.' })
+      .onPost('/auth/forgotPassword')
+      .replyOnce(429, { message: 'Trop de demandes.' });
+    const { store, actions } = recordingStore();
+
+    await expect(
+      store.dispatch(forgotPassword({ email: 'lea@example.fr' })),
+    ).resolves.toBeUndefined();
+    expect(store.getState().guest).toMatchObject({ loading: false, email: 'lea@example.fr' });
+
+    await expect(
+      store.dispatch(forgotPassword({ email: 'lea@example.fr' })),
+    ).rejects.toBeUndefined();
+    expect(actions.map((a) => a.type)).toEqual([
+      'FORGOT_PASSWORD_REQUESTING',
+      'FORGOT_PASSWORD_SUCCESS',
+      'FORGOT_PASSWORD_REQUESTING',
+      'FORGOT_PASSWORD_ERROR',
+    ]);
+    expect(notices()).toEqual([
+      ['success', 'Un code vous a été envoyé.'],
+      ['danger', 'Trop de demandes.'],
+    ]);
+    expect(store.getState().guest.loading).toBe(false);
+  });
+
+  it('a refused code keeps the address for the next try, then an accepted one is kept', async () => {
+    server.mock
+      .onPost('/auth/verifyCode')
+      .replyOnce(422, { message: 'Code incorrect.' })
+      .onPost('/auth/verifyCode')
+      .replyOnce(200, { message: 'Code valide.' });
+    const { store } = recordingStore({
+      guest: { loading: false, errors: null, email: 'lea@example.fr', verificationCode: null },
+    });
+
+    await expect(
+      store.dispatch(
+        verifyCode({ email: store.getState().guest.email!, verificationCode: '1111' }),
+      ),
+    ).rejects.toBeUndefined();
+    expect(store.getState().guest.email).toBe('lea@example.fr');
+    expect(notices()).toEqual([['danger', 'Code incorrect.']]);
+
+    await expect(
+      store.dispatch(
+        verifyCode({ email: store.getState().guest.email!, verificationCode: '0421' }),
+      ),
+    ).resolves.toBeUndefined();
+    expect(server.sent().map((request) => request.body)).toEqual([
+      { email: 'lea@example.fr', verificationCode: '1111' },
+      { email: 'lea@example.fr', verificationCode: '0421' },
+    ]);
+    expect(store.getState().guest).toMatchObject({
+      verificationCode: '0421',
+      email: 'lea@example.fr',
+    });
+    // An accepted code shows nothing.
+    expect(notices()).toHaveLength(1);
+  });
+
+  it('resetPassword: success notice, and a refusal keeps no password in the store', async () => {
+    const request = {
+      new_password: 'Nouveau123',
+      new_password_confirmation: 'Nouveau123',
+      email: 'lea@example.fr',
+      verificationCode: '0421',
+    };
+    server.mock
+      .onPost('/auth/resetPassword')
+      .replyOnce(200, { message: 'Mot de passe réinitialisé.' })
+      .onPost('/auth/resetPassword')
+      .replyOnce(422, { message: 'Code expiré.' });
+    const { store, actions } = recordingStore();
+
+    await expect(store.dispatch(resetPassword(request))).resolves.toBeUndefined();
+    await expect(store.dispatch(resetPassword(request))).rejects.toBeUndefined();
+
+    expect(actions).toEqual([
+      { type: 'RESET_REQUESTING', payload: undefined },
+      { type: 'RESET_SUCCESS', payload: 'Mot de passe réinitialisé.' },
+      { type: 'RESET_REQUESTING', payload: undefined },
+      { type: 'RESET_ERROR', payload: { email: 'lea@example.fr', verificationCode: '0421' } },
+    ]);
+    expect(notices()).toEqual([
+      ['success', 'Mot de passe réinitialisé.'],
+      ['danger', 'Code expiré.'],
+    ]);
+    expect(JSON.stringify(store.getState())).not.toContain('Nouveau123');
+  });
+
+  it('a lost connection fails the step with the connection notice', async () => {
+    server.mock.onPost('/auth/forgotPassword').networkError();
+    const { store } = recordingStore();
+    await expect(
+      store.dispatch(forgotPassword({ email: 'lea@example.fr' })),
+    ).rejects.toBeUndefined();
+    expect(notices()).toEqual([['danger', CANNOT_CONNECT_MESSAGE]]);
+    expect(store.getState().guest.loading).toBe(false);
+  });
+});
+
+describe('nothing logs a secret', () => {
+  it('through sign-in, member fetch and recovery, accepted or refused', async () => {
+    const lines: string[] = [];
+    const capture = (...args: unknown[]) => {
+      lines.push(
+        args
+          .map((arg) => (typeof arg === 'string' ? arg : (JSON.stringify(arg) ?? String(arg))))
+          .join(' '),
+      );
+    };
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(capture),
+    );
+    try {
+      server.mock
+        .onPost('/auth/login')
+        .replyOnce(401, { message: 'Identifiants incorrects.', password: PASSWORD })
+        .onPost('/auth/login')
+        .reply(200, { message: { Authorization: TOKEN } });
+      server.mock.onGet('/me').reply(500, { message: 'Erreur', Authorization: TOKEN });
+      server.mock
+        .onPost('/auth/resetPassword')
+        .reply(422, { message: 'Code expiré.', new_password: 'Nouveau123' });
+      server.mock.onPost('/auth/verifyCode').networkError();
+      const { store } = recordingStore();
+
+      await store.dispatch(login({ username: 'demo@velmora.fr', password: PASSWORD }));
+      await settle();
+      await store.dispatch(login({ username: 'demo@velmora.fr', password: PASSWORD }));
+      await settle();
+      await store
+        .dispatch(verifyCode({ email: 'lea@example.fr', verificationCode: '0421' }))
+        .catch(() => undefined);
+      await store
+        .dispatch(
+          resetPassword({
+            new_password: 'Nouveau123',
+            new_password_confirmation: 'Nouveau123',
+            email: 'lea@example.fr',
+            verificationCode: '0421',
+          }),
+        )
+        .catch(() => undefined);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    const output = lines.join('\n');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const secret of [PASSWORD, TOKEN, 'Nouveau123']) expect(output).not.toContain(secret);
+  });
+});
