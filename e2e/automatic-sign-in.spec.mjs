@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+
+import { uniqueEmail } from './support/academy.mjs';
+import { screenshot, test } from './support/fixture.mjs';
+import {
+  expectTabsOnDashboard,
+  fillRegistration,
+  openRegistration,
+  welcomeButtons,
+} from './support/app.mjs';
+
+test('after a registration, a reload shows the loading screen, then signs in by itself', async ({
+  page,
+}) => {
+  const member = {
+    first_name: 'Yanis',
+    last_name: 'ALAOUI',
+    email: uniqueEmail('autolog'),
+    mobile: '661122334',
+    password: 'Autolog2026',
+  };
+  const form = await openRegistration(page);
+  await fillRegistration(form, member);
+  await form.submit.click();
+  await expectTabsOnDashboard(page);
+
+  // Hold the automatic sign-in on the wire, so that the loading screen can be looked at.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  const logins = [];
+  await page.route('**/auth/login', async (route) => {
+    logins.push(route.request().postDataJSON());
+    await held;
+    await route.continue();
+  });
+
+  await page.reload();
+  await page.getByRole('progressbar').first().waitFor();
+  await screenshot(page, 'loading');
+  assert.equal(await page.getByRole('tab').count(), 0, 'no tabs while signing in');
+  assert.equal(
+    await welcomeButtons(page).register.count(),
+    0,
+    'no welcome screen while signing in',
+  );
+  assert.deepEqual(logins, [{ username: member.email, password: member.password }]);
+
+  release();
+  await expectTabsOnDashboard(page);
+});

@@ -1,0 +1,212 @@
+/* global document, getComputedStyle -- used in functions that run in the page */
+// What a member sees and does in the app, in the words of the screens.
+import assert from 'node:assert/strict';
+
+import { eventually } from './fixture.mjs';
+
+// react-native-flash-message's colours for the notice types the app uses.
+const NOTICE_COLOURS = {
+  danger: 'rgb(217, 83, 79)',
+  success: 'rgb(92, 184, 92)',
+  info: 'rgb(91, 192, 222)',
+};
+
+export const PASSWORD_RULE =
+  'Le mot de passe doit contenir minimum 8 caractères, minimum une lettre en majuscule et minimum un chiffre.';
+
+/** An exact, case-insensitive accessible name: captions may be drawn in capitals by style alone. */
+export function named(text) {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'i');
+}
+
+export function button(page, text) {
+  return page.getByRole('button', { name: named(text) });
+}
+
+export function field(page, label) {
+  return page.getByLabel(label, { exact: true });
+}
+
+/** Opens the app signed out and waits for the welcome screen's two buttons. */
+export async function openWelcome(page) {
+  await page.goto('/');
+  await welcomeButtons(page).signIn.waitFor();
+  await welcomeButtons(page).register.waitFor();
+}
+
+/** The footer buttons of the welcome screen (straight apostrophe, unlike the sheet's "S’inscrire"). */
+export function welcomeButtons(page) {
+  return { signIn: button(page, 'CONNEXION').first(), register: button(page, "S'INSCRIRE") };
+}
+
+/**
+ * The sign-in form in the sheet. Its "CONNEXION" button has the same name as the welcome screen's,
+ * which lies under the sheet: the sheet is drawn after the screen, so its button is the last one.
+ */
+export function signInForm(page) {
+  return {
+    email: field(page, 'Adresse email'),
+    password: field(page, 'Mot de passe'),
+    forgotten: page.getByText('Mot de passe oublié ?', { exact: true }),
+    submit: button(page, 'CONNEXION').last(),
+    toRegistration: button(page, 'S’inscrire'),
+  };
+}
+
+export async function openSignIn(page) {
+  await openWelcome(page);
+  await welcomeButtons(page).signIn.click();
+  const form = signInForm(page);
+  await form.email.waitFor();
+  return form;
+}
+
+export function registrationForm(page) {
+  return {
+    title: page.getByText('Inscription', { exact: true }),
+    firstName: field(page, 'Prénom'),
+    lastName: field(page, 'Nom'),
+    email: field(page, 'Adresse mail'),
+    mobile: field(page, 'Numéro de téléphone'),
+    whatsapp: field(page, 'Numéro de whatsapp'),
+    city: field(page, 'Ville'),
+    job: field(page, 'Profession'),
+    country: field(page, 'Pays'),
+    password: field(page, 'Mot de passe'),
+    submit: button(page, 'Enregistrer'),
+    toSignIn: button(page, 'CONNEXION').last(),
+  };
+}
+
+export async function openRegistration(page) {
+  await openWelcome(page);
+  await welcomeButtons(page).register.click();
+  const form = registrationForm(page);
+  await form.firstName.waitFor();
+  return form;
+}
+
+/** Fills the registration form; fields left out of `member` stay empty. */
+export async function fillRegistration(form, member) {
+  const order = [
+    ['firstName', member.first_name],
+    ['lastName', member.last_name],
+    ['email', member.email],
+    ['mobile', member.mobile],
+    ['whatsapp', member.wp_mobile],
+    ['city', member.city],
+    ['job', member.job],
+    ['country', member.country],
+    ['password', member.password],
+  ];
+  for (const [name, value] of order) {
+    if (value !== undefined) await form[name].fill(value);
+  }
+}
+
+/** Every request the page sends to an address whose path ends with `pathEnd`, as they go out. */
+export function watchRequests(page, pathEnd) {
+  const seen = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(pathEnd)) seen.push(request);
+  });
+  return seen;
+}
+
+/** The first answer to a request whose path ends with `pathEnd`, with its JSON body. */
+export async function nextAnswer(page, pathEnd) {
+  const response = await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(pathEnd));
+  return { status: response.status(), body: await response.json(), request: response.request() };
+}
+
+/** Waits for the notice at the top of the screen showing `text`, drawn in the colour of `type`. */
+export async function expectNotice(page, text, type) {
+  assert.ok(text, 'a notice needs a text to look for');
+  const notice = page.getByText(text, { exact: true });
+  await notice.waitFor();
+  const colour = await notice.evaluate((element) => {
+    for (let node = element; node; node = node.parentElement) {
+      const background = getComputedStyle(node).backgroundColor;
+      if (background && background !== 'transparent' && background !== 'rgba(0, 0, 0, 0)') {
+        return background;
+      }
+    }
+    return null;
+  });
+  assert.equal(colour, NOTICE_COLOURS[type], `the notice "${text}" should be a ${type} notice`);
+  const box = await notice.boundingBox();
+  assert.ok(box && box.y < 200, `the notice "${text}" should be at the top of the screen`);
+}
+
+/** The signed-in tab bar: four tabs, the first ("Dashboard") selected. */
+export async function expectTabsOnDashboard(page) {
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  await eventually(async () => {
+    assert.equal(await tabs.count(), 4, 'the tab bar has four tabs');
+    assert.equal(
+      await tabs.first().getAttribute('aria-selected'),
+      'true',
+      'the first tab is shown',
+    );
+  });
+  await assert.rejects(
+    welcomeButtons(page).register.waitFor({ timeout: 500 }),
+    'the signed-out screens are gone once signed in',
+  );
+}
+
+/**
+ * The slide indicators of the welcome screen, left to right: bars 2.5 high, 10 wide, the current one
+ * 25 wide and white. Nothing names them, so they are found by their shape.
+ */
+export async function slideIndicators(page) {
+  return page.evaluate(() => {
+    const bars = [];
+    for (const element of document.querySelectorAll('div')) {
+      const box = element.getBoundingClientRect();
+      if (Math.abs(box.height - 2.5) > 0.3) continue;
+      if (Math.abs(box.width - 10) > 0.5 && Math.abs(box.width - 25) > 0.5) continue;
+      if (element.children.length) continue;
+      bars.push({
+        x: box.x,
+        width: Math.round(box.width),
+        colour: getComputedStyle(element).backgroundColor,
+      });
+    }
+    return bars.sort((a, b) => a.x - b.x);
+  });
+}
+
+/** Index of the bar drawn as current (white, 25 wide); fails unless exactly one is. */
+export function currentIndicator(bars) {
+  const current = bars
+    .map((bar, index) => ({ ...bar, index }))
+    .filter((bar) => bar.width === 25 && bar.colour === 'rgb(255, 255, 255)');
+  assert.equal(current.length, 1, `exactly one indicator is current: ${JSON.stringify(bars)}`);
+  const others = bars.filter((bar) => bar.width === 10 && bar.colour === 'rgb(128, 128, 128)');
+  assert.equal(
+    others.length,
+    bars.length - 1,
+    `the other indicators are grey bars: ${JSON.stringify(bars)}`,
+  );
+  return current[0].index;
+}
+
+/** Waits until the fields stop moving: a sheet has finished opening (before a screenshot or a measure). */
+export async function settle(page) {
+  let last = '';
+  await eventually(
+    async () => {
+      const now = await page.evaluate(() =>
+        [...document.querySelectorAll('input')]
+          .map((input) => Math.round(input.getBoundingClientRect().y))
+          .join(','),
+      );
+      const stable = now === last;
+      last = now;
+      assert.ok(stable, 'still moving');
+    },
+    { interval: 150 },
+  );
+}

@@ -1,0 +1,123 @@
+// One browser per test file, a fresh context (storage, cookies) per test, and the rule every test
+// obeys: the page raises no error and logs no console error, except the browser's own log line for an
+// HTTP refusal that the test itself provokes and declares.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, test as nodeTest } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { baseUrl, chromiumPath, screenshotsDir, viewport } from './config.mjs';
+
+let browserPromise;
+
+function browser() {
+  browserPromise ??= chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+  return browserPromise;
+}
+
+after(async () => {
+  if (browserPromise) await (await browserPromise).close();
+});
+
+// Chromium logs every 4xx/5xx answer of a fetch as a console error, with the address as location.
+const REFUSAL_LOG = /^Failed to load resource: the server responded with a status of (\d{3})\b/;
+
+function slug(text) {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+/** Saves a screenshot of the page as e2e/artifacts/screenshots/<name>.png. */
+export async function screenshot(page, name) {
+  mkdirSync(screenshotsDir, { recursive: true });
+  const path = join(screenshotsDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/**
+ * Declares a refusal the test provokes: the browser's console line for an answer of `status` to an
+ * address whose path ends with `pathEnd` is then not counted as an error.
+ */
+function refusalAllowance(allowed) {
+  return (pathEnd, status) => allowed.push({ pathEnd, status });
+}
+
+function isAllowedRefusal(message, allowed) {
+  const match = REFUSAL_LOG.exec(message.text());
+  if (!match) return false;
+  const status = Number(match[1]);
+  let path;
+  try {
+    path = new URL(message.location().url).pathname;
+  } catch {
+    return false;
+  }
+  return allowed.some((entry) => path.endsWith(entry.pathEnd) && entry.status === status);
+}
+
+/**
+ * A test driving the app in a phone-sized Chromium page at the test server.
+ * `body` gets { page, context, allowRefusal(pathEnd, status) }.
+ */
+export function test(name, body, options = {}) {
+  return nodeTest(name, { timeout: 120_000, ...options }, async () => {
+    const context = await (
+      await browser()
+    ).newContext({
+      baseURL: baseUrl,
+      viewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'fr-FR',
+      timezoneId: 'Africa/Casablanca',
+    });
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+
+    const problems = [];
+    const allowed = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.stack || error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error' || isAllowedRefusal(message, allowed)) return;
+      problems.push(`console error: ${message.text()} (at ${message.location().url || 'unknown'})`);
+    });
+
+    let failure;
+    try {
+      await body({ page, context, allowRefusal: refusalAllowance(allowed) });
+    } catch (error) {
+      failure = error;
+      await screenshot(page, `failed-${slug(name)}`).catch(() => {});
+    }
+    await context.close();
+    if (failure) {
+      if (problems.length && failure instanceof Error) {
+        failure.message += `\n\nThe page also reported:\n${problems.join('\n')}`;
+      }
+      throw failure;
+    }
+    assert.deepEqual(problems, [], 'the page must raise no error and log no console error');
+  });
+}
+
+/** Retries an assertion until it holds or the time is up; the last failure is thrown. */
+export async function eventually(assertion, { timeout = 10_000, interval = 100 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await assertion();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((r) => setTimeout(r, interval));
+    }
+  }
+}

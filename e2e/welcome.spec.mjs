@@ -1,0 +1,111 @@
+/* global document, getComputedStyle -- used in functions that run in the page */
+import assert from 'node:assert/strict';
+
+import { baseUrl, viewport } from './support/config.mjs';
+import { eventually, screenshot, test } from './support/fixture.mjs';
+import { welcomeVideos } from './support/academy.mjs';
+import {
+  currentIndicator,
+  openWelcome,
+  registrationForm,
+  settle,
+  signInForm,
+  slideIndicators,
+  welcomeButtons,
+} from './support/app.mjs';
+
+test('the welcome screen shows the academy’s slides with their indicators', async ({ page }) => {
+  const videos = await welcomeVideos();
+  assert.ok(videos.length >= 2, 'the demo academy lists several welcome videos');
+
+  await openWelcome(page);
+  for (const { title } of videos) {
+    await page.getByText(title, { exact: true }).waitFor({ state: 'attached' });
+  }
+  await page.getByText(videos[0].title, { exact: true }).waitFor();
+
+  const frames = page.locator('iframe');
+  await eventually(async () => assert.equal(await frames.count(), videos.length));
+  const sources = await frames.evaluateAll((list) =>
+    list.map((frame) => frame.getAttribute('src')),
+  );
+  assert.deepEqual(
+    sources,
+    videos.map(({ video }) => `${baseUrl}/embed/${video}?rel=0&amp;controls=0&amp;showinfo=0`),
+    'each slide shows its video’s embed page',
+  );
+
+  await eventually(async () => {
+    const bars = await slideIndicators(page);
+    assert.equal(bars.length, videos.length, 'one indicator per slide');
+    assert.equal(currentIndicator(bars), 0, 'the first slide is current');
+  });
+  await screenshot(page, 'welcome');
+
+  // Swipe to the second slide: its bar becomes the current one.
+  await page.evaluate((width) => {
+    const scroller = [...document.querySelectorAll('div')].find(
+      (element) =>
+        element.scrollWidth > element.clientWidth + width / 2 &&
+        getComputedStyle(element).overflowX !== 'visible',
+    );
+    if (!scroller) throw new Error('no horizontal list of slides');
+    scroller.scrollTo({ left: width, behavior: 'instant' });
+  }, viewport.width);
+  await eventually(async () => assert.equal(currentIndicator(await slideIndicators(page)), 1));
+  await page.getByText(videos[1].title, { exact: true }).waitFor();
+});
+
+test('CONNEXION opens the sign-in form in the sheet; S’inscrire and Connexion switch the form', async ({
+  page,
+}) => {
+  await openWelcome(page);
+  await welcomeButtons(page).signIn.click();
+
+  const signIn = signInForm(page);
+  await signIn.email.waitFor();
+  await signIn.password.waitFor();
+  await signIn.forgotten.waitFor();
+  await signIn.submit.waitFor();
+  await settle(page);
+  await screenshot(page, 'sign-in');
+
+  await signIn.email.fill('quelquun@example.com');
+  await signIn.toRegistration.click();
+
+  const registration = registrationForm(page);
+  await registration.title.waitFor();
+  for (const name of [
+    'firstName',
+    'lastName',
+    'email',
+    'mobile',
+    'whatsapp',
+    'city',
+    'job',
+    'country',
+    'password',
+  ]) {
+    await registration[name].waitFor({ state: 'attached' });
+  }
+  await registration.submit.waitFor({ state: 'attached' });
+  assert.equal(
+    await signIn.email.count(),
+    0,
+    'the sign-in form has given way to the registration form',
+  );
+  // The registration sheet opens to 0.9 of the window height.
+  await settle(page);
+  const title = await registration.title.boundingBox();
+  assert.ok(
+    title.y > viewport.height * 0.1 && title.y < viewport.height * 0.1 + 80,
+    `the registration sheet starts a tenth of the window below the top (title at ${title.y})`,
+  );
+  await screenshot(page, 'registration');
+
+  await registration.toSignIn.scrollIntoViewIfNeeded();
+  await registration.toSignIn.click();
+  await signIn.email.waitFor();
+  assert.equal(await signIn.email.inputValue(), '', 'the sign-in form comes back empty');
+  assert.equal(await registration.title.count(), 0, 'the registration form is gone');
+});
