@@ -133,7 +133,8 @@ async function buildWeb(origin, port) {
   };
   // Unset: the app then talks to the origin that serves the page, which is the test server.
   delete env.EXPO_PUBLIC_ACADEMY_URL;
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ value and would keep an old port.
+  await run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     env,
   });
@@ -217,17 +218,19 @@ async function stopServer(child) {
   }
 }
 
+let testRunner;
+
 function runTests(env, extraArgs) {
   const files = readdirSync(e2eDir)
     .filter((name) => name.endsWith('.spec.mjs'))
     .sort()
     .map((name) => join(e2eDir, name));
-  // One file at a time: the server throttles sign-in and recovery per address, and every test comes
-  // from 127.0.0.1.
+  // One file at a time: the server throttles sign-in and recovery per client address, and every test
+  // comes from 127.0.0.1.
   const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', ...extraArgs, ...files];
   return new Promise((resolvePromise) => {
-    const child = spawn(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
-    child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
+    testRunner = spawn(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
+    testRunner.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
   });
 }
 
@@ -246,6 +249,7 @@ async function main() {
   let server;
   const shutdown = async (signal) => {
     log(`${signal}: stopping`);
+    if (testRunner && testRunner.exitCode === null) testRunner.kill('SIGTERM');
     await stopServer(server);
     rmSync(dataDir, { recursive: true, force: true });
     process.exit(130);
