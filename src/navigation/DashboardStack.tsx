@@ -7,9 +7,7 @@ const dashboardGroup = () => import('../screens/dashboard');
 
 const DashboardScreen = lazyScreen(() => dashboardGroup().then((m) => m.DashboardScreen));
 const HistoriqueScreen = lazyScreen(() => dashboardGroup().then((m) => m.HistoriqueScreen));
-const AllReservationScreen = lazyScreen(() =>
-  dashboardGroup().then((m) => m.AllReservationScreen),
-);
+const AllReservationScreen = lazyScreen(() => dashboardGroup().then((m) => m.AllReservationScreen));
 const CombinaisonScreen = lazyScreen(() => dashboardGroup().then((m) => m.CombinaisonScreen));
 const NotificationScreen = lazyScreen(() =>
   import('../screens/profile/NotificationScreen').then((m) => m.NotificationScreen),

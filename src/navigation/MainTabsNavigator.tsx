@@ -6,9 +6,9 @@ import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../components/theme';
-import { EventScreen } from './EventTab';
 import { DashboardStack } from './DashboardStack';
 import { ProfileStack } from './ProfileStack';
+import { lazyScreen } from './lazyScreen';
 import { ReservationStack } from './ReservationStack';
 import type { MainTabParamList } from './types';
 
@@ -17,6 +17,10 @@ type IconName = ComponentProps<typeof FontAwesome5>['name'];
 const INACTIVE_ICON = '#bfbfbf';
 const ICON_SIZE = 25;
 const SPACE_AROUND_ICONS = 10;
+
+const EventScreen = lazyScreen(() =>
+  import('../screens/events/EventScreen').then((m) => m.EventScreen),
+);
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

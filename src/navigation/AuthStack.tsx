@@ -1,0 +1,27 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { theme } from '../components/theme';
+import { LoginScreen, OnboardingScreen, RegisterScreen } from '../screens/auth';
+import type { AuthStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+/** The screens of a member who is not signed in; the welcome screen holds both forms in its sheet. */
+export function AuthStack() {
+  return (
+    <Stack.Navigator initialRouteName="Welcome">
+      <Stack.Screen name="Welcome" component={OnboardingScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Connexion" component={LoginScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Register"
+        component={RegisterScreen}
+        options={{
+          title: 'S’inscrire',
+          headerStyle: { backgroundColor: theme.colors.primary },
+          headerTintColor: theme.colors.white,
+          headerTitleStyle: { fontFamily: 'Poppins', fontWeight: '500', fontSize: 15 },
+        }}
+      />
+    </Stack.Navigator>
+  );
+}

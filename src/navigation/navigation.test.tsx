@@ -1,0 +1,148 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { AuthStack } from './AuthStack';
+import { MainTabs } from './MainTabs';
+import type { AuthStackParamList, MainTabParamList } from './types';
+import { goToRoute } from './unregistered';
+
+function renderTabs() {
+  const ref = createNavigationContainerRef<MainTabParamList>();
+  const result = renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <MainTabs />
+    </NavigationContainer>,
+  );
+  return { ref, ...result };
+}
+
+// The first test pays for loading the navigators' code.
+const LOAD = { timeout: 10000 };
+const dashboardShown = () => screen.findByText('Mes rendez-vous', {}, LOAD);
+
+const currentRoute = (ref: ReturnType<typeof renderTabs>['ref']) => ref.getCurrentRoute()?.name;
+
+describe('MainTabs', () => {
+  it('shows four tabs, left to right, and opens on the dashboard', async () => {
+    const { ref } = renderTabs();
+
+    expect(await dashboardShown()).toBeOnTheScreen();
+    const labels = ['Accueil', 'Réservations', 'Événements', 'Profil'];
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expect(ref.getRootState()?.routeNames).toEqual([
+      'Dashboard',
+      'Reservations',
+      'Evenement',
+      'Profile',
+    ]);
+    expect(currentRoute(ref)).toBe('DashboardScreen');
+  });
+
+  it.each([
+    ['Réservations', 'Reservation', 'Rendez-vous'],
+    ['Événements', 'Evenement', 'Événements'],
+    ['Profil', 'ProfileScreen', 'Profil'],
+  ])('the %s tab shows its first screen', async (label, route, title) => {
+    const { ref, user } = renderTabs();
+    await dashboardShown();
+
+    await user.press(screen.getByLabelText(label));
+
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(currentRoute(ref)).toBe(route);
+  });
+
+  it('keeps each stack where it was when switching tabs', async () => {
+    const { ref, user } = renderTabs();
+    await dashboardShown();
+
+    act(() => ref.navigate('Dashboard', { screen: 'Historique' }));
+    expect(await screen.findByText('Historique')).toBeOnTheScreen();
+    act(() => ref.navigate('Profile'));
+    expect(await screen.findByText('Profil')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Accueil'));
+
+    expect(currentRoute(ref)).toBe('Historique');
+  });
+
+  it('registers every route of the dashboard and profile stacks', async () => {
+    const { ref } = renderTabs();
+    await dashboardShown();
+
+    const visits: [() => void, string, string][] = [
+      [() => ref.navigate('Dashboard', { screen: 'Historique' }), 'Historique', 'Historique'],
+      [
+        () =>
+          ref.navigate('Dashboard', {
+            screen: 'allReservations',
+            params: { sheet: { current: null } },
+          }),
+        'allReservations',
+        'Rendez-vous',
+      ],
+      [
+        () => ref.navigate('Dashboard', { screen: 'Notification' }),
+        'Notification',
+        'Notifications',
+      ],
+      [() => ref.navigate('Dashboard', { screen: 'Combinaison' }), 'Combinaison', 'Combinaison'],
+      [
+        () => ref.navigate('Profile', { screen: 'ProfileInformations' }),
+        'ProfileInformations',
+        'Informations',
+      ],
+      [
+        () => ref.navigate('Profile', { screen: 'ProfilePassword' }),
+        'ProfilePassword',
+        'Mot de passe',
+      ],
+      [() => ref.navigate('Profile', { screen: 'Factures' }), 'Factures', 'Factures'],
+      [
+        () => ref.navigate('Profile', { screen: 'AbonnementProfile' }),
+        'AbonnementProfile',
+        'Abonnement',
+      ],
+      [
+        () => ref.navigate('Profile', { screen: 'AccountManagement' }),
+        'AccountManagement',
+        'Suppression ou désactivation de votre compte Velmora',
+      ],
+      [() => ref.navigate('Profile', { screen: 'Medias' }), 'Medias', 'Médias'],
+    ];
+    for (const [visit, route, title] of visits) {
+      act(visit);
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(currentRoute(ref)).toBe(route);
+    }
+  });
+
+  it('leaves the screen in place for a target no navigator answers', async () => {
+    const { ref } = renderTabs();
+    act(() => ref.navigate('Profile'));
+    await screen.findByText('Profil');
+    const navigate = jest.fn();
+
+    goToRoute('Paiement', navigate);
+    goToRoute('AbonnementScreen', navigate);
+    goToRoute('Abonnement', navigate);
+    goToRoute('Factures', navigate);
+
+    expect(navigate.mock.calls).toEqual([['Factures']]);
+    expect(currentRoute(ref)).toBe('ProfileScreen');
+  });
+});
+
+describe('AuthStack', () => {
+  it('starts on the welcome screen', async () => {
+    const ref = createNavigationContainerRef<AuthStackParamList>();
+    renderWithProviders(
+      <NavigationContainer ref={ref}>
+        <AuthStack />
+      </NavigationContainer>,
+    );
+
+    expect(ref.getRootState()?.routeNames).toEqual(['Welcome', 'Connexion', 'Register']);
+    expect(ref.getCurrentRoute()?.name).toBe('Welcome');
+  });
+});

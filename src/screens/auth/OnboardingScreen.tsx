@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export function OnboardingScreen() {
+  return <ScreenPlaceholder title="OnboardingScreen" />;
+}

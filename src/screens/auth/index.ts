@@ -1,0 +1,3 @@
+export { LoginScreen } from './LoginScreen';
+export { RegisterScreen } from './RegisterScreen';
+export { OnboardingScreen } from './OnboardingScreen';
