@@ -1,0 +1,112 @@
+import type { Db } from './schema.ts';
+
+export interface CustomerRow {
+  id_customer: number;
+  email: string | null;
+  password_hash: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  mobile: string | null;
+  wp_mobile: string | null;
+  country_code: string;
+  wp_country_code: string;
+  country: string | null;
+  city: string | null;
+  job: string | null;
+  birth_date: string | null;
+  gender: number;
+  photo: string | null;
+  status: 'active' | 'deactivated' | 'deleted';
+  id_coach: number | null;
+}
+
+export interface SubscriptionRow {
+  id_subscription: number;
+  name: string;
+  date_debut_abonnement: string;
+  date_fin_abonnement: string;
+  nb_seance_per_week: number;
+  nb_jours_valide: number;
+}
+
+export function findCustomer(db: Db, id: number): CustomerRow | undefined {
+  return db.prepare('SELECT * FROM customers WHERE id_customer = ?').get(id) as CustomerRow | undefined;
+}
+
+export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {
+  return db.prepare('SELECT * FROM customers WHERE email = ?').get(email.toLowerCase()) as CustomerRow | undefined;
+}
+
+/** The plan that ends last: the current one when it has not ended yet. */
+export function currentSubscription(db: Db, id: number): SubscriptionRow | undefined {
+  return db
+    .prepare(
+      `SELECT id_subscription, name, date_debut_abonnement, date_fin_abonnement, nb_seance_per_week, nb_jours_valide
+       FROM subscriptions WHERE id_customer = ? ORDER BY date_fin_abonnement DESC, id_subscription DESC LIMIT 1`,
+    )
+    .get(id) as SubscriptionRow | undefined;
+}
+
+/** The member's own fields, with the names the app reads. */
+export function memberFields(row: CustomerRow) {
+  return {
+    id_customer: row.id_customer,
+    first_name_customer: row.first_name,
+    last_name_customer: row.last_name,
+    email_customer: row.email,
+    mobile_customer: row.mobile,
+    wp_mobile_customer: row.wp_mobile,
+    country_code_customer: row.country_code,
+    wp_country_code_customer: row.wp_country_code,
+    country_customer: row.country,
+    city_customer: row.city,
+    birth_date_customer: row.birth_date,
+    gender_customer: row.gender,
+    photo_customer: row.photo,
+  };
+}
+
+interface CoachRow {
+  first_name: string;
+  last_name: string;
+  phone_number: string | null;
+  photo: string | null;
+  speech: string | null;
+  instagram: string | null;
+  facebook: string | null;
+  twitter: string | null;
+  linkedin: string | null;
+  siteweb: string | null;
+  youtube_presentation_link: string | null;
+}
+
+/** The whole member record: own fields, subscription, and the coach's fields (without suffix). */
+export function customerRecord(db: Db, row: CustomerRow, today: string) {
+  const subscription = currentSubscription(db, row.id_customer);
+  const coach = row.id_coach
+    ? (db.prepare('SELECT * FROM coaches WHERE id_coach = ?').get(row.id_coach) as CoachRow | undefined)
+    : undefined;
+  return {
+    ...memberFields(row),
+    is_subscribed: subscription !== undefined && subscription.date_fin_abonnement >= today,
+    subscription: subscription
+      ? {
+          id_subscription: subscription.id_subscription,
+          date_fin_abonnement: subscription.date_fin_abonnement,
+          nb_seance_per_week: subscription.nb_seance_per_week,
+          nb_jours_valide: subscription.nb_jours_valide,
+        }
+      : null,
+    first_name: coach?.first_name ?? null,
+    last_name: coach?.last_name ?? null,
+    phone_number: coach?.phone_number ?? null,
+    photo_profil_coach: coach?.photo ? `fichiers/coachs/${coach.photo}` : null,
+    speech: coach?.speech ?? null,
+    instagram: coach?.instagram ?? null,
+    facebook: coach?.facebook ?? null,
+    twitter: coach?.twitter ?? null,
+    linkedin: coach?.linkedin ?? null,
+    siteweb: coach?.siteweb ?? null,
+    youtube_presentation_link: coach?.youtube_presentation_link ?? null,
+  };
+}

@@ -1,0 +1,151 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the database one version up; `user_version` records how far it went.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE coaches (
+    id_coach INTEGER PRIMARY KEY,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    phone_number TEXT,
+    photo TEXT,
+    speech TEXT,
+    instagram TEXT,
+    facebook TEXT,
+    twitter TEXT,
+    linkedin TEXT,
+    siteweb TEXT,
+    youtube_presentation_link TEXT
+  );
+
+  CREATE TABLE customers (
+    id_customer INTEGER PRIMARY KEY,
+    email TEXT UNIQUE,
+    password_hash TEXT,
+    first_name TEXT,
+    last_name TEXT,
+    mobile TEXT,
+    wp_mobile TEXT,
+    country_code TEXT NOT NULL DEFAULT '',
+    wp_country_code TEXT NOT NULL DEFAULT '',
+    country TEXT,
+    city TEXT,
+    job TEXT,
+    birth_date TEXT,
+    gender INTEGER NOT NULL DEFAULT 0,
+    photo TEXT,
+    status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'deactivated', 'deleted')),
+    id_coach INTEGER REFERENCES coaches(id_coach),
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE subscriptions (
+    id_subscription INTEGER PRIMARY KEY,
+    id_customer INTEGER NOT NULL REFERENCES customers(id_customer),
+    name TEXT NOT NULL,
+    date_debut_abonnement TEXT NOT NULL,
+    date_fin_abonnement TEXT NOT NULL,
+    nb_seance_per_week INTEGER NOT NULL,
+    nb_jours_valide INTEGER NOT NULL
+  );
+  CREATE INDEX subscriptions_customer ON subscriptions(id_customer, date_fin_abonnement);
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    id_customer INTEGER NOT NULL REFERENCES customers(id_customer),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_customer ON sessions(id_customer);
+
+  CREATE TABLE recovery_codes (
+    id_customer INTEGER PRIMARY KEY REFERENCES customers(id_customer),
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_tries INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE seance_types (
+    id_type_seance INTEGER PRIMARY KEY,
+    name_type_seance TEXT NOT NULL,
+    rate_dh REAL NOT NULL,
+    rate_euro REAL NOT NULL,
+    capacity INTEGER NOT NULL
+  );
+
+  CREATE TABLE planning (
+    id_planning INTEGER PRIMARY KEY,
+    planning_date TEXT NOT NULL,
+    planning_start_time TEXT NOT NULL,
+    planning_end_time TEXT NOT NULL,
+    id_type_seance INTEGER NOT NULL REFERENCES seance_types(id_type_seance),
+    id_coach INTEGER REFERENCES coaches(id_coach),
+    capacity INTEGER NOT NULL
+  );
+  CREATE INDEX planning_day ON planning(planning_date, planning_start_time);
+
+  CREATE TABLE reservations (
+    id_reservation INTEGER PRIMARY KEY,
+    id_customer INTEGER NOT NULL REFERENCES customers(id_customer),
+    id_planning INTEGER NOT NULL REFERENCES planning(id_planning),
+    created_at TEXT NOT NULL,
+    is_cancelled INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE UNIQUE INDEX reservations_held ON reservations(id_customer, id_planning) WHERE is_cancelled = 0;
+  CREATE INDEX reservations_planning ON reservations(id_planning, is_cancelled);
+
+  CREATE TABLE events (
+    id_event INTEGER PRIMARY KEY,
+    event_name TEXT NOT NULL,
+    event_date TEXT NOT NULL,
+    event_time TEXT NOT NULL,
+    event_organisateur TEXT NOT NULL,
+    event_photo TEXT,
+    event_link TEXT
+  );
+
+  CREATE TABLE invoices (
+    id_invoice INTEGER PRIMARY KEY,
+    id_customer INTEGER NOT NULL REFERENCES customers(id_customer),
+    number TEXT NOT NULL UNIQUE,
+    date TEXT NOT NULL,
+    label TEXT NOT NULL,
+    amount_paid INTEGER NOT NULL
+  );
+  CREATE INDEX invoices_customer ON invoices(id_customer, date);
+
+  CREATE TABLE upcoming_invoices (
+    id_customer INTEGER PRIMARY KEY REFERENCES customers(id_customer),
+    next_payment_attempt INTEGER NOT NULL,
+    amount_due INTEGER NOT NULL
+  );
+
+  CREATE TABLE welcome_videos (
+    id_video INTEGER PRIMARY KEY,
+    video TEXT NOT NULL,
+    title TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  `,
+];
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db) {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version] as string);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,55 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import nodemailer from 'nodemailer';
+import type { FastifyBaseLogger } from 'fastify';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+export interface Mailer {
+  send(mail: Mail): void;
+}
+
+/**
+ * With an SMTP address, mails go out through nodemailer in the background (the request never waits on
+ * the mail server, so an answer takes the same time whether or not a mail was sent). Without one, each
+ * mail is written as a JSON file in the outbox folder, for development and tests.
+ */
+export function createMailer(options: {
+  smtpUrl?: string;
+  outboxDir: string;
+  from: string;
+  now: () => Date;
+  log: () => FastifyBaseLogger;
+}): Mailer {
+  if (options.smtpUrl) {
+    const transport = nodemailer.createTransport(options.smtpUrl);
+    return {
+      send(mail) {
+        transport.sendMail({ from: options.from, ...mail }).then(
+          () => options.log().info({ to: mail.to }, 'mail sent'),
+          (error: unknown) =>
+            options.log().error({ to: mail.to, err: error instanceof Error ? error.message : String(error) }, 'mail not sent'),
+        );
+      },
+    };
+  }
+  return {
+    send(mail) {
+      mkdirSync(options.outboxDir, { recursive: true });
+      const date = options.now().toISOString();
+      const name = `${date.replace(/:/g, '-')}-${randomBytes(4).toString('hex')}.json`;
+      writeFileSync(join(options.outboxDir, name), JSON.stringify({ ...mail, date }, null, 2), { mode: 0o600 });
+      options.log().info({ to: mail.to }, 'mail written to outbox');
+    },
+  };
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

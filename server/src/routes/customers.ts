@@ -1,0 +1,233 @@
+import { randomBytes } from 'node:crypto';
+import { unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../context.ts';
+import { customerRecord, findCustomer, findCustomerByEmail, type CustomerRow } from '../db/customers.ts';
+import { closeSessions } from '../db/sessions.ts';
+import { isValidDate, localDate, localTime } from '../lib/dates.ts';
+import { ApiError, badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/errors.ts';
+import { bodyOf, checkLength, DIGITS_PATTERN, EMAIL_PATTERN, raw, text, type Body } from '../lib/input.ts';
+import { hashPassword, PASSWORD_RULE_MESSAGE, passwordFollowsRule, verifyPassword } from '../lib/passwords.ts';
+import { FILE_NAME_PATTERN } from './files.ts';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+export function customerRoutes(app: FastifyInstance, ctx: Context) {
+  const { db } = ctx;
+  const auth = { preHandler: ctx.authenticate };
+
+  const signedIn = (request: FastifyRequest): CustomerRow => {
+    const customer = findCustomer(db, request.memberId);
+    if (!customer) throw notFound('Compte introuvable.');
+    return customer;
+  };
+  const record = (customer: CustomerRow) => customerRecord(db, customer, localDate(ctx.now()));
+
+  /** A member reaches only their own account, whatever identifier the path or body names. */
+  const ownId = (request: FastifyRequest, value: unknown) => {
+    if (value === undefined || value === null || value === '') return;
+    if (String(value).trim() !== String(request.memberId)) throw forbidden();
+  };
+
+  app.get('/me', auth, async (request) => ({ message: record(signedIn(request)) }));
+
+  app.put<{ Params: { id: string } }>('/api/v1/customers/:id', auth, async (request) => {
+    ownId(request, request.params.id);
+    const body = bodyOf(request.body);
+    ownId(request, body.id ?? body.id_customer);
+    const current = signedIn(request);
+    const changes = readProfile(body);
+    if (changes.email && changes.email !== current.email) {
+      const holder = findCustomerByEmail(db, String(changes.email));
+      if (holder && holder.id_customer !== current.id_customer) {
+        throw conflict('Un compte existe déjà avec cette adresse e-mail.');
+      }
+    }
+    const columns = Object.keys(changes);
+    if (columns.length > 0) {
+      try {
+        db.prepare(
+          `UPDATE customers SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id_customer = @id_customer`,
+        ).run({ ...changes, id_customer: current.id_customer });
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw conflict('Un compte existe déjà avec cette adresse e-mail.');
+        }
+        throw error;
+      }
+    }
+    return { message: record(signedIn(request)) };
+  });
+
+  app.post('/api/v1/customers/upload', auth, async (request) => {
+    if (!request.isMultipart()) throw badRequest('La photo doit être envoyée en multipart/form-data.');
+    let picture: Buffer | undefined;
+    let id: string | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const content = await part.toBuffer();
+          if (part.fieldname === 'picture') picture = content;
+        } else if (part.fieldname === 'id') {
+          id = String(part.value);
+        }
+      }
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, 'La photo ne doit pas dépasser 5 Mo.');
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') {
+        throw badRequest('Envoyez une seule photo à la fois.');
+      }
+      throw error;
+    }
+    ownId(request, id);
+    if (!picture || picture.length === 0) throw badRequest('Aucune photo reçue.');
+    const extension = imageExtension(picture);
+    if (!extension) throw unprocessable('La photo doit être une image JPEG ou PNG.');
+    const current = signedIn(request);
+    const name = `${randomBytes(16).toString('hex')}.${extension}`;
+    const folder = join(ctx.filesDir, 'customers');
+    writeFileSync(join(folder, name), picture);
+    db.prepare('UPDATE customers SET photo = ? WHERE id_customer = ?').run(name, current.id_customer);
+    removePhoto(folder, current.photo);
+    return { message: record(signedIn(request)) };
+  });
+
+  app.post('/api/v1/customers/password', auth, async (request) => {
+    const body = bodyOf(request.body);
+    ownId(request, body.id);
+    const currentPassword = raw(body, 'current_password');
+    const password = raw(body, 'new_password');
+    const confirmation = raw(body, 'new_password_confirmation');
+    if (!currentPassword) throw badRequest('Le mot de passe actuel est requis.');
+    if (!password || !confirmation) throw badRequest('Le nouveau mot de passe et sa confirmation sont requis.');
+    checkLength(password, 200, 'Le mot de passe');
+    const current = signedIn(request);
+    if (!(await verifyPassword(currentPassword, current.password_hash))) {
+      throw unprocessable('Le mot de passe actuel est incorrect.');
+    }
+    if (!passwordFollowsRule(password)) throw unprocessable(PASSWORD_RULE_MESSAGE);
+    if (password !== confirmation) throw unprocessable('Les deux mots de passe ne sont pas identiques.');
+    const passwordHash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id_customer = ?').run(passwordHash, current.id_customer);
+      // The app signs out after a change; every session, on every device, must sign in again.
+      closeSessions(db, current.id_customer);
+    })();
+    return { message: 'Votre mot de passe a été modifié. Veuillez vous reconnecter.' };
+  });
+
+  app.post<{ Params: { id: string; state: string } }>('/api/v1/customers/:id/:state', auth, async (request) => {
+    ownId(request, request.params.id);
+    const state = request.params.state;
+    if (state !== '1' && state !== '2') throw notFound('Cette action sur le compte n’existe pas.');
+    const body = bodyOf(request.body);
+    const password = raw(body, 'password');
+    if (!password) throw badRequest('Vous devez saisir votre mot de passe pour continuer');
+    const current = signedIn(request);
+    if (!(await verifyPassword(password, current.password_hash))) {
+      throw unprocessable('Le mot de passe est incorrect.');
+    }
+    const today = localDate(ctx.now());
+    const nowTime = ctx.now();
+    db.transaction(() => {
+      // Coming séances are given back to the academy so that other members can take them.
+      db.prepare(
+        `UPDATE reservations SET is_cancelled = 1 WHERE id_customer = ? AND is_cancelled = 0 AND id_planning IN
+         (SELECT id_planning FROM planning WHERE planning_date > ? OR (planning_date = ? AND planning_start_time > ?))`,
+      ).run(current.id_customer, today, today, localTime(nowTime));
+      db.prepare('DELETE FROM recovery_codes WHERE id_customer = ?').run(current.id_customer);
+      closeSessions(db, current.id_customer);
+      if (state === '2') {
+        db.prepare("UPDATE customers SET status = 'deactivated' WHERE id_customer = ?").run(current.id_customer);
+      } else {
+        // Personal data is erased; the row stays, anonymous, for the academy's books (invoices, history).
+        db.prepare(
+          `UPDATE customers SET status = 'deleted', email = NULL, password_hash = NULL, first_name = NULL,
+           last_name = NULL, mobile = NULL, wp_mobile = NULL, country_code = '', wp_country_code = '', country = NULL,
+           city = NULL, job = NULL, birth_date = NULL, gender = 0, photo = NULL WHERE id_customer = ?`,
+        ).run(current.id_customer);
+      }
+    })();
+    if (state === '1') removePhoto(join(ctx.filesDir, 'customers'), current.photo);
+    return {
+      message:
+        state === '2'
+          ? 'Votre compte a été désactivé. Contactez l’académie pour le réactiver.'
+          : 'Votre compte et vos informations personnelles ont été supprimés.',
+    };
+  });
+}
+
+/** The profile columns to change, from the fields present in the body, checked. */
+function readProfile(body: Body): Record<string, string | number | null> {
+  const changes: Record<string, string | number | null> = {};
+  const required: [string, string, string, number][] = [
+    ['first_name', 'first_name', 'Le prénom est requis.', 80],
+    ['last_name', 'last_name', 'Le nom est requis.', 80],
+    ['email', 'email', 'L’adresse e-mail est requise.', 254],
+    ['mobile', 'mobile', 'Le numéro de téléphone est requis.', 15],
+  ];
+  for (const [field, column, message, max] of required) {
+    if (body[field] === undefined) continue;
+    const value = text(body, field);
+    if (!value) throw badRequest(message);
+    checkLength(value, max, 'Ce champ');
+    changes[column] = value;
+  }
+  if (typeof changes.email === 'string') {
+    changes.email = changes.email.toLowerCase();
+    if (!EMAIL_PATTERN.test(changes.email)) throw unprocessable('L’adresse e-mail n’est pas valide.');
+  }
+  if (typeof changes.mobile === 'string' && !DIGITS_PATTERN.test(changes.mobile)) {
+    throw unprocessable('Le numéro de téléphone doit contenir uniquement des chiffres.');
+  }
+  if (body.wp_mobile !== undefined) {
+    const value = text(body, 'wp_mobile') ?? '';
+    if (value && !DIGITS_PATTERN.test(value)) throw unprocessable('Le numéro WhatsApp doit contenir uniquement des chiffres.');
+    changes.wp_mobile = value || null;
+  }
+  for (const field of ['country_code', 'wp_country_code']) {
+    if (body[field] === undefined) continue;
+    const value = (text(body, field) ?? '').replace(/^\+/, '');
+    if (value && !/^[0-9]{1,4}$/.test(value)) throw unprocessable('L’indicatif du pays est invalide.');
+    changes[field] = value;
+  }
+  for (const field of ['city', 'country']) {
+    if (body[field] === undefined) continue;
+    const value = text(body, field) ?? '';
+    checkLength(value, 100, 'Ce champ');
+    changes[field] = value || null;
+  }
+  if (body.birth_date !== undefined) {
+    const value = (text(body, 'birth_date') ?? '').slice(0, 10);
+    if (value && !isValidDate(value)) throw unprocessable('La date de naissance est invalide.');
+    changes.birth_date = value || null;
+  }
+  if (body.gender !== undefined) {
+    const value = body.gender;
+    if (typeof value !== 'boolean' && value !== 0 && value !== 1 && value !== null) {
+      throw unprocessable('Le genre est invalide.');
+    }
+    changes.gender = value === true || value === 1 ? 1 : 0;
+  }
+  return changes;
+}
+
+/** JPEG or PNG by the first bytes, whatever the declared type or name. */
+export function imageExtension(content: Buffer): 'jpg' | 'png' | undefined {
+  if (content.length >= 3 && content[0] === 0xff && content[1] === 0xd8 && content[2] === 0xff) return 'jpg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (content.length >= 8 && png.every((byte, i) => content[i] === byte)) return 'png';
+  return undefined;
+}
+
+function removePhoto(folder: string, name: string | null) {
+  if (!name || !FILE_NAME_PATTERN.test(name)) return;
+  try {
+    unlinkSync(join(folder, name));
+  } catch {
+    // Already gone: nothing to clean.
+  }
+}
