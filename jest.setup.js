@@ -7,13 +7,13 @@ jest.mock('./src/core/platform/secureStore', () => {
   const items = new Map();
   return {
     secureStore: {
-      getItem: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
-      setItem: jest.fn(async (key, value) => {
+      getItem: async (key) => (items.has(key) ? items.get(key) : null),
+      setItem: async (key, value) => {
         items.set(key, value);
-      }),
-      removeItem: jest.fn(async (key) => {
+      },
+      removeItem: async (key) => {
         items.delete(key);
-      }),
+      },
       clear: () => items.clear(),
     },
   };

@@ -157,7 +157,7 @@ export interface InformationUpdateRequest {
   last_name: string;
   email: string;
   city: string;
-  country: string;
+  country?: string | null;
   id_customer: number;
   mobile: string;
   wp_mobile: string;

@@ -8,6 +8,7 @@ import { renderWithProviders } from '../testing/renderWithProviders';
 import { settle } from '../testing/recordingStore';
 import { App } from './App';
 import { client } from './http';
+import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
 import { saveCredentials } from './session';
 
@@ -33,10 +34,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   (showMessage as jest.Mock).mockClear();
 });
-afterEach(() => {
-  server.mock.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => server.mock.restore());
 
 const loading = () => screen.queryByTestId('auth-loading', { includeHiddenElements: true });
 
@@ -115,20 +113,28 @@ it('flag "1" with no network: the loading screen still ends', async () => {
 it.each([
   [
     'the flag',
-    () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('stockage illisible')),
+    async () => {
+      await AsyncStorage.setItem('autolog', '1');
+      return jest
+        .spyOn(keyValueStore, 'getItem')
+        .mockRejectedValueOnce(new Error('stockage illisible'));
+    },
   ],
   [
     'the credential pair',
     async () => {
       await AsyncStorage.setItem('autolog', '1');
-      (secureStore.getItem as jest.Mock).mockRejectedValueOnce(new Error('trousseau verrouillé'));
+      return jest
+        .spyOn(secureStore, 'getItem')
+        .mockRejectedValueOnce(new Error('trousseau verrouillé'));
     },
   ],
 ])('a failed read of %s shows the signed-out stack and sends nothing', async (_name, arrange) => {
-  await arrange();
+  const failingRead = await arrange();
   await start();
   expect(screen.getByText('accueil')).toBeTruthy();
   expect(server.sent()).toEqual([]);
+  failingRead.mockRestore();
 });
 
 it('a run begun with automatic sign-in shows the loading screen again for a later manual sign-in', async () => {

@@ -23,5 +23,6 @@ export function recordingStore(preloadedState?: Partial<RootState>) {
 
 /** Lets every pending promise and timer-free continuation run. */
 export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < rounds; i += 1)
+    await new Promise<void>((resolve) => setImmediate(() => resolve()));
 }
