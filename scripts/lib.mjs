@@ -1,0 +1,44 @@
+// Shared by the start, test and bench scripts: run commands, install what is missing.
+import { spawn } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const SERVER = join(ROOT, 'server');
+
+/** Runs a command with inherited output; resolves on success, rejects with its exit code. */
+export function run(command, args, { cwd = ROOT, env = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else
+        reject(
+          Object.assign(new Error(`${command} ${args.join(' ')} a échoué (${signal ?? code})`), {
+            code: code ?? 1,
+          }),
+        );
+    });
+  });
+}
+
+/** True when the folder's packages are missing or older than its lock file. */
+function needsInstall(folder) {
+  const installed = join(folder, 'node_modules', '.package-lock.json');
+  if (!existsSync(installed)) return true;
+  return statSync(join(folder, 'package-lock.json')).mtimeMs > statSync(installed).mtimeMs;
+}
+
+/** Installs the app's and the server's packages when they are missing. */
+export async function ensurePackages() {
+  for (const folder of [ROOT, SERVER]) {
+    if (existsSync(join(folder, 'package-lock.json')) && needsInstall(folder)) {
+      console.log(`\n▶ npm ci (${folder === ROOT ? 'app' : 'server'})`);
+      await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: folder });
+    }
+  }
+}
+
+export const step = (title) => console.log(`\n▶ ${title}`);

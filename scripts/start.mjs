@@ -1,0 +1,61 @@
+// Builds the web app and serves it from the academy server, seeded with demo data on first run.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { ensurePackages, ROOT, run, SERVER, step } from './lib.mjs';
+
+const PORT = process.env.PORT ?? '8080';
+const ADDRESS = `http://localhost:${PORT}`;
+const DEMO_EMAIL = 'demo@velmora.fr';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Velmora2026';
+
+async function waitForHealth(deadline = Date.now() + 60_000) {
+  while (Date.now() < deadline) {
+    try {
+      const answer = await fetch(`${ADDRESS}/health`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  throw new Error(`le serveur ne répond pas sur ${ADDRESS}`);
+}
+
+async function main() {
+  await ensurePackages();
+
+  step("Construction de l'application web");
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { EXPO_OFFLINE: '1', CI: '1' },
+  });
+
+  step("Démarrage du serveur de l'académie");
+  const server = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
+    cwd: SERVER,
+    stdio: 'inherit',
+    env: {
+      PUBLIC_ORIGIN: ADDRESS,
+      ...process.env,
+      PORT,
+      WEB_DIR: process.env.WEB_DIR ?? join(ROOT, 'dist'),
+      DEMO_PASSWORD,
+    },
+  });
+  const stop = () => server.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  server.on('exit', (code) => process.exit(code ?? 0));
+
+  await waitForHealth();
+  console.log(`
+  Velmora est prêt : ${ADDRESS}
+  Membre de démonstration : ${DEMO_EMAIL} / ${DEMO_PASSWORD}
+  (Ctrl+C pour arrêter)
+`);
+}
+
+main().catch((error) => {
+  console.error(`\n✘ ${error.message}`);
+  process.exit(error.code ?? 1);
+});

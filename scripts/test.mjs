@@ -1,0 +1,41 @@
+// Every check, in order, stopping at the first failure: types, lint, unit and component tests,
+// the server's tests, then the end-to-end tests in Chromium.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensurePackages, ROOT, run, SERVER, step } from './lib.mjs';
+
+const npx = (args, options) => run('npx', args, options);
+
+async function main() {
+  await ensurePackages();
+
+  step('Vérification des types (application)');
+  await npx(['tsc', '--noEmit']);
+
+  step('Lint et mise en forme');
+  await npx(['eslint', '.', '--max-warnings=0']);
+  await npx(['prettier', '--check', '.']);
+
+  step('Tests unitaires et de composants');
+  await npx(['jest', '--ci'], { env: { TZ: 'Europe/Paris' } });
+
+  if (existsSync(join(SERVER, 'src'))) {
+    step('Vérification des types (serveur)');
+    await run('npm', ['run', 'typecheck'], { cwd: SERVER });
+    step('Tests du serveur');
+    await run('npm', ['test'], { cwd: SERVER });
+  }
+
+  if (existsSync(join(ROOT, 'scripts', 'e2e.mjs'))) {
+    step('Tests de bout en bout (Chromium)');
+    await run(process.execPath, [join(ROOT, 'scripts', 'e2e.mjs')]);
+  }
+
+  console.log('\n✔ Tous les tests sont passés.');
+}
+
+main().catch((error) => {
+  console.error(`\n✘ ${error.message}`);
+  process.exit(error.code ?? 1);
+});
