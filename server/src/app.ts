@@ -2,7 +2,12 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Context } from './context.ts';
 import { openDatabase } from './db/schema.ts';
 import { seedIfEmpty } from './db/seed.ts';
@@ -14,6 +19,9 @@ import { DEFAULT_LIMITS, RateLimiter, type ThrottleLimits } from './lib/throttle
 import { authRoutes } from './routes/auth.ts';
 import { customerRoutes, MAX_PHOTO_BYTES } from './routes/customers.ts';
 import { FILE_FOLDERS, fileRoutes } from './routes/files.ts';
+import { eventRoutes } from './routes/events.ts';
+import { invoiceDocumentRoutes, invoiceRoutes } from './routes/invoices.ts';
+import { planningRoutes } from './routes/planning.ts';
 import { welcomeRoutes } from './routes/welcome.ts';
 
 export const API_PREFIX = '/scripts/api/public/index.php';
@@ -47,7 +55,12 @@ const LOG_SERIALIZERS = {
 function loggerOption(logger: ServerOptions['logger']) {
   if (!logger) return false;
   const base = logger === true ? {} : logger;
-  return { level: 'info', ...base, serializers: LOG_SERIALIZERS, redact: ['req.headers', 'headers.authorization'] };
+  return {
+    level: 'info',
+    ...base,
+    serializers: LOG_SERIALIZERS,
+    redact: ['req.headers', 'headers.authorization'],
+  };
 }
 
 const ERROR_TEXTS: Record<string, [number, string]> = {
@@ -114,7 +127,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorateRequest('sessionHash', '');
 
   app.register(async () => {
-    await seedIfEmpty(db, { filesDir, now: now(), demoPassword: options.demoPassword ?? 'Velmora2026' });
+    await seedIfEmpty(db, {
+      filesDir,
+      now: now(),
+      demoPassword: options.demoPassword ?? 'Velmora2026',
+    });
   });
 
   app.register(fastifyMultipart, {
@@ -122,14 +139,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof ApiError)
+      return reply.code(error.statusCode).send({ message: error.message });
     const known = error.code ? ERROR_TEXTS[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ message: 'La requête est invalide.' });
     }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
-    return reply.code(500).send({ message: 'Le serveur a rencontré un problème. Veuillez réessayer plus tard.' });
+    return reply
+      .code(500)
+      .send({ message: 'Le serveur a rencontré un problème. Veuillez réessayer plus tard.' });
   });
 
   app.register(
@@ -137,16 +157,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       authRoutes(api, ctx);
       customerRoutes(api, ctx);
       welcomeRoutes(api, ctx);
+      planningRoutes(api, ctx);
+      eventRoutes(api, ctx);
+      invoiceRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
-  app.register(async (site) => fileRoutes(site, ctx));
+  app.register(async (site) => {
+    fileRoutes(site, ctx);
+    invoiceDocumentRoutes(site, ctx);
+  });
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const webIndex = webDir ? join(webDir, 'index.html') : undefined;
   const hasWeb = webIndex !== undefined && existsSync(webIndex);
   if (hasWeb) {
-    app.register(fastifyStatic, { root: webDir as string, prefix: '/', wildcard: true, index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: webDir as string,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply
@@ -169,7 +200,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       !/\.[A-Za-z0-9]+$/.test(path);
     // The web app routes in the browser: unknown page addresses get its index page.
     if (isPage && hasWeb) {
-      return reply.header('Content-Type', 'text/html; charset=utf-8').send(readFileSync(webIndex as string));
+      return reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .send(readFileSync(webIndex as string));
     }
     return reply.code(404).send({ message: 'Cette adresse n’existe pas.' });
   });

@@ -25,12 +25,18 @@ try {
   console.log(`Velmora academy server listening on ${origin} (${host}:${port})`);
   console.log(`Demo member: ${DEMO_EMAIL} / ${demoPassword}`);
 } catch (error) {
-  app.log.error({ err: error instanceof Error ? error.message : String(error) }, 'server could not start');
+  app.log.error(
+    { err: error instanceof Error ? error.message : String(error) },
+    'server could not start',
+  );
   process.exit(1);
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

@@ -30,11 +30,13 @@ export interface SubscriptionRow {
 }
 
 export function findCustomer(db: Db, id: number): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE id_customer = ?').get(id) as CustomerRow | undefined;
+  return db.prepare('SELECT * FROM customers WHERE id_customer = ?').get(id) as
+    CustomerRow | undefined;
 }
 
 export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE email = ?').get(email.toLowerCase()) as CustomerRow | undefined;
+  return db.prepare('SELECT * FROM customers WHERE email = ?').get(email.toLowerCase()) as
+    CustomerRow | undefined;
 }
 
 /** The plan that ends last: the current one when it has not ended yet. */
@@ -84,7 +86,8 @@ interface CoachRow {
 export function customerRecord(db: Db, row: CustomerRow, today: string) {
   const subscription = currentSubscription(db, row.id_customer);
   const coach = row.id_coach
-    ? (db.prepare('SELECT * FROM coaches WHERE id_coach = ?').get(row.id_coach) as CoachRow | undefined)
+    ? (db.prepare('SELECT * FROM coaches WHERE id_coach = ?').get(row.id_coach) as
+        CoachRow | undefined)
     : undefined;
   return {
     ...memberFields(row),

@@ -10,27 +10,70 @@ export const OTHER_EMAIL = 'other@velmora.fr';
 
 const COACHES = [
   {
-    first_name: 'Sofia', last_name: 'Benali', phone_number: '+212661234567', colours: [[46, 125, 90], [232, 244, 236]],
-    speech: 'Coach diplômée d’État, je vous accompagne en coaching individuel et en renforcement depuis dix ans.',
-    instagram: 'https://www.instagram.com/velmora.sofia', facebook: 'https://www.facebook.com/velmora.academie',
-    twitter: '', linkedin: 'https://www.linkedin.com/in/sofia-benali-coach', siteweb: 'www.velmora.fr/coachs/sofia',
+    first_name: 'Sofia',
+    last_name: 'Benali',
+    phone_number: '+212661234567',
+    colours: [
+      [46, 125, 90],
+      [232, 244, 236],
+    ],
+    speech:
+      'Coach diplômée d’État, je vous accompagne en coaching individuel et en renforcement depuis dix ans.',
+    instagram: 'https://www.instagram.com/velmora.sofia',
+    facebook: 'https://www.facebook.com/velmora.academie',
+    twitter: '',
+    linkedin: 'https://www.linkedin.com/in/sofia-benali-coach',
+    siteweb: 'www.velmora.fr/coachs/sofia',
     video: 'velmora-coach-sofia',
   },
   {
-    first_name: 'Julien', last_name: 'Moreau', phone_number: '+33612345678', colours: [[52, 84, 160], [226, 233, 248]],
-    speech: 'Spécialiste du Pilates, je travaille la posture, le gainage et la respiration, à votre rythme.',
-    instagram: 'https://www.instagram.com/velmora.julien', facebook: null, twitter: 'https://twitter.com/velmora',
-    linkedin: null, siteweb: null, video: 'velmora-coach-julien',
+    first_name: 'Julien',
+    last_name: 'Moreau',
+    phone_number: '+33612345678',
+    colours: [
+      [52, 84, 160],
+      [226, 233, 248],
+    ],
+    speech:
+      'Spécialiste du Pilates, je travaille la posture, le gainage et la respiration, à votre rythme.',
+    instagram: 'https://www.instagram.com/velmora.julien',
+    facebook: null,
+    twitter: 'https://twitter.com/velmora',
+    linkedin: null,
+    siteweb: null,
+    video: 'velmora-coach-julien',
   },
   {
-    first_name: 'Inès', last_name: 'Haddad', phone_number: '+33698765432', colours: [[150, 70, 120], [246, 230, 240]],
+    first_name: 'Inès',
+    last_name: 'Haddad',
+    phone_number: '+33698765432',
+    colours: [
+      [150, 70, 120],
+      [246, 230, 240],
+    ],
     speech: 'Professeure de yoga et de stretching : souplesse, équilibre et calme au programme.',
-    instagram: 'https://www.instagram.com/velmora.ines', facebook: null, twitter: null, linkedin: null,
-    siteweb: 'https://www.velmora.fr/coachs/ines', video: 'velmora-coach-ines',
+    instagram: 'https://www.instagram.com/velmora.ines',
+    facebook: null,
+    twitter: null,
+    linkedin: null,
+    siteweb: 'https://www.velmora.fr/coachs/ines',
+    video: 'velmora-coach-ines',
   },
   {
-    first_name: 'Thomas', last_name: 'Lefèvre', phone_number: '+33677889900', colours: [[190, 90, 40], [250, 236, 226]],
-    speech: '', instagram: null, facebook: null, twitter: null, linkedin: null, siteweb: null, video: 'velmora-coach-thomas',
+    first_name: 'Thomas',
+    last_name: 'Lefèvre',
+    phone_number: '+33677889900',
+    colours: [
+      [190, 90, 40],
+      [250, 236, 226],
+    ],
+    speech: '',
+    instagram: null,
+    facebook: null,
+    twitter: null,
+    linkedin: null,
+    siteweb: null,
+    video: 'velmora-coach-thomas',
   },
 ] as const;
 
@@ -53,11 +96,61 @@ const DAY_TEMPLATE: [string, string, number, number][] = [
 ];
 
 const EVENTS = [
-  { days: 6, time: '10:00:00', name: 'Masterclass Pilates', organiser: 'Julien Moreau', slug: 'masterclass-pilates', colours: [[52, 84, 160], [120, 150, 220]] },
-  { days: 13, time: '18:30:00', name: 'Soirée portes ouvertes', organiser: 'Académie Velmora', slug: 'portes-ouvertes', colours: [[46, 125, 90], [110, 190, 150]] },
-  { days: 27, time: '09:00:00', name: 'Matinée yoga en plein air', organiser: 'Inès Haddad', slug: 'yoga-plein-air', colours: [[150, 70, 120], [220, 150, 190]] },
-  { days: -10, time: '19:00:00', name: 'Atelier nutrition sportive', organiser: 'Sofia Benali', slug: 'atelier-nutrition', colours: [[190, 90, 40], [240, 170, 120]] },
-  { days: -40, time: '14:00:00', name: 'Challenge forme Velmora', organiser: 'Thomas Lefèvre', slug: 'challenge-forme', colours: [[70, 70, 90], [150, 150, 180]] },
+  {
+    days: 6,
+    time: '10:00:00',
+    name: 'Masterclass Pilates',
+    organiser: 'Julien Moreau',
+    slug: 'masterclass-pilates',
+    colours: [
+      [52, 84, 160],
+      [120, 150, 220],
+    ],
+  },
+  {
+    days: 13,
+    time: '18:30:00',
+    name: 'Soirée portes ouvertes',
+    organiser: 'Académie Velmora',
+    slug: 'portes-ouvertes',
+    colours: [
+      [46, 125, 90],
+      [110, 190, 150],
+    ],
+  },
+  {
+    days: 27,
+    time: '09:00:00',
+    name: 'Matinée yoga en plein air',
+    organiser: 'Inès Haddad',
+    slug: 'yoga-plein-air',
+    colours: [
+      [150, 70, 120],
+      [220, 150, 190],
+    ],
+  },
+  {
+    days: -10,
+    time: '19:00:00',
+    name: 'Atelier nutrition sportive',
+    organiser: 'Sofia Benali',
+    slug: 'atelier-nutrition',
+    colours: [
+      [190, 90, 40],
+      [240, 170, 120],
+    ],
+  },
+  {
+    days: -40,
+    time: '14:00:00',
+    name: 'Challenge forme Velmora',
+    organiser: 'Thomas Lefèvre',
+    slug: 'challenge-forme',
+    colours: [
+      [70, 70, 90],
+      [150, 150, 180],
+    ],
+  },
 ] as const;
 
 const WELCOME_VIDEOS = [
@@ -71,18 +164,23 @@ function writeOnce(file: string, content: () => Buffer) {
 }
 
 /** Fills an empty database with the demo academy, laid out around `now`. */
-export async function seedIfEmpty(db: Db, options: { filesDir: string; now: Date; demoPassword: string }) {
+export async function seedIfEmpty(
+  db: Db,
+  options: { filesDir: string; now: Date; demoPassword: string },
+) {
   const count = db.prepare('SELECT COUNT(*) AS n FROM coaches').get() as { n: number };
   if (count.n > 0) return false;
 
   const { filesDir, now } = options;
-  for (const folder of ['coachs', 'velmora_events', 'customers']) mkdirSync(join(filesDir, folder), { recursive: true });
+  for (const folder of ['coachs', 'velmora_events', 'customers'])
+    mkdirSync(join(filesDir, folder), { recursive: true });
   const today = localDate(now);
   const passwordHash = await hashPassword(options.demoPassword);
   const created = now.toISOString();
 
   db.transaction(() => {
-    const insertCoach = db.prepare(`INSERT INTO coaches (id_coach, first_name, last_name, phone_number, photo, speech,
+    const insertCoach =
+      db.prepare(`INSERT INTO coaches (id_coach, first_name, last_name, phone_number, photo, speech,
       instagram, facebook, twitter, linkedin, siteweb, youtube_presentation_link)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     COACHES.forEach((coach, index) => {
@@ -90,39 +188,112 @@ export async function seedIfEmpty(db: Db, options: { filesDir: string; now: Date
       writeOnce(join(filesDir, 'coachs', photo), () =>
         drawPortrait(160, coach.colours[0] as Rgb, coach.colours[1] as Rgb),
       );
-      insertCoach.run(index + 1, coach.first_name, coach.last_name, coach.phone_number, photo, coach.speech,
-        coach.instagram, coach.facebook, coach.twitter, coach.linkedin, coach.siteweb, coach.video);
+      insertCoach.run(
+        index + 1,
+        coach.first_name,
+        coach.last_name,
+        coach.phone_number,
+        photo,
+        coach.speech,
+        coach.instagram,
+        coach.facebook,
+        coach.twitter,
+        coach.linkedin,
+        coach.siteweb,
+        coach.video,
+      );
     });
 
     const insertType = db.prepare(
       'INSERT INTO seance_types (id_type_seance, name_type_seance, rate_dh, rate_euro, capacity) VALUES (?, ?, ?, ?, ?)',
     );
-    TYPES.forEach((type, index) => insertType.run(index + 1, type.name, type.rate_dh, type.rate_euro, type.capacity));
+    TYPES.forEach((type, index) =>
+      insertType.run(index + 1, type.name, type.rate_dh, type.rate_euro, type.capacity),
+    );
 
-    const insertCustomer = db.prepare(`INSERT INTO customers (email, password_hash, first_name, last_name, mobile,
+    const insertCustomer =
+      db.prepare(`INSERT INTO customers (email, password_hash, first_name, last_name, mobile,
       wp_mobile, country_code, wp_country_code, country, city, job, birth_date, gender, photo, id_coach, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    writeOnce(join(filesDir, 'customers', 'demo-camille.png'), () => drawPortrait(160, [214, 120, 80], [252, 232, 220]));
-    const demo = Number(insertCustomer.run(DEMO_EMAIL, passwordHash, 'Camille', 'Martin', '612345678', '612345678',
-      '33', '33', 'France', 'Lyon', 'Architecte', '1990-04-12', 0, 'demo-camille.png', 1, created).lastInsertRowid);
-    const other = Number(insertCustomer.run(OTHER_EMAIL, passwordHash, 'Yassine', 'Alaoui', '661122334', '',
-      '212', '', 'Maroc', 'Casablanca', 'Ingénieur', null, 1, null, 2, created).lastInsertRowid);
+    writeOnce(join(filesDir, 'customers', 'demo-camille.png'), () =>
+      drawPortrait(160, [214, 120, 80], [252, 232, 220]),
+    );
+    const demo = Number(
+      insertCustomer.run(
+        DEMO_EMAIL,
+        passwordHash,
+        'Camille',
+        'Martin',
+        '612345678',
+        '612345678',
+        '33',
+        '33',
+        'France',
+        'Lyon',
+        'Architecte',
+        '1990-04-12',
+        0,
+        'demo-camille.png',
+        1,
+        created,
+      ).lastInsertRowid,
+    );
+    const other = Number(
+      insertCustomer.run(
+        OTHER_EMAIL,
+        passwordHash,
+        'Yassine',
+        'Alaoui',
+        '661122334',
+        '',
+        '212',
+        '',
+        'Maroc',
+        'Casablanca',
+        'Ingénieur',
+        null,
+        1,
+        null,
+        2,
+        created,
+      ).lastInsertRowid,
+    );
 
-    const insertSubscription = db.prepare(`INSERT INTO subscriptions (id_customer, name, date_debut_abonnement,
+    const insertSubscription =
+      db.prepare(`INSERT INTO subscriptions (id_customer, name, date_debut_abonnement,
       date_fin_abonnement, nb_seance_per_week, nb_jours_valide) VALUES (?, ?, ?, ?, ?, ?)`);
     const demoStart = addDays(today, -10);
-    insertSubscription.run(demo, 'Abonnement trimestriel', demoStart, addDays(demoStart, 90), 3, 90);
+    insertSubscription.run(
+      demo,
+      'Abonnement trimestriel',
+      demoStart,
+      addDays(demoStart, 90),
+      3,
+      90,
+    );
     const otherStart = addDays(today, -5);
-    insertSubscription.run(other, 'Abonnement trimestriel', otherStart, addDays(otherStart, 90), 2, 90);
+    insertSubscription.run(
+      other,
+      'Abonnement trimestriel',
+      otherStart,
+      addDays(otherStart, 90),
+      2,
+      90,
+    );
 
     // The planning: from three weeks back to three months ahead, a different mix of slots each day.
-    const insertSlot = db.prepare(`INSERT INTO planning (planning_date, planning_start_time, planning_end_time,
+    const insertSlot =
+      db.prepare(`INSERT INTO planning (planning_date, planning_start_time, planning_end_time,
       id_type_seance, id_coach, capacity) VALUES (?, ?, ?, ?, ?, ?)`);
     const slotsByDay = new Map<number, { id: number; start: string; type: number }[]>();
     for (let offset = -21; offset <= 92; offset++) {
       const date = addDays(today, offset);
       const weekday = localInstant(date, '12:00:00').getDay();
-      const dayIndex = Math.round((localInstant(date, '12:00:00').getTime() - localInstant('2024-01-01', '12:00:00').getTime()) / 86_400_000);
+      const dayIndex = Math.round(
+        (localInstant(date, '12:00:00').getTime() -
+          localInstant('2024-01-01', '12:00:00').getTime()) /
+          86_400_000,
+      );
       const template =
         weekday === 0
           ? [['10:00:00', '11:00:00', 3, 3] as const]
@@ -130,7 +301,9 @@ export async function seedIfEmpty(db: Db, options: { filesDir: string; now: Date
             ? DAY_TEMPLATE.slice(0, 3)
             : DAY_TEMPLATE.filter((_, i) => (i + dayIndex) % 5 !== 0);
       const slots = template.map(([start, end, type, coach]) => ({
-        id: Number(insertSlot.run(date, start, end, type, coach, TYPES[type - 1]!.capacity).lastInsertRowid),
+        id: Number(
+          insertSlot.run(date, start, end, type, coach, TYPES[type - 1]!.capacity).lastInsertRowid,
+        ),
         start,
         type,
       }));
@@ -148,14 +321,23 @@ export async function seedIfEmpty(db: Db, options: { filesDir: string; now: Date
     );
     const pick = (offset: number) => {
       const slots = slotsByDay.get(offset) ?? [];
-      return slots.find((slot) => TYPES[slot.type - 1]!.capacity > 1) ?? slots[0];
+      const shared = slots.filter((slot) => TYPES[slot.type - 1]!.capacity > 1);
+      return shared[Math.abs(offset) % Math.max(1, shared.length)] ?? slots[0];
     };
     // Coming séances a week apart, so that every week keeps room under the weekly quota.
     for (const offset of [2, 9, 16]) {
       const slot = pick(offset);
       if (slot) insertReservation.run(demo, slot.id, created, 0);
     }
-    for (const [offset, cancelled] of [[-2, 0], [-4, 1], [-7, 0], [-9, 0], [-12, 1], [-15, 0], [-18, 0]] as const) {
+    for (const [offset, cancelled] of [
+      [-2, 0],
+      [-4, 1],
+      [-7, 0],
+      [-9, 0],
+      [-12, 1],
+      [-15, 0],
+      [-18, 0],
+    ] as const) {
       const slot = pick(offset);
       if (slot) insertReservation.run(demo, slot.id, created, cancelled);
     }
@@ -170,15 +352,22 @@ export async function seedIfEmpty(db: Db, options: { filesDir: string; now: Date
     const otherSlot = pick(5);
     if (otherSlot) insertReservation.run(other, otherSlot.id, created, 0);
 
-    const insertEvent = db.prepare(`INSERT INTO events (event_name, event_date, event_time, event_organisateur,
+    const insertEvent =
+      db.prepare(`INSERT INTO events (event_name, event_date, event_time, event_organisateur,
       event_photo, event_link) VALUES (?, ?, ?, ?, ?, ?)`);
     EVENTS.forEach((event, index) => {
       const photo = `event-${index + 1}.png`;
       writeOnce(join(filesDir, 'velmora_events', photo), () =>
         drawBanner(160, event.colours[0] as Rgb, event.colours[1] as Rgb),
       );
-      insertEvent.run(event.name, addDays(today, event.days), event.time, event.organiser, photo,
-        `https://www.velmora.fr/evenements/${event.slug}`);
+      insertEvent.run(
+        event.name,
+        addDays(today, event.days),
+        event.time,
+        event.organiser,
+        photo,
+        `https://www.velmora.fr/evenements/${event.slug}`,
+      );
     });
 
     const insertInvoice = db.prepare(
@@ -186,17 +375,34 @@ export async function seedIfEmpty(db: Db, options: { filesDir: string; now: Date
     );
     const invoiceNumber = (date: string, customer: number, n: number) =>
       `VEL-${date.replace(/-/g, '')}-${String(customer).padStart(3, '0')}${n}`;
-    [[demoStart, 26900], [addDays(demoStart, -90), 26900], [addDays(demoStart, -180), 24900]].forEach(
-      ([date, amount], index) =>
-        insertInvoice.run(demo, invoiceNumber(date as string, demo, index + 1), date, 'Abonnement trimestriel', amount),
+    [
+      [demoStart, 26900],
+      [addDays(demoStart, -90), 26900],
+      [addDays(demoStart, -180), 24900],
+    ].forEach(([date, amount], index) =>
+      insertInvoice.run(
+        demo,
+        invoiceNumber(date as string, demo, index + 1),
+        date,
+        'Abonnement trimestriel',
+        amount,
+      ),
     );
-    insertInvoice.run(other, invoiceNumber(otherStart, other, 1), otherStart, 'Abonnement trimestriel', 26900);
+    insertInvoice.run(
+      other,
+      invoiceNumber(otherStart, other, 1),
+      otherStart,
+      'Abonnement trimestriel',
+      26900,
+    );
     const renewal = localInstant(addDays(demoStart, 90), '09:00:00');
-    db.prepare('INSERT INTO upcoming_invoices (id_customer, next_payment_attempt, amount_due) VALUES (?, ?, ?)').run(
-      demo, Math.floor(renewal.getTime() / 1000), 26900,
-    );
+    db.prepare(
+      'INSERT INTO upcoming_invoices (id_customer, next_payment_attempt, amount_due) VALUES (?, ?, ?)',
+    ).run(demo, Math.floor(renewal.getTime() / 1000), 26900);
 
-    const insertVideo = db.prepare('INSERT INTO welcome_videos (video, title, position) VALUES (?, ?, ?)');
+    const insertVideo = db.prepare(
+      'INSERT INTO welcome_videos (video, title, position) VALUES (?, ?, ?)',
+    );
     WELCOME_VIDEOS.forEach((row, index) => insertVideo.run(row.video, row.title, index + 1));
   })();
   return true;

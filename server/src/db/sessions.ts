@@ -6,17 +6,18 @@ export function openSession(db: Db, idCustomer: number, now: Date, days: number)
   const token = newToken();
   const issued = now.getTime();
   db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(issued);
-  db.prepare('INSERT INTO sessions (token_hash, id_customer, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    idCustomer,
-    issued,
-    issued + days * 86_400_000,
-  );
+  db.prepare(
+    'INSERT INTO sessions (token_hash, id_customer, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), idCustomer, issued, issued + days * 86_400_000);
   return token;
 }
 
 /** The member holding a live session for this token, if any. */
-export function sessionMember(db: Db, token: string, now: Date): { id_customer: number; token_hash: string } | undefined {
+export function sessionMember(
+  db: Db,
+  token: string,
+  now: Date,
+): { id_customer: number; token_hash: string } | undefined {
   return db
     .prepare(
       `SELECT s.id_customer, s.token_hash FROM sessions s JOIN customers c ON c.id_customer = s.id_customer

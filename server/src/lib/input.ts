@@ -38,7 +38,8 @@ export function paging(query: unknown, defaultSize: number, maxSize = 100) {
   const read = (value: unknown, fallback: number) => {
     if (value === undefined || value === '') return fallback;
     const n = Number(value);
-    if (!Number.isInteger(n) || n < 1) throw badRequest('Les paramètres de pagination sont invalides.');
+    if (!Number.isInteger(n) || n < 1)
+      throw badRequest('Les paramètres de pagination sont invalides.');
     return n;
   };
   const page = read(q.page, 1);

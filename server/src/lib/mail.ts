@@ -34,7 +34,12 @@ export function createMailer(options: {
         transport.sendMail({ from: options.from, ...mail }).then(
           () => options.log().info({ to: mail.to }, 'mail sent'),
           (error: unknown) =>
-            options.log().error({ to: mail.to, err: error instanceof Error ? error.message : String(error) }, 'mail not sent'),
+            options
+              .log()
+              .error(
+                { to: mail.to, err: error instanceof Error ? error.message : String(error) },
+                'mail not sent',
+              ),
         );
       },
     };
@@ -44,7 +49,9 @@ export function createMailer(options: {
       mkdirSync(options.outboxDir, { recursive: true });
       const date = options.now().toISOString();
       const name = `${date.replace(/:/g, '-')}-${randomBytes(4).toString('hex')}.json`;
-      writeFileSync(join(options.outboxDir, name), JSON.stringify({ ...mail, date }, null, 2), { mode: 0o600 });
+      writeFileSync(join(options.outboxDir, name), JSON.stringify({ ...mail, date }, null, 2), {
+        mode: 0o600,
+      });
       options.log().info({ to: mail.to }, 'mail written to outbox');
     },
   };

@@ -28,7 +28,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** Encodes an RGB picture given by a colour function as a PNG file. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let offset = 0;
   for (let y = 0; y < height; y++) {
@@ -61,7 +65,11 @@ export function drawPortrait(size: number, ground: Rgb, figure: Rgb): Buffer {
     const body = (x - c) ** 2 + ((y - size * 1.02) * 0.9) ** 2 < (size * 0.38) ** 2;
     if (head || body) return figure;
     const t = y / size;
-    return [mix(ground[0], 255, t * 0.25), mix(ground[1], 255, t * 0.25), mix(ground[2], 255, t * 0.25)];
+    return [
+      mix(ground[0], 255, t * 0.25),
+      mix(ground[1], 255, t * 0.25),
+      mix(ground[2], 255, t * 0.25),
+    ];
   });
 }
 

@@ -3,10 +3,30 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { findCustomerByEmail, type CustomerRow } from '../db/customers.ts';
 import { closeSessions, openSession } from '../db/sessions.ts';
-import { badRequest, conflict, forbidden, tooManyRequests, unauthorized, unprocessable } from '../lib/errors.ts';
-import { bodyOf, checkLength, CODE_PATTERN, DIGITS_PATTERN, EMAIL_PATTERN, raw, text } from '../lib/input.ts';
+import {
+  badRequest,
+  conflict,
+  forbidden,
+  tooManyRequests,
+  unauthorized,
+  unprocessable,
+} from '../lib/errors.ts';
+import {
+  bodyOf,
+  checkLength,
+  CODE_PATTERN,
+  DIGITS_PATTERN,
+  EMAIL_PATTERN,
+  raw,
+  text,
+} from '../lib/input.ts';
 import { escapeHtml } from '../lib/mail.ts';
-import { hashPassword, PASSWORD_RULE_MESSAGE, passwordFollowsRule, verifyPassword } from '../lib/passwords.ts';
+import {
+  hashPassword,
+  PASSWORD_RULE_MESSAGE,
+  passwordFollowsRule,
+  verifyPassword,
+} from '../lib/passwords.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
 
 const CODE_VALIDITY_MS = 10 * 60 * 1000;
@@ -26,7 +46,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const password = raw(body, 'password');
     if (!email || !password) throw badRequest('L’adresse e-mail et le mot de passe sont requis.');
     if (!ctx.limiters.loginAddress.hit(request.ip) || ctx.limiters.loginAccount.isBlocked(email)) {
-      throw tooManyRequests('Trop de tentatives de connexion. Veuillez réessayer dans quelques minutes.');
+      throw tooManyRequests(
+        'Trop de tentatives de connexion. Veuillez réessayer dans quelques minutes.',
+      );
     }
     const customer = findCustomerByEmail(db, email);
     if (!(await verifyPassword(password, customer?.password_hash)) || !customer) {
@@ -35,7 +57,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     }
     if (customer.status !== 'active') throw forbidden(DEACTIVATED);
     ctx.limiters.loginAccount.reset(email);
-    return { message: { Authorization: openSession(db, customer.id_customer, ctx.now(), ctx.sessionDays) } };
+    return {
+      message: { Authorization: openSession(db, customer.id_customer, ctx.now(), ctx.sessionDays) },
+    };
   });
 
   app.post('/auth/register', async (request, reply) => {
@@ -68,7 +92,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     checkLength(fields.job ?? undefined, 100, 'Le nom de la profession');
     checkLength(fields.country ?? undefined, 100, 'Le nom du pays');
     checkLength(password, 200, 'Le mot de passe');
-    if (!EMAIL_PATTERN.test(fields.email)) throw unprocessable('L’adresse e-mail n’est pas valide.');
+    if (!EMAIL_PATTERN.test(fields.email))
+      throw unprocessable('L’adresse e-mail n’est pas valide.');
     if (!DIGITS_PATTERN.test(fields.mobile)) {
       throw unprocessable('Le numéro de téléphone doit contenir uniquement des chiffres.');
     }
@@ -76,22 +101,35 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
       throw unprocessable('Le numéro WhatsApp doit contenir uniquement des chiffres.');
     }
     for (const code of [fields.country_code, fields.wp_country_code]) {
-      if (code && !/^[0-9]{1,4}$/.test(code)) throw unprocessable('L’indicatif du pays est invalide.');
+      if (code && !/^[0-9]{1,4}$/.test(code))
+        throw unprocessable('L’indicatif du pays est invalide.');
     }
     if (!passwordFollowsRule(password)) throw unprocessable(PASSWORD_RULE_MESSAGE);
-    if (findCustomerByEmail(db, fields.email)) throw conflict('Un compte existe déjà avec cette adresse e-mail.');
+    if (findCustomerByEmail(db, fields.email))
+      throw conflict('Un compte existe déjà avec cette adresse e-mail.');
 
     const passwordHash = await hashPassword(password);
     const coach = db.prepare('SELECT id_coach FROM coaches ORDER BY id_coach LIMIT 1').get() as
-      | { id_coach: number }
-      | undefined;
+      { id_coach: number } | undefined;
     try {
       db.prepare(
         `INSERT INTO customers (email, password_hash, first_name, last_name, mobile, wp_mobile, country_code,
          wp_country_code, country, city, job, id_coach, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(fields.email, passwordHash, fields.first_name, fields.last_name, fields.mobile, fields.wp_mobile || null,
-        fields.country_code, fields.wp_country_code, fields.country, fields.city, fields.job, coach?.id_coach ?? null,
-        ctx.now().toISOString());
+      ).run(
+        fields.email,
+        passwordHash,
+        fields.first_name,
+        fields.last_name,
+        fields.mobile,
+        fields.wp_mobile || null,
+        fields.country_code,
+        fields.wp_country_code,
+        fields.country,
+        fields.city,
+        fields.job,
+        coach?.id_coach ?? null,
+        ctx.now().toISOString(),
+      );
     } catch (error) {
       // Two registrations of the same address at once: the second meets the unique index.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -108,11 +146,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const address = ctx.limiters.recoveryAddress.hit(request.ip);
     const account = ctx.limiters.recoveryAccount.hit(email);
     if (!address || !account) {
-      throw tooManyRequests('Trop de demandes de réinitialisation. Veuillez réessayer dans quelques minutes.');
+      throw tooManyRequests(
+        'Trop de demandes de réinitialisation. Veuillez réessayer dans quelques minutes.',
+      );
     }
   };
 
-  const codeHash = (customer: CustomerRow, code: string) => hmac(ctx.linkSecret, `recovery:${customer.id_customer}:${code}`);
+  const codeHash = (customer: CustomerRow, code: string) =>
+    hmac(ctx.linkSecret, `recovery:${customer.id_customer}:${code}`);
 
   /** The member whose current code this is; a wrong code counts one failure, the code dies at the fifth. */
   const checkCode = (email: string, code: string): CustomerRow => {
@@ -122,9 +163,16 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
       throw unprocessable(INVALID_CODE);
     }
     const stored = db
-      .prepare('SELECT code_hash, expires_at, failed_tries FROM recovery_codes WHERE id_customer = ?')
-      .get(customer.id_customer) as { code_hash: string; expires_at: number; failed_tries: number } | undefined;
-    if (!stored || stored.expires_at <= ctx.now().getTime() || stored.failed_tries >= MAX_CODE_FAILURES) {
+      .prepare(
+        'SELECT code_hash, expires_at, failed_tries FROM recovery_codes WHERE id_customer = ?',
+      )
+      .get(customer.id_customer) as
+      { code_hash: string; expires_at: number; failed_tries: number } | undefined;
+    if (
+      !stored ||
+      stored.expires_at <= ctx.now().getTime() ||
+      stored.failed_tries >= MAX_CODE_FAILURES
+    ) {
       throw unprocessable(INVALID_CODE);
     }
     if (!safeEqual(stored.code_hash, codeHash(customer, code))) {
@@ -134,7 +182,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     return customer;
   };
   const countFailure = (customer: CustomerRow) =>
-    db.prepare('UPDATE recovery_codes SET failed_tries = failed_tries + 1 WHERE id_customer = ?').run(customer.id_customer);
+    db
+      .prepare('UPDATE recovery_codes SET failed_tries = failed_tries + 1 WHERE id_customer = ?')
+      .run(customer.id_customer);
 
   app.post('/auth/forgotPassword', async (request) => {
     const body = bodyOf(request.body);
@@ -166,7 +216,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const body = bodyOf(request.body);
     const email = (text(body, 'email') ?? '').toLowerCase();
     const code = raw(body, 'verificationCode').trim();
-    if (!email || !code) throw badRequest('L’adresse e-mail et le code de vérification sont requis.');
+    if (!email || !code)
+      throw badRequest('L’adresse e-mail et le code de vérification sont requis.');
     throttleRecovery(request, email);
     checkCode(email, code);
     return { message: 'Le code est valide. Choisissez votre nouveau mot de passe.' };
@@ -178,18 +229,24 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const code = raw(body, 'verificationCode').trim();
     const password = raw(body, 'new_password');
     const confirmation = raw(body, 'new_password_confirmation');
-    if (!email || !code) throw badRequest('L’adresse e-mail et le code de vérification sont requis.');
-    if (!password || !confirmation) throw badRequest('Le nouveau mot de passe et sa confirmation sont requis.');
+    if (!email || !code)
+      throw badRequest('L’adresse e-mail et le code de vérification sont requis.');
+    if (!password || !confirmation)
+      throw badRequest('Le nouveau mot de passe et sa confirmation sont requis.');
     checkLength(password, 200, 'Le mot de passe');
     throttleRecovery(request, email);
     if (!passwordFollowsRule(password)) throw unprocessable(PASSWORD_RULE_MESSAGE);
-    if (password !== confirmation) throw unprocessable('Les deux mots de passe ne sont pas identiques.');
+    if (password !== confirmation)
+      throw unprocessable('Les deux mots de passe ne sont pas identiques.');
     const customer = checkCode(email, code);
     // Spent before the slow hashing, so that two resets racing with one code cannot both pass.
     db.prepare('DELETE FROM recovery_codes WHERE id_customer = ?').run(customer.id_customer);
     const passwordHash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE customers SET password_hash = ? WHERE id_customer = ?').run(passwordHash, customer.id_customer);
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id_customer = ?').run(
+        passwordHash,
+        customer.id_customer,
+      );
       closeSessions(db, customer.id_customer);
     })();
     ctx.limiters.loginAccount.reset(email);

@@ -3,12 +3,37 @@ import { unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import { customerRecord, findCustomer, findCustomerByEmail, type CustomerRow } from '../db/customers.ts';
+import {
+  customerRecord,
+  findCustomer,
+  findCustomerByEmail,
+  type CustomerRow,
+} from '../db/customers.ts';
 import { closeSessions } from '../db/sessions.ts';
 import { isValidDate, localDate, localTime } from '../lib/dates.ts';
-import { ApiError, badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/errors.ts';
-import { bodyOf, checkLength, DIGITS_PATTERN, EMAIL_PATTERN, raw, text, type Body } from '../lib/input.ts';
-import { hashPassword, PASSWORD_RULE_MESSAGE, passwordFollowsRule, verifyPassword } from '../lib/passwords.ts';
+import {
+  ApiError,
+  badRequest,
+  conflict,
+  forbidden,
+  notFound,
+  unprocessable,
+} from '../lib/errors.ts';
+import {
+  bodyOf,
+  checkLength,
+  DIGITS_PATTERN,
+  EMAIL_PATTERN,
+  raw,
+  text,
+  type Body,
+} from '../lib/input.ts';
+import {
+  hashPassword,
+  PASSWORD_RULE_MESSAGE,
+  passwordFollowsRule,
+  verifyPassword,
+} from '../lib/passwords.ts';
 import { FILE_NAME_PATTERN } from './files.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -61,7 +86,8 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.post('/api/v1/customers/upload', auth, async (request) => {
-    if (!request.isMultipart()) throw badRequest('La photo doit être envoyée en multipart/form-data.');
+    if (!request.isMultipart())
+      throw badRequest('La photo doit être envoyée en multipart/form-data.');
     let picture: Buffer | undefined;
     let id: string | undefined;
     try {
@@ -75,7 +101,8 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       }
     } catch (error) {
       const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, 'La photo ne doit pas dépasser 5 Mo.');
+      if (code === 'FST_REQ_FILE_TOO_LARGE')
+        throw new ApiError(413, 'La photo ne doit pas dépasser 5 Mo.');
       if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') {
         throw badRequest('Envoyez une seule photo à la fois.');
       }
@@ -89,7 +116,10 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
     const folder = join(ctx.filesDir, 'customers');
     writeFileSync(join(folder, name), picture);
-    db.prepare('UPDATE customers SET photo = ? WHERE id_customer = ?').run(name, current.id_customer);
+    db.prepare('UPDATE customers SET photo = ? WHERE id_customer = ?').run(
+      name,
+      current.id_customer,
+    );
     removePhoto(folder, current.photo);
     return { message: record(signedIn(request)) };
   });
@@ -101,63 +131,75 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const password = raw(body, 'new_password');
     const confirmation = raw(body, 'new_password_confirmation');
     if (!currentPassword) throw badRequest('Le mot de passe actuel est requis.');
-    if (!password || !confirmation) throw badRequest('Le nouveau mot de passe et sa confirmation sont requis.');
+    if (!password || !confirmation)
+      throw badRequest('Le nouveau mot de passe et sa confirmation sont requis.');
     checkLength(password, 200, 'Le mot de passe');
     const current = signedIn(request);
     if (!(await verifyPassword(currentPassword, current.password_hash))) {
       throw unprocessable('Le mot de passe actuel est incorrect.');
     }
     if (!passwordFollowsRule(password)) throw unprocessable(PASSWORD_RULE_MESSAGE);
-    if (password !== confirmation) throw unprocessable('Les deux mots de passe ne sont pas identiques.');
+    if (password !== confirmation)
+      throw unprocessable('Les deux mots de passe ne sont pas identiques.');
     const passwordHash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE customers SET password_hash = ? WHERE id_customer = ?').run(passwordHash, current.id_customer);
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id_customer = ?').run(
+        passwordHash,
+        current.id_customer,
+      );
       // The app signs out after a change; every session, on every device, must sign in again.
       closeSessions(db, current.id_customer);
     })();
     return { message: 'Votre mot de passe a été modifié. Veuillez vous reconnecter.' };
   });
 
-  app.post<{ Params: { id: string; state: string } }>('/api/v1/customers/:id/:state', auth, async (request) => {
-    ownId(request, request.params.id);
-    const state = request.params.state;
-    if (state !== '1' && state !== '2') throw notFound('Cette action sur le compte n’existe pas.');
-    const body = bodyOf(request.body);
-    const password = raw(body, 'password');
-    if (!password) throw badRequest('Vous devez saisir votre mot de passe pour continuer');
-    const current = signedIn(request);
-    if (!(await verifyPassword(password, current.password_hash))) {
-      throw unprocessable('Le mot de passe est incorrect.');
-    }
-    const today = localDate(ctx.now());
-    const nowTime = ctx.now();
-    db.transaction(() => {
-      // Coming séances are given back to the academy so that other members can take them.
-      db.prepare(
-        `UPDATE reservations SET is_cancelled = 1 WHERE id_customer = ? AND is_cancelled = 0 AND id_planning IN
-         (SELECT id_planning FROM planning WHERE planning_date > ? OR (planning_date = ? AND planning_start_time > ?))`,
-      ).run(current.id_customer, today, today, localTime(nowTime));
-      db.prepare('DELETE FROM recovery_codes WHERE id_customer = ?').run(current.id_customer);
-      closeSessions(db, current.id_customer);
-      if (state === '2') {
-        db.prepare("UPDATE customers SET status = 'deactivated' WHERE id_customer = ?").run(current.id_customer);
-      } else {
-        // Personal data is erased; the row stays, anonymous, for the academy's books (invoices, history).
+  app.post<{ Params: { id: string; state: string } }>(
+    '/api/v1/customers/:id/:state',
+    auth,
+    async (request) => {
+      ownId(request, request.params.id);
+      const state = request.params.state;
+      if (state !== '1' && state !== '2')
+        throw notFound('Cette action sur le compte n’existe pas.');
+      const body = bodyOf(request.body);
+      const password = raw(body, 'password');
+      if (!password) throw badRequest('Vous devez saisir votre mot de passe pour continuer');
+      const current = signedIn(request);
+      if (!(await verifyPassword(password, current.password_hash))) {
+        throw unprocessable('Le mot de passe est incorrect.');
+      }
+      const today = localDate(ctx.now());
+      const nowTime = ctx.now();
+      db.transaction(() => {
+        // Coming séances are given back to the academy so that other members can take them.
         db.prepare(
-          `UPDATE customers SET status = 'deleted', email = NULL, password_hash = NULL, first_name = NULL,
+          `UPDATE reservations SET is_cancelled = 1 WHERE id_customer = ? AND is_cancelled = 0 AND id_planning IN
+         (SELECT id_planning FROM planning WHERE planning_date > ? OR (planning_date = ? AND planning_start_time > ?))`,
+        ).run(current.id_customer, today, today, localTime(nowTime));
+        db.prepare('DELETE FROM recovery_codes WHERE id_customer = ?').run(current.id_customer);
+        closeSessions(db, current.id_customer);
+        if (state === '2') {
+          db.prepare("UPDATE customers SET status = 'deactivated' WHERE id_customer = ?").run(
+            current.id_customer,
+          );
+        } else {
+          // Personal data is erased; the row stays, anonymous, for the academy's books (invoices, history).
+          db.prepare(
+            `UPDATE customers SET status = 'deleted', email = NULL, password_hash = NULL, first_name = NULL,
            last_name = NULL, mobile = NULL, wp_mobile = NULL, country_code = '', wp_country_code = '', country = NULL,
            city = NULL, job = NULL, birth_date = NULL, gender = 0, photo = NULL WHERE id_customer = ?`,
-        ).run(current.id_customer);
-      }
-    })();
-    if (state === '1') removePhoto(join(ctx.filesDir, 'customers'), current.photo);
-    return {
-      message:
-        state === '2'
-          ? 'Votre compte a été désactivé. Contactez l’académie pour le réactiver.'
-          : 'Votre compte et vos informations personnelles ont été supprimés.',
-    };
-  });
+          ).run(current.id_customer);
+        }
+      })();
+      if (state === '1') removePhoto(join(ctx.filesDir, 'customers'), current.photo);
+      return {
+        message:
+          state === '2'
+            ? 'Votre compte a été désactivé. Contactez l’académie pour le réactiver.'
+            : 'Votre compte et vos informations personnelles ont été supprimés.',
+      };
+    },
+  );
 }
 
 /** The profile columns to change, from the fields present in the body, checked. */
@@ -178,20 +220,23 @@ function readProfile(body: Body): Record<string, string | number | null> {
   }
   if (typeof changes.email === 'string') {
     changes.email = changes.email.toLowerCase();
-    if (!EMAIL_PATTERN.test(changes.email)) throw unprocessable('L’adresse e-mail n’est pas valide.');
+    if (!EMAIL_PATTERN.test(changes.email))
+      throw unprocessable('L’adresse e-mail n’est pas valide.');
   }
   if (typeof changes.mobile === 'string' && !DIGITS_PATTERN.test(changes.mobile)) {
     throw unprocessable('Le numéro de téléphone doit contenir uniquement des chiffres.');
   }
   if (body.wp_mobile !== undefined) {
     const value = text(body, 'wp_mobile') ?? '';
-    if (value && !DIGITS_PATTERN.test(value)) throw unprocessable('Le numéro WhatsApp doit contenir uniquement des chiffres.');
+    if (value && !DIGITS_PATTERN.test(value))
+      throw unprocessable('Le numéro WhatsApp doit contenir uniquement des chiffres.');
     changes.wp_mobile = value || null;
   }
   for (const field of ['country_code', 'wp_country_code']) {
     if (body[field] === undefined) continue;
     const value = (text(body, field) ?? '').replace(/^\+/, '');
-    if (value && !/^[0-9]{1,4}$/.test(value)) throw unprocessable('L’indicatif du pays est invalide.');
+    if (value && !/^[0-9]{1,4}$/.test(value))
+      throw unprocessable('L’indicatif du pays est invalide.');
     changes[field] = value;
   }
   for (const field of ['city', 'country']) {
@@ -217,7 +262,8 @@ function readProfile(body: Body): Record<string, string | number | null> {
 
 /** JPEG or PNG by the first bytes, whatever the declared type or name. */
 export function imageExtension(content: Buffer): 'jpg' | 'png' | undefined {
-  if (content.length >= 3 && content[0] === 0xff && content[1] === 0xd8 && content[2] === 0xff) return 'jpg';
+  if (content.length >= 3 && content[0] === 0xff && content[1] === 0xd8 && content[2] === 0xff)
+    return 'jpg';
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (content.length >= 8 && png.every((byte, i) => content[i] === byte)) return 'png';
   return undefined;

@@ -13,25 +13,29 @@ export const FILE_FOLDERS = ['customers', 'velmora_events', 'coachs'] as const;
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 
 export function fileRoutes(app: FastifyInstance, ctx: Context) {
-  app.get<{ Params: { folder: string; name: string } }>('/fichiers/:folder/:name', async (request, reply) => {
-    const { folder, name } = request.params;
-    const match = FILE_NAME_PATTERN.exec(name);
-    if (!(FILE_FOLDERS as readonly string[]).includes(folder) || !match) {
-      return reply.code(404).send({ message: 'Fichier introuvable.' });
-    }
-    const file = join(ctx.filesDir, folder, name);
-    if (!existsSync(file)) return reply.code(404).send({ message: 'Fichier introuvable.' });
-    return reply
-      .header('Content-Type', TYPES[(match[1] as string).toLowerCase()])
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=300')
-      .send(readFileSync(file));
-  });
+  app.get<{ Params: { folder: string; name: string } }>(
+    '/fichiers/:folder/:name',
+    async (request, reply) => {
+      const { folder, name } = request.params;
+      const match = FILE_NAME_PATTERN.exec(name);
+      if (!(FILE_FOLDERS as readonly string[]).includes(folder) || !match) {
+        return reply.code(404).send({ message: 'Fichier introuvable.' });
+      }
+      const file = join(ctx.filesDir, folder, name);
+      if (!existsSync(file)) return reply.code(404).send({ message: 'Fichier introuvable.' });
+      return reply
+        .header('Content-Type', TYPES[(match[1] as string).toLowerCase()])
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'public, max-age=300')
+        .send(readFileSync(file));
+    },
+  );
 
   // Stands in for the video platform's embed page in development and tests.
   app.get<{ Params: { id: string } }>('/embed/:id', async (request, reply) => {
     const id = request.params.id;
-    if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) return reply.code(404).send({ message: 'Vidéo introuvable.' });
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(id))
+      return reply.code(404).send({ message: 'Vidéo introuvable.' });
     const safe = escapeHtml(id);
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')
