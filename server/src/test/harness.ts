@@ -1,0 +1,121 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestContext } from 'node:test';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { API_PREFIX, buildServer, type ServerOptions } from '../app.ts';
+
+export const DEMO = { email: 'demo@velmora.fr', password: 'Velmora2026' };
+export const OTHER = { email: 'other@velmora.fr', password: 'Velmora2026' };
+export const ORIGIN = 'http://academy.test';
+
+export interface Harness {
+  app: FastifyInstance;
+  dataDir: string;
+  /** The server's clock: tests move it. */
+  clock: { now: Date };
+  advance(ms: number): void;
+  /** A second connection to the server's database, to lay out fixtures and read what was stored. */
+  db: Database.Database;
+  api(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: { message: any }; headers: Record<string, unknown> }>;
+  login(credentials: { email: string; password: string }): Promise<string>;
+  outbox(): { to: string; subject: string; text: string; html: string; date: string }[];
+}
+
+/** A server on a fresh database in a temporary folder, closed and removed after the test. */
+export async function startServer(
+  t: TestContext,
+  options: Partial<ServerOptions> & { start?: Date } = {},
+): Promise<Harness> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-server-'));
+  // A Wednesday morning, local time: the seed lays the planning out around it.
+  const clock = { now: options.start ?? new Date(2026, 2, 11, 10, 0, 0) };
+  const app = buildServer({
+    publicOrigin: ORIGIN,
+    logger: false,
+    now: () => clock.now,
+    ...options,
+    dataDir,
+  });
+  await app.ready();
+  const db = new Database(join(dataDir, 'velmora.sqlite'));
+  t.after(async () => {
+    db.close();
+    await app.close();
+    if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const harness: Harness = {
+    app,
+    dataDir,
+    clock,
+    db,
+    advance: (ms) => {
+      clock.now = new Date(clock.now.getTime() + ms);
+    },
+    async api(method, path, { token, body, headers = {} } = {}) {
+      const response = await app.inject({
+        method,
+        url: `${API_PREFIX}${path.startsWith('/') ? '' : '/'}${path}`,
+        headers: { ...(token !== undefined ? { authorization: token } : {}), ...headers },
+        ...(body !== undefined ? { payload: body as object } : {}),
+      });
+      return { status: response.statusCode, body: response.json(), headers: response.headers };
+    },
+    async login({ email, password }) {
+      const response = await harness.api('POST', '/auth/login', {
+        body: { username: email, password },
+      });
+      if (response.status !== 200)
+        throw new Error(`sign-in failed: ${response.status} ${response.body.message}`);
+      return response.body.message.Authorization as string;
+    },
+    outbox() {
+      const folder = join(dataDir, 'outbox');
+      let names: string[] = [];
+      try {
+        names = readdirSync(folder).sort();
+      } catch {
+        return [];
+      }
+      return names.map((name) => JSON.parse(readFileSync(join(folder, name), 'utf8')));
+    },
+  };
+  return harness;
+}
+
+/** A multipart body as a phone sends it: each part's name, and for files a file name and type. */
+export function multipart(
+  parts: { name: string; value: string | Buffer; filename?: string; type?: string }[],
+) {
+  const boundary = '----velmoraTestBoundary7MA4YWxkTrZu0gW';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ''}\r\n`;
+    chunks.push(
+      Buffer.from(head),
+      Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+export function firstCode(text: string): string {
+  const match = /\b\d{4}\b/.exec(text);
+  if (!match) throw new Error('no code in the mail');
+  return match[0];
+}
+
+export const MINUTE = 60_000;
+export const DAY = 86_400_000;
