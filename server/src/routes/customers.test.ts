@@ -1,0 +1,364 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { API_PREFIX } from '../app.ts';
+import { encodePng } from '../lib/png.ts';
+import { PASSWORD_RULE_MESSAGE } from '../lib/passwords.ts';
+import { DEMO, multipart, OTHER, startServer, type Harness } from '../test/harness.ts';
+
+const MEMBER_FIELDS = [
+  'id_customer',
+  'first_name_customer',
+  'last_name_customer',
+  'email_customer',
+  'mobile_customer',
+  'wp_mobile_customer',
+  'country_code_customer',
+  'wp_country_code_customer',
+  'country_customer',
+  'city_customer',
+  'birth_date_customer',
+  'gender_customer',
+  'photo_customer',
+];
+const COACH_FIELDS = [
+  'first_name',
+  'last_name',
+  'phone_number',
+  'photo_profil_coach',
+  'speech',
+  'instagram',
+  'facebook',
+  'twitter',
+  'linkedin',
+  'siteweb',
+  'youtube_presentation_link',
+];
+
+async function signedIn(t: Parameters<typeof startServer>[0]) {
+  const server = await startServer(t);
+  const token = await server.login(DEMO);
+  const me = (await server.api('GET', '/me', { token })).body.message;
+  const other = (await server.api('GET', '/me', { token: await server.login(OTHER) })).body.message;
+  return { server, token, me, otherId: other.id_customer as number };
+}
+
+const profile = (me: Record<string, unknown>) => ({
+  id: me.id_customer,
+  id_customer: me.id_customer,
+  first_name: 'Camille',
+  last_name: 'Martin',
+  email: 'demo@velmora.fr',
+  city: 'Marseille',
+  country: 'France',
+  mobile: '698765432',
+  wp_mobile: '',
+  birth_date: me.birth_date_customer,
+  gender: true,
+  country_code: '33',
+  wp_country_code: '',
+});
+
+describe('member record', () => {
+  test('has exactly the member, subscription and coach fields, and never the password', async (t) => {
+    const { me } = await signedIn(t);
+    assert.deepEqual(
+      Object.keys(me).sort(),
+      [...MEMBER_FIELDS, 'is_subscribed', 'subscription', ...COACH_FIELDS].sort(),
+    );
+    assert.equal(me.first_name_customer, 'Camille');
+    assert.equal(me.is_subscribed, true);
+    assert.match(me.subscription.date_fin_abonnement, /^\d{4}-\d{2}-\d{2}$/);
+    assert.equal(me.subscription.nb_seance_per_week, 3);
+    assert.equal(me.subscription.nb_jours_valide, 90);
+    assert.match(me.photo_profil_coach, /^fichiers\/coachs\/[\w-]+\.png$/);
+    assert.ok(!JSON.stringify(me).includes('scrypt'));
+  });
+});
+
+describe('profile update', () => {
+  test('stores the changes and answers the merged record', async (t) => {
+    const { server, token, me } = await signedIn(t);
+    const response = await server.api('PUT', `/api/v1/customers/${me.id_customer}`, {
+      token,
+      body: {
+        ...profile(me),
+        email: 'Camille.Martin@Velmora.fr',
+        city: '',
+        birth_date: '1991-05-20T00:00:00.000Z',
+      },
+    });
+    assert.equal(response.status, 200);
+    const record = response.body.message;
+    assert.equal(record.email_customer, 'camille.martin@velmora.fr');
+    assert.equal(record.mobile_customer, '698765432');
+    assert.equal(record.city_customer, null);
+    assert.equal(record.gender_customer, 1);
+    assert.equal(record.birth_date_customer, '1991-05-20');
+    assert.equal(record.wp_mobile_customer, null);
+    assert.deepEqual((await server.api('GET', '/me', { token })).body.message, record);
+    await server.login({ email: 'camille.martin@velmora.fr', password: DEMO.password });
+  });
+
+  test('refuses another member, a taken e-mail and invalid fields', async (t) => {
+    const { server, token, me, otherId } = await signedIn(t);
+    const cases: [string, string, Record<string, unknown>, number][] = [
+      ['another member in the path', `/api/v1/customers/${otherId}`, {}, 403],
+      ['another member in the body', `/api/v1/customers/${me.id_customer}`, { id: otherId }, 403],
+      [
+        'the other member’s e-mail',
+        `/api/v1/customers/${me.id_customer}`,
+        { email: 'OTHER@velmora.fr' },
+        409,
+      ],
+      ['an empty first name', `/api/v1/customers/${me.id_customer}`, { first_name: '' }, 400],
+      ['a mobile with letters', `/api/v1/customers/${me.id_customer}`, { mobile: '06 12 34' }, 422],
+      [
+        'an impossible birth date',
+        `/api/v1/customers/${me.id_customer}`,
+        { birth_date: '1990-02-30' },
+        422,
+      ],
+    ];
+    for (const [name, path, change, status] of cases) {
+      const response = await server.api('PUT', path, {
+        token,
+        body: { ...profile(me), ...change },
+      });
+      assert.equal(response.status, status, name);
+      assert.equal(typeof response.body.message, 'string', name);
+    }
+    const after = (await server.api('GET', '/me', { token })).body.message;
+    assert.equal(after.city_customer, 'Lyon', 'nothing was changed');
+  });
+});
+
+describe('photo upload', () => {
+  const png = encodePng(4, 4, () => [200, 30, 30]);
+  const upload = (server: Harness, token: string, parts: Parameters<typeof multipart>[0]) => {
+    const body = multipart(parts);
+    return server.app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/api/v1/customers/upload`,
+      headers: { authorization: token, 'content-type': body.contentType },
+      payload: body.payload,
+    });
+  };
+
+  test('stores a PNG or JPEG under a new random name and serves it', async (t) => {
+    const { server, token, me } = await signedIn(t);
+    const oldFile = join(server.dataDir, 'fichiers', 'customers', me.photo_customer);
+    assert.ok(existsSync(oldFile));
+    const response = await upload(server, token, [
+      { name: 'picture', value: png, filename: 'uploadimagetmp.jpg', type: 'image/jpg' },
+      { name: 'id', value: String(me.id_customer) },
+    ]);
+    assert.equal(response.statusCode, 200);
+    const photo = response.json().message.photo_customer as string;
+    assert.match(photo, /^[0-9a-f]{32}\.png$/);
+    const served = await server.app.inject({ method: 'GET', url: `/fichiers/customers/${photo}` });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.deepEqual(served.rawPayload, png);
+    assert.ok(!existsSync(oldFile), 'the previous photo is removed');
+
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
+    const second = await upload(server, token, [
+      { name: 'picture', value: jpeg, filename: 'x.jpg', type: 'image/jpg' },
+    ]);
+    assert.match(second.json().message.photo_customer, /^[0-9a-f]{32}\.jpg$/);
+  });
+
+  test('refuses what is not a JPEG or PNG, a file over 5 MB, and another member', async (t) => {
+    const { server, token, me, otherId } = await signedIn(t);
+    const cases: [string, Parameters<typeof multipart>[0], number][] = [
+      [
+        'a text file called .jpg',
+        [
+          {
+            name: 'picture',
+            value: 'GIF89a… pas une image',
+            filename: 'uploadimagetmp.jpg',
+            type: 'image/jpg',
+          },
+        ],
+        422,
+      ],
+      [
+        'an SVG',
+        [
+          {
+            name: 'picture',
+            value: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+            filename: 'a.jpg',
+            type: 'image/jpg',
+          },
+        ],
+        422,
+      ],
+      ['no picture part', [{ name: 'id', value: String(me.id_customer) }], 400],
+      [
+        'more than 5 MB',
+        [
+          {
+            name: 'picture',
+            value: Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]),
+            filename: 'a.jpg',
+            type: 'image/jpg',
+          },
+        ],
+        413,
+      ],
+      [
+        'another member',
+        [
+          { name: 'picture', value: png, filename: 'a.jpg', type: 'image/jpg' },
+          { name: 'id', value: String(otherId) },
+        ],
+        403,
+      ],
+    ];
+    for (const [name, parts, status] of cases) {
+      const response = await upload(server, token, parts);
+      assert.equal(response.statusCode, status, name);
+      assert.equal(typeof response.json().message, 'string', name);
+    }
+    const notMultipart = await server.api('POST', '/api/v1/customers/upload', {
+      token,
+      body: { picture: 'x' },
+    });
+    assert.equal(notMultipart.status, 400);
+    assert.equal(
+      (await server.api('GET', '/me', { token })).body.message.photo_customer,
+      me.photo_customer,
+    );
+  });
+});
+
+describe('password change', () => {
+  test('checks the current password, the rule and the confirmation, then ends the sessions', async (t) => {
+    const { server, token, me, otherId } = await signedIn(t);
+    const change = {
+      id: me.id_customer,
+      current_password: DEMO.password,
+      new_password: 'Nouveau2027',
+      new_password_confirmation: 'Nouveau2027',
+    };
+    const cases: [string, Record<string, unknown>, number, string | RegExp][] = [
+      ['wrong current password', { current_password: 'Velmora2000' }, 422, /actuel est incorrect/],
+      [
+        'breaks the rule',
+        { new_password: 'nouveau', new_password_confirmation: 'nouveau' },
+        422,
+        PASSWORD_RULE_MESSAGE,
+      ],
+      ['confirmation differs', { new_password_confirmation: 'Nouveau2028' }, 422, /identiques/],
+      ['another member', { id: otherId }, 403, /accès/],
+    ];
+    for (const [name, edit, status, message] of cases) {
+      const response = await server.api('POST', '/api/v1/customers/password', {
+        token,
+        body: { ...change, ...edit },
+      });
+      assert.equal(response.status, status, name);
+      if (typeof message === 'string') assert.equal(response.body.message, message, name);
+      else assert.match(response.body.message, message, name);
+    }
+    const done = await server.api('POST', '/api/v1/customers/password', { token, body: change });
+    assert.equal(done.status, 200);
+    assert.equal((await server.api('GET', '/me', { token })).status, 401);
+    await server.login({ email: DEMO.email, password: 'Nouveau2027' });
+  });
+});
+
+describe('account state', () => {
+  test('refuses a wrong password, another member and an unknown state', async (t) => {
+    const { server, token, me, otherId } = await signedIn(t);
+    const cases: [string, string, number][] = [
+      ['wrong password', `/api/v1/customers/${me.id_customer}/2`, 422],
+      ['another member', `/api/v1/customers/${otherId}/1`, 403],
+      ['unknown state', `/api/v1/customers/${me.id_customer}/3`, 404],
+    ];
+    for (const [name, path, status] of cases) {
+      const password = name === 'wrong password' ? 'Velmora2000' : DEMO.password;
+      const response = await server.api('POST', path, { token, body: { password } });
+      assert.equal(response.status, status, name);
+    }
+    assert.equal(
+      (await server.api('GET', '/me', { token })).status,
+      200,
+      'still signed in and active',
+    );
+    await server.login(OTHER);
+  });
+
+  test('2 deactivates: sessions end, coming séances are given back, sign-in says why', async (t) => {
+    const { server, token, me } = await signedIn(t);
+    const response = await server.api('POST', `/api/v1/customers/${me.id_customer}/2`, {
+      token,
+      body: { password: DEMO.password },
+    });
+    assert.equal(response.status, 200);
+    assert.match(response.body.message, /désactivé/);
+    assert.equal((await server.api('GET', '/me', { token })).status, 401);
+    const login = await server.api('POST', '/auth/login', {
+      body: { username: DEMO.email, password: DEMO.password },
+    });
+    assert.equal(login.status, 403);
+    assert.match(login.body.message, /^Votre compte est désactivé/);
+    const wrong = await server.api('POST', '/auth/login', {
+      body: { username: DEMO.email, password: 'Velmora2000' },
+    });
+    assert.equal(wrong.status, 401, 'the state is told only to the right password');
+    const held = server.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM reservations r JOIN planning p ON p.id_planning = r.id_planning
+                WHERE r.id_customer = ? AND r.is_cancelled = 0 AND p.planning_date > '2026-03-11'`,
+      )
+      .get(me.id_customer) as { n: number };
+    assert.equal(held.n, 0);
+  });
+
+  test('1 deletes: personal data and photo erased, sign-in refused, the address free again', async (t) => {
+    const { server, token, me } = await signedIn(t);
+    const photo = join(server.dataDir, 'fichiers', 'customers', me.photo_customer);
+    const response = await server.api('POST', `/api/v1/customers/${me.id_customer}/1`, {
+      token,
+      body: { password: DEMO.password },
+    });
+    assert.equal(response.status, 200);
+    assert.match(response.body.message, /supprimé/);
+    assert.equal((await server.api('GET', '/me', { token })).status, 401);
+    const row = server.db
+      .prepare('SELECT * FROM customers WHERE id_customer = ?')
+      .get(me.id_customer) as Record<string, unknown>;
+    for (const column of [
+      'email',
+      'password_hash',
+      'first_name',
+      'last_name',
+      'mobile',
+      'city',
+      'birth_date',
+      'photo',
+    ]) {
+      assert.equal(row[column], null, column);
+    }
+    assert.ok(!existsSync(photo));
+    const login = await server.api('POST', '/auth/login', {
+      body: { username: DEMO.email, password: DEMO.password },
+    });
+    assert.equal(login.status, 401);
+    const again = await server.api('POST', '/auth/register', {
+      body: {
+        first_name: 'Camille',
+        last_name: 'Martin',
+        email: DEMO.email,
+        mobile: '612345678',
+        password: 'Nouveau2027',
+      },
+    });
+    assert.equal(again.status, 201);
+  });
+});
