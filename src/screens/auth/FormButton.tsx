@@ -1,0 +1,62 @@
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+import { Block, Text } from '../../components';
+import { theme } from '../../components/theme';
+
+interface FormButtonProps {
+  /** Shown in capitals. */
+  caption: string;
+  onPress?: () => void;
+  /** A white spinner stands in for the caption. */
+  busy?: boolean;
+  /** Whether presses are ignored while the spinner shows. */
+  blockWhileBusy?: boolean;
+  style?: ViewStyle;
+}
+
+/** The blue gradient button that sends a form. */
+export function SubmitButton({ caption, onPress, busy, blockWhileBusy, style }: FormButtonProps) {
+  const ignored = busy && blockWhileBusy;
+  return (
+    <Block
+      touchable
+      gradient
+      middle
+      noflex
+      style={style}
+      insideStyle={styles.shape}
+      onPress={ignored ? undefined : onPress}
+      accessibilityLabel={caption}
+      accessibilityState={{ busy: Boolean(busy) }}
+    >
+      {busy ? (
+        <ActivityIndicator color={theme.colors.white} />
+      ) : (
+        <Text upper size={16} white>
+          {caption}
+        </Text>
+      )}
+    </Block>
+  );
+}
+
+/** The plain button under a form that turns to the other form. */
+export function SwitchButton({ caption, onPress }: Pick<FormButtonProps, 'caption' | 'onPress'>) {
+  return (
+    <Block middle touchable noflex style={styles.shape} onPress={onPress}>
+      <Text upper size={16} secondary>
+        {caption}
+      </Text>
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  shape: {
+    paddingVertical: 20,
+    borderRadius: theme.sizes.base + 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,90 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { Controller, useForm } from 'react-hook-form';
+import type { UseFormReturn } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+import * as yup from 'yup';
+
+import { Block, Input, Text } from '../../components';
+import { theme } from '../../components/theme';
+import { useAppSelector } from '../../state/hooks';
+import { fieldLook, labelIconLook } from './fieldLook';
+import { SubmitButton } from './FormButton';
+import { followsPasswordRule, PASSWORD_RULE_MESSAGE } from './passwordRule';
+
+const REQUIRED = 'Ce champs est requis';
+
+const schema = yup.object({
+  new_password: yup.string().label('Nouveau mot de passe').required(REQUIRED),
+  new_password_confirmation: yup
+    .string()
+    .label('Confirmer nouveau mot de passe')
+    .required(REQUIRED),
+});
+
+export type NewPasswordValues = yup.InferType<typeof schema>;
+
+interface NewPasswordScreenProps {
+  submit: (values: NewPasswordValues, form: UseFormReturn<NewPasswordValues>) => unknown;
+}
+
+const fields = [
+  { name: 'new_password', label: 'Nouveau mot de passe' },
+  { name: 'new_password_confirmation', label: 'Confirmer nouveau mot de passe' },
+] as const;
+
+/** Recovery, last step: the new password, twice. The server compares the two. */
+export function NewPasswordScreen({ submit }: NewPasswordScreenProps) {
+  const loading = useAppSelector((state) => state.guest.loading);
+  const form = useForm<NewPasswordValues>({
+    resolver: yupResolver(schema, undefined, { raw: true }),
+    mode: 'onTouched',
+    defaultValues: { new_password: '', new_password_confirmation: '' },
+  });
+
+  const save = form.handleSubmit((values) => {
+    if (!followsPasswordRule(values.new_password)) {
+      form.setError('new_password', { type: 'rule', message: PASSWORD_RULE_MESSAGE });
+      return;
+    }
+    void submit(values, form);
+  });
+
+  return (
+    <Block noflex>
+      <Text size={20} bold accessibilityRole="header">
+        <Ionicons name="lock-closed" size={22} color="#707070" style={styles.titleIcon} /> Nouveau
+        mot de passe
+      </Text>
+      <Block noflex style={styles.fields}>
+        {fields.map(({ name, label }) => (
+          <Controller
+            key={name}
+            control={form.control}
+            name={name}
+            render={({ field, fieldState }) => (
+              <Input
+                {...fieldLook}
+                password
+                label={label}
+                labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
+                placeholder="***********"
+                autoComplete="new-password"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                error={fieldState.error?.message}
+              />
+            )}
+          />
+        ))}
+      </Block>
+      <SubmitButton caption="Sauvgarder" busy={loading} onPress={save} />
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleIcon: { marginRight: 4.3 },
+  fields: { marginVertical: theme.sizes.doubleBase },
+});

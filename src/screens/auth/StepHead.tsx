@@ -1,0 +1,35 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { StyleSheet } from 'react-native';
+
+import { Block, Text } from '../../components';
+
+interface StepHeadProps {
+  title: string;
+  onBack: () => void;
+}
+
+/** The head of a recovery step: a back control, then the step's title. */
+export function StepHead({ title, onBack }: StepHeadProps) {
+  return (
+    <Block row center noflex>
+      <Block
+        touchable
+        noflex
+        color="#F5F5F5"
+        style={styles.back}
+        onPress={onBack}
+        accessibilityLabel="Retour"
+      >
+        <Entypo name="chevron-thin-right" size={16} color="#ABABAB" style={styles.pointLeft} />
+      </Block>
+      <Text size={20} bold accessibilityRole="header">
+        {title}
+      </Text>
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { padding: 12, marginRight: 10, borderRadius: 8 },
+  pointLeft: { transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import type { TextInputProps } from 'react-native';
+import {
+  CodeField,
+  Cursor,
+  useBlurOnFulfill,
+  useClearByFocusCell,
+} from 'react-native-confirmation-code-field';
+
+import { Block, Text } from '../../components';
+import { theme } from '../../components/theme';
+import { useAppSelector } from '../../state/hooks';
+import { SubmitButton } from './FormButton';
+import { StepHead } from './StepHead';
+
+const CELL_COUNT = 4;
+const CELL_SIZE = 55;
+const PROMPT = 'Voulez-vous entrer le code de vérification';
+
+// Lets the platform offer a code received by message.
+const oneTimeCode = Platform.select<TextInputProps['autoComplete']>({
+  android: 'sms-otp',
+  default: 'one-time-code',
+});
+
+interface ValidationProps {
+  backToForgot: () => void;
+  submit: (code: string) => unknown;
+}
+
+/** Recovery, second step: the mailed code, in four digit cells. */
+export function Validation({ backToForgot, submit }: ValidationProps) {
+  const loading = useAppSelector((state) => state.guest.loading);
+  const [code, setCode] = useState('');
+  // The keyboard closes once the last cell is filled; only the button sends.
+  const ref = useBlurOnFulfill({ value: code, cellCount: CELL_COUNT });
+  const [cellProps, getCellOnLayoutHandler] = useClearByFocusCell({
+    value: code,
+    setValue: setCode,
+  });
+
+  const type = (text: string) => setCode(text.replace(/[^0-9]/g, '').slice(0, CELL_COUNT));
+
+  return (
+    <Block noflex>
+      <StepHead title="Vérification" onBack={backToForgot} />
+      <Text style={styles.prompt}>{PROMPT}</Text>
+      <Block noflex style={styles.codeArea}>
+        <CodeField
+          ref={ref}
+          {...cellProps}
+          value={code}
+          onChangeText={type}
+          cellCount={CELL_COUNT}
+          rootStyle={styles.cells}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete={oneTimeCode}
+          accessibilityLabel={PROMPT}
+          renderCell={({ index, symbol, isFocused }) => (
+            <Text key={index} style={styles.cell} onLayout={getCellOnLayoutHandler(index)}>
+              {symbol || (isFocused ? <Cursor /> : null)}
+            </Text>
+          )}
+        />
+      </Block>
+      <SubmitButton
+        caption="Vérifier"
+        busy={loading}
+        onPress={() => submit(code)}
+        style={styles.button}
+      />
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { marginVertical: theme.sizes.doubleBase, textAlign: 'center' },
+  codeArea: { marginTop: theme.sizes.halfBase, marginBottom: theme.sizes.base },
+  cells: {
+    height: CELL_SIZE,
+    marginTop: 15,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+  },
+  cell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    lineHeight: 50,
+    fontSize: 30,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: '#86939e',
+    borderRadius: CELL_SIZE / 3.5,
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 8,
+    overflow: 'hidden',
+  },
+  button: { marginVertical: 5 },
+});
