@@ -127,7 +127,9 @@ describe('the password recovery it hosts', () => {
     await settle();
 
     expect(bodiesTo('/auth/forgotPassword')).toEqual([{ email: EMAIL }]);
-    expect(notices()).toEqual([expect.objectContaining({ message: 'Aucun compte', type: 'danger' })]);
+    expect(notices()).toEqual([
+      expect.objectContaining({ message: 'Aucun compte', type: 'danger' }),
+    ]);
     expect(screen.getByText('Mot de passe oublié')).toBeOnTheScreen();
     expect(screen.getByLabelText('Veuillez saisir votre adresse email').props.value).toBe(EMAIL);
     expect(screen.queryByText('Vérification')).toBeNull();
@@ -153,7 +155,9 @@ describe('the password recovery it hosts', () => {
 
   it('moves from code to new password only once the code is accepted', async () => {
     const { user } = await reachCodeStep();
-    expect(notices()).toEqual([expect.objectContaining({ message: 'Code envoyé', type: 'success' })]);
+    expect(notices()).toEqual([
+      expect.objectContaining({ message: 'Code envoyé', type: 'success' }),
+    ]);
     server.mock
       .onPost('/auth/verifyCode')
       .replyOnce(400, { message: 'Code invalide' })
