@@ -32,7 +32,7 @@ const serverLog = join(artifactsDir, 'server.log');
 const chromiumPath = '/usr/bin/chromium';
 const host = '127.0.0.1';
 
-// The academy server seeds this member on a fresh database.
+// The academy server seeds this member on a fresh database, with this password.
 const demoEmail = process.env.E2E_DEMO_EMAIL || 'demo@velmora.fr';
 const demoPassword = process.env.E2E_DEMO_PASSWORD || 'Velmora2026';
 
@@ -154,6 +154,7 @@ function startServer({ port, origin, dataDir }) {
     DATA_DIR: dataDir,
     PUBLIC_ORIGIN: origin,
     WEB_DIR: webDir,
+    DEMO_PASSWORD: demoPassword,
   };
   // Mails must land in the outbox, where the tests read the recovery codes.
   delete env.SMTP_URL;
