@@ -1,0 +1,288 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { addDays, localDate, localInstant, localTime } from '../lib/dates.ts';
+import { DEMO, MINUTE, OTHER, startServer, type Harness } from '../test/harness.ts';
+import { NO_SUBSCRIPTION, TOO_LATE } from './planning.ts';
+
+/** A slot laid straight into the academy's planning. */
+function addSlot(
+  server: Harness,
+  slot: { date: string; start: string; end?: string; capacity?: number; type?: number },
+) {
+  const result = server.db
+    .prepare(
+      `INSERT INTO planning (planning_date, planning_start_time, planning_end_time, id_type_seance, id_coach, capacity)
+       VALUES (?, ?, ?, ?, 1, ?)`,
+    )
+    .run(slot.date, slot.start, slot.end ?? '23:59:00', slot.type ?? 3, slot.capacity ?? 10);
+  return Number(result.lastInsertRowid);
+}
+
+/** A slot starting `minutes` after the server's current time. */
+function slotIn(server: Harness, minutes: number, capacity = 10) {
+  const start = new Date(server.clock.now.getTime() + minutes * MINUTE);
+  return addSlot(server, { date: localDate(start), start: localTime(start), capacity });
+}
+
+const reserve = (server: Harness, token: string, id: number, body: Record<string, unknown> = {}) =>
+  server.api('POST', `api/v1/reservation/planning/${id}`, {
+    token,
+    body: { subscription: {}, planning: { id_planning: id }, id_affiliate: 1, ...body },
+  });
+
+async function signedIn(t: Parameters<typeof startServer>[0]) {
+  const server = await startServer(t);
+  return { server, token: await server.login(DEMO), otherToken: await server.login(OTHER) };
+}
+
+describe('planning', () => {
+  test('lists the slots in order with the member’s own reservations and one mark per day', async (t) => {
+    const { server, token, otherToken } = await signedIn(t);
+    const response = await server.api('GET', '/api/v1/planning/1', { token });
+    assert.equal(response.status, 200);
+    const { items, markedDates } = response.body.message.data;
+    const keys = items.map((i: any) => `${i.planning_date} ${i.planning_start_time}`);
+    assert.deepEqual(keys, [...keys].sort());
+    assert.ok(items.length > 300, 'weeks back to months ahead');
+
+    const days = [...new Set(items.map((i: any) => i.planning_date))];
+    assert.deepEqual(
+      markedDates.map((d: any) => d.planning_date),
+      days,
+    );
+    for (const day of markedDates) {
+      const reserved = items.some((i: any) => i.planning_date === day.planning_date && i.reserved);
+      assert.equal(day.reserved, reserved, day.planning_date);
+    }
+    const mine = items.filter((i: any) => i.reserved);
+    assert.ok(mine.length >= 3);
+    for (const item of mine) assert.equal(typeof item.id_reservation, 'number');
+    for (const item of items.filter((i: any) => !i.reserved))
+      assert.equal(item.id_reservation, null);
+
+    const now = server.clock.now.getTime();
+    const startOf = (i: any) => localInstant(i.planning_date, i.planning_start_time).getTime();
+    assert.ok(
+      items.some((i: any) => startOf(i) > now && startOf(i) - now <= 60 * MINUTE),
+      'a slot within the hour',
+    );
+    assert.ok(items.some((i: any) => i.name_type_seance.includes('au cabinet')));
+    assert.ok(
+      items.some((i: any) => startOf(i) > now && i.places_left === 0 && !i.reserved),
+      'a full slot',
+    );
+    assert.ok(
+      items.some((i: any) => startOf(i) > now + 60 * MINUTE && !i.reserved && i.places_left > 0),
+      'a free slot',
+    );
+
+    const theirs = (await server.api('GET', '/api/v1/planning/1', { token: otherToken })).body
+      .message.data.items;
+    for (const item of mine) {
+      assert.equal(theirs.find((i: any) => i.id_planning === item.id_planning).reserved, false);
+    }
+  });
+
+  test('refuses a scope that is not a page number', async (t) => {
+    const { server, token } = await signedIn(t);
+    for (const scope of ['0', 'abc', '-1']) {
+      assert.equal(
+        (await server.api('GET', `/api/v1/planning/${scope}`, { token })).status,
+        400,
+        scope,
+      );
+    }
+  });
+});
+
+describe('reservation', () => {
+  test('the one-hour rule: a slot must start more than 60 minutes from now', async (t) => {
+    const { server, token } = await signedIn(t);
+    const cases: [number, number][] = [
+      [-10, 422],
+      [59, 422],
+      [60, 422],
+      [61, 201],
+    ];
+    for (const [minutes, status] of cases) {
+      const response = await reserve(server, token, slotIn(server, minutes));
+      assert.equal(response.status, status, `${minutes} minutes`);
+      if (status === 422) assert.equal(response.body.message, TOO_LATE);
+    }
+  });
+
+  test('refuses a full slot, a second reservation, an unknown slot', async (t) => {
+    const { server, token, otherToken } = await signedIn(t);
+    const single = slotIn(server, 3 * 24 * 60, 1);
+    assert.equal((await reserve(server, otherToken, single)).status, 201);
+    const full = await reserve(server, token, single);
+    assert.equal(full.status, 409);
+    assert.match(full.body.message, /complète/);
+
+    const shared = slotIn(server, 3 * 24 * 60 + 120);
+    assert.equal((await reserve(server, token, shared)).status, 201);
+    const twice = await reserve(server, token, shared);
+    assert.equal(twice.status, 409);
+    assert.match(twice.body.message, /déjà réservé/);
+
+    assert.equal((await reserve(server, token, 999_999)).status, 404);
+    assert.equal((await reserve(server, token, 'abc' as unknown as number)).status, 404);
+  });
+
+  test('needs a subscription that runs on the day of the séance, whatever the body says', async (t) => {
+    const { server, token } = await signedIn(t);
+    const forged = {
+      subscription: {
+        date_fin_abonnement: '2099-12-31',
+        nb_seance_per_week: 99,
+        nb_jours_valide: 9999,
+      },
+    };
+    await server.api('POST', '/auth/register', {
+      body: {
+        first_name: 'Nina',
+        last_name: 'Roy',
+        email: 'nina@example.fr',
+        mobile: '612345678',
+        password: 'Motdepasse1',
+      },
+    });
+    const newcomer = await server.login({ email: 'nina@example.fr', password: 'Motdepasse1' });
+    const slot = slotIn(server, 2 * 24 * 60);
+    const none = await reserve(server, newcomer, slot, forged);
+    assert.deepEqual([none.status, none.body.message], [403, NO_SUBSCRIPTION]);
+
+    const me = (await server.api('GET', '/me', { token })).body.message;
+    const end = me.subscription.date_fin_abonnement as string;
+    const afterEnd = addSlot(server, { date: addDays(end, 1), start: '10:00:00' });
+    const late = await reserve(server, token, afterEnd, forged);
+    assert.equal(late.status, 403);
+    assert.match(late.body.message, /après la fin de votre abonnement/);
+    assert.equal(
+      (await reserve(server, token, addSlot(server, { date: end, start: '10:00:00' }))).status,
+      201,
+    );
+
+    server.db
+      .prepare('UPDATE subscriptions SET date_fin_abonnement = ? WHERE id_customer = ?')
+      .run(addDays(localDate(server.clock.now), -1), me.id_customer);
+    const expired = await reserve(server, token, slot, forged);
+    assert.equal(expired.status, 403);
+    assert.match(expired.body.message, /a pris fin/);
+    assert.equal((await server.api('GET', '/me', { token })).body.message.is_subscribed, false);
+  });
+
+  test('the weekly quota counts held séances from Monday to Sunday', async (t) => {
+    const { server, token } = await signedIn(t);
+    // The week of Monday 20 April 2026 holds no seeded reservation of the demo member (3 a week).
+    const week = ['2026-04-20', '2026-04-21', '2026-04-24', '2026-04-26'].map((date) =>
+      addSlot(server, { date, start: '10:00:00' }),
+    );
+    const nextMonday = addSlot(server, { date: '2026-04-27', start: '10:00:00' });
+    for (const slot of week.slice(0, 3))
+      assert.equal((await reserve(server, token, slot)).status, 201);
+    const fourth = await reserve(server, token, week[3]!, {
+      subscription: { nb_seance_per_week: 7 },
+    });
+    assert.equal(fourth.status, 422);
+    assert.match(fourth.body.message, /3 par semaine/);
+    assert.equal((await reserve(server, token, nextMonday)).status, 201);
+
+    server.db
+      .prepare('UPDATE reservations SET is_cancelled = 1 WHERE id_planning = ?')
+      .run(week[0]);
+    assert.equal(
+      (await reserve(server, token, week[3]!)).status,
+      201,
+      'a cancelled séance frees its place',
+    );
+  });
+
+  test('a reservation shows in the planning, its mark and the coming list', async (t) => {
+    const { server, token } = await signedIn(t);
+    const date = '2026-04-08';
+    const slot = addSlot(server, { date, start: '07:00:00', end: '08:00:00' });
+    const before = (await server.api('GET', '/api/v1/planning/1', { token })).body.message.data;
+    assert.equal(before.markedDates.find((d: any) => d.planning_date === date).reserved, false);
+    const response = await reserve(server, token, slot);
+    assert.equal(response.status, 201);
+    assert.equal(typeof response.body.message, 'string');
+
+    const after = (await server.api('GET', '/api/v1/planning/1', { token })).body.message.data;
+    const item = after.items.find((i: any) => i.id_planning === slot);
+    assert.equal(item.reserved, true);
+    assert.equal(typeof item.id_reservation, 'number');
+    assert.equal(after.markedDates.find((d: any) => d.planning_date === date).reserved, true);
+    const all = (await server.api('GET', '/api/v1/reservation?page=1&perPage=100', { token })).body
+      .message.data;
+    assert.ok(
+      all.some((r: any) => r.id_reservation === item.id_reservation && r.planning_date === date),
+    );
+  });
+});
+
+describe('reservation lists', () => {
+  test('coming ones in order, a short default page, the full list capped at 100', async (t) => {
+    const { server, token } = await signedIn(t);
+    const insert = server.db.prepare(
+      "INSERT INTO reservations (id_customer, id_planning, created_at, is_cancelled) VALUES (1, ?, 'x', ?)",
+    );
+    for (let i = 0; i < 120; i++)
+      insert.run(
+        addSlot(server, {
+          date: addDays('2026-04-01', i % 40),
+          start: `0${i % 10}:00:00`,
+          end: `0${i % 10}:30:00`,
+        }),
+        0,
+      );
+    const cancelled = addSlot(server, { date: '2026-03-12', start: '06:00:00' });
+    insert.run(cancelled, 1);
+    // Started an hour ago, ends in an hour: still coming.
+    const running = addSlot(server, { date: '2026-03-11', start: '09:00:00', end: '11:00:00' });
+    insert.run(running, 0);
+
+    const short = (await server.api('GET', '/api/v1/reservation', { token })).body.message;
+    assert.equal(short.data.length, 5);
+    assert.equal(short.data[0].id_planning, running);
+    const full = (await server.api('GET', '/api/v1/reservation?page=1&perPage=1000', { token }))
+      .body.message;
+    assert.equal(full.data.length, 100);
+    assert.equal(full.total, 124);
+    const keys = full.data.map((r: any) => `${r.planning_date} ${r.planning_start_time}`);
+    assert.deepEqual(keys, [...keys].sort());
+    assert.ok(full.data.every((r: any) => r.is_cancelled === 0 && r.id_planning !== cancelled));
+    for (const field of [
+      'planning_date',
+      'planning_start_time',
+      'planning_end_time',
+      'name_type_seance',
+    ]) {
+      assert.equal(typeof full.data[0][field], 'string', field);
+    }
+    assert.equal((await server.api('GET', '/api/v1/reservation?page=0', { token })).status, 400);
+  });
+
+  test('the history holds past séances only, newest first, cancelled ones marked 1', async (t) => {
+    const { server, token, otherToken } = await signedIn(t);
+    const history = (await server.api('GET', '/api/v1/reservation/historique', { token })).body
+      .message;
+    assert.ok(Array.isArray(history));
+    assert.ok(history.length >= 5);
+    const now = server.clock.now.getTime();
+    for (const row of history) {
+      assert.ok(localInstant(row.planning_date, row.planning_end_time).getTime() <= now);
+      assert.ok(row.is_cancelled === 0 || row.is_cancelled === 1);
+    }
+    assert.ok(history.some((r: any) => r.is_cancelled === 1));
+    assert.ok(history.some((r: any) => r.is_cancelled === 0));
+    const keys = history.map((r: any) => `${r.planning_date} ${r.planning_start_time}`);
+    assert.deepEqual(keys, [...keys].sort().reverse());
+    const theirs = (
+      await server.api('GET', '/api/v1/reservation/historique', { token: otherToken })
+    ).body.message;
+    assert.ok(
+      theirs.every((r: any) => !history.some((h: any) => h.id_reservation === r.id_reservation)),
+    );
+  });
+});
