@@ -46,13 +46,9 @@ test('a member recovers the password with the mailed code, then signs in with th
   await page.getByText('Voulez-vous entrer le code de vérification', { exact: true }).waitFor();
   const code = recoveryCode(await newestMailTo(member.email, { since }));
   const wrongCode = String((Number(code) + 1) % 10_000).padStart(4, '0');
-  const cells = page.locator('input[autocomplete="one-time-code"]');
-  const cellRow = cells.locator('..');
-  await cells.click();
-  await page.keyboard.type(wrongCode);
-  await eventually(async () =>
-    assert.equal((await cellRow.innerText()).replace(/\s/g, ''), wrongCode),
-  );
+  const cells = codeCells(page);
+  await cells.typeFromFirst(wrongCode);
+  await eventually(async () => assert.equal(await cells.shown(), wrongCode));
 
   const checks = watchRequests(page, '/auth/verifyCode');
   const refused = nextAnswer(page, '/auth/verifyCode');
@@ -65,12 +61,11 @@ test('a member recovers the password with the mailed code, then signs in with th
   );
   await expectNotice(page, refusal.body.message, 'danger');
   await page.getByText('Vérification', { exact: true }).waitFor();
-  assert.equal((await cellRow.innerText()).replace(/\s/g, ''), wrongCode, 'the typed code stays');
+  assert.equal(await cells.shown(), wrongCode, 'the typed code stays');
 
-  await cells.fill('');
-  await cells.click();
-  await page.keyboard.type(code);
-  await eventually(async () => assert.equal((await cellRow.innerText()).replace(/\s/g, ''), code));
+  // Tapping the first cell clears the code; the right one is typed in its place.
+  await cells.typeFromFirst(code);
+  await eventually(async () => assert.equal(await cells.shown(), code));
   await screenshot(page, 'recovery-code');
   const accepted = nextAnswer(page, '/auth/verifyCode');
   await button(page, 'Vérifier').click();
@@ -128,3 +123,25 @@ test('a member recovers the password with the mailed code, then signs in with th
   });
   assert.ok(withOldPassword.status >= 400, 'the former password no longer signs in');
 });
+
+/** The four digit cells of the code step, drawn over one hidden entry. */
+function codeCells(page) {
+  const entry = field(page, 'Voulez-vous entrer le code de vérification');
+  const row = entry.locator('..');
+  return {
+    /** Taps the first cell, as a member does to (re)type the code, and types `digits`. */
+    async typeFromFirst(digits) {
+      const first = await row.evaluate((element) => {
+        const cell = [...element.children].find((child) => child.tagName !== 'INPUT');
+        const box = cell.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      });
+      await page.mouse.click(first.x, first.y);
+      await page.keyboard.type(digits);
+    },
+    /** The digits the cells show, left to right. */
+    async shown() {
+      return (await row.innerText()).replace(/\s/g, '');
+    },
+  };
+}
