@@ -1,5 +1,252 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import type { Resolver } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+import * as yup from 'yup';
 
-export function RegisterScreen() {
-  return <ScreenPlaceholder title="RegisterScreen" />;
+import { Block, Input, Text } from '../../components';
+import type { PhoneFieldHandle } from '../../components/PhoneField';
+import { theme } from '../../components/theme';
+import type { RegistrationRequest } from '../../api/records';
+import { errorText } from '../../state/action';
+import { register } from '../../state/auth/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { writeAutolog } from '../../core/session';
+import type { AuthStackScreenProps } from '../../navigation/types';
+import { fieldLook, labelIconLook } from './fieldLook';
+import { SubmitButton, SwitchButton } from './FormButton';
+import { followsPasswordRule, PASSWORD_RULE_MESSAGE } from './passwordRule';
+
+/** Shown when the phone number does not read as a number. */
+export const PHONE_NUMBER_TYPE_MESSAGE = 'Le numéro de téléphone doit être un nombre';
+
+const schema = yup.object({
+  first_name: yup.string().label('Prénom').required('Le prénom est requis'),
+  last_name: yup.string().label('Nom').required('Le nom est requis'),
+  email: yup.string().label("L'email").required("L'email est requis"),
+  mobile: yup
+    .number()
+    // An empty entry is a missing number, not a malformed one.
+    .transform((value: unknown, original: unknown) => (original === '' ? undefined : value))
+    .typeError(PHONE_NUMBER_TYPE_MESSAGE)
+    .label('Numéro de téléphone')
+    .required('Le numéro de téléphone est requis'),
+  city: yup.string().label('La ville'),
+  job: yup.string().label('La profession'),
+  country: yup.string().label('Le pays'),
+  password: yup.string().required('Le mot de passe est requis'),
+});
+
+/** The form holds what the member typed; the schema only checks it, and the text is what is sent. */
+type RegisterValues = {
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  wp_mobile: string;
+  city: string;
+  job: string;
+  country?: string;
+  password: string;
+};
+
+const resolver = yupResolver(schema, undefined, {
+  raw: true,
+}) as unknown as Resolver<RegisterValues>;
+
+type FieldName = keyof RegisterValues;
+
+interface FieldSpec {
+  name: FieldName;
+  label: string;
+  icon: ReactNode;
+  placeholder: string;
+  mode?: 'phone' | 'password';
+  entry?: TextInputProps;
 }
+
+const EXAMPLE_PHONE = '612345678';
+
+const fieldSpecs: FieldSpec[] = [
+  {
+    name: 'first_name',
+    label: 'Prénom',
+    icon: <Ionicons name="person" {...labelIconLook} />,
+    placeholder: 'Amine',
+  },
+  {
+    name: 'last_name',
+    label: 'Nom',
+    icon: <Ionicons name="person" {...labelIconLook} />,
+    placeholder: 'BENALI',
+  },
+  {
+    name: 'email',
+    label: 'Adresse mail',
+    icon: <MaterialCommunityIcons name="email" {...labelIconLook} />,
+    placeholder: 'amine.benali@exemple.com',
+    entry: { keyboardType: 'email-address', autoComplete: 'email' },
+  },
+  {
+    name: 'mobile',
+    label: 'Numéro de téléphone',
+    icon: <MaterialCommunityIcons name="phone" {...labelIconLook} />,
+    placeholder: EXAMPLE_PHONE,
+    mode: 'phone',
+  },
+  {
+    name: 'wp_mobile',
+    label: 'Numéro de whatsapp',
+    icon: <MaterialCommunityIcons name="whatsapp" {...labelIconLook} />,
+    placeholder: EXAMPLE_PHONE,
+    mode: 'phone',
+  },
+  {
+    name: 'city',
+    label: 'Ville',
+    icon: <MaterialIcons name="location-city" {...labelIconLook} />,
+    placeholder: 'Casablanca',
+  },
+  {
+    name: 'job',
+    label: 'Profession',
+    icon: <MaterialIcons name="work" {...labelIconLook} />,
+    placeholder: 'Ingénieur',
+  },
+  {
+    name: 'country',
+    label: 'Pays',
+    icon: <MaterialIcons name="location-city" {...labelIconLook} />,
+    placeholder: 'Maroc',
+  },
+  {
+    name: 'password',
+    label: 'Mot de passe',
+    icon: <Ionicons name="lock-closed" {...labelIconLook} />,
+    placeholder: '••••••••',
+    mode: 'password',
+    entry: { autoComplete: 'new-password' },
+  },
+];
+
+const callingCodeOf = (field: RefObject<PhoneFieldHandle | null>): string => {
+  try {
+    return field.current?.getCallingCode() ?? '';
+  } catch {
+    return '';
+  }
+};
+
+interface RegisterScreenProps extends Partial<AuthStackScreenProps<'Register'>> {
+  /** Given by the welcome screen's sheet: turns the sheet back to the sign-in form. */
+  showLogin?: () => void;
+}
+
+/** Creates an account; once the server accepts it, the new member is signed in. */
+export function RegisterScreen({ showLogin, navigation }: RegisterScreenProps) {
+  const dispatch = useAppDispatch();
+  const isFetchingRegister = useAppSelector((state) => state.auth.isFetchingRegister);
+  const mobileField = useRef<PhoneFieldHandle>(null);
+  const whatsappField = useRef<PhoneFieldHandle>(null);
+  const form = useForm<RegisterValues>({
+    resolver,
+    mode: 'onTouched',
+    // `country` joins the values once typed into.
+    defaultValues: {
+      first_name: '',
+      last_name: '',
+      email: '',
+      city: '',
+      password: '',
+      mobile: '',
+      wp_mobile: '',
+      job: '',
+    },
+  });
+
+  const save = form.handleSubmit(async (values) => {
+    if (!followsPasswordRule(values.password)) {
+      form.setError('password', { type: 'rule', message: PASSWORD_RULE_MESSAGE });
+      return;
+    }
+    const registration: RegistrationRequest = {
+      ...values,
+      email: values.email.toLowerCase(),
+      country_code: callingCodeOf(mobileField),
+      wp_country_code: callingCodeOf(whatsappField),
+    };
+    // The outcome arrives through the store; on acceptance the member is signed in.
+    void dispatch(register(registration));
+    try {
+      await writeAutolog('1');
+    } catch (error) {
+      console.log('Écriture de « autolog » impossible', errorText(error));
+    }
+  });
+
+  const phoneRefs: Partial<Record<FieldName, RefObject<PhoneFieldHandle | null>>> = {
+    mobile: mobileField,
+    wp_mobile: whatsappField,
+  };
+
+  const content = (
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.scroll}
+    >
+      <Text size={29} bold accessibilityRole="header">
+        Inscription
+      </Text>
+      <Block noflex style={styles.fields}>
+        {fieldSpecs.map(({ name, label, icon, placeholder, mode, entry }) => (
+          <Controller
+            key={name}
+            control={form.control}
+            name={name}
+            render={({ field, fieldState }) => (
+              <Input
+                {...fieldLook}
+                {...entry}
+                label={label}
+                labelIcon={icon}
+                placeholder={placeholder}
+                phone={mode === 'phone'}
+                password={mode === 'password'}
+                refPhoneInput={phoneRefs[name]}
+                value={field.value ?? ''}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                error={fieldState.error?.message}
+              />
+            )}
+          />
+        ))}
+      </Block>
+      <SubmitButton caption="Enregistrer" busy={isFetchingRegister} blockWhileBusy onPress={save} />
+      <SwitchButton caption="Connexion" onPress={showLogin} />
+    </ScrollView>
+  );
+
+  // As a route of its own (no sheet around it) the screen draws its own page.
+  if (!navigation) return content;
+  return <View style={styles.page}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 120 },
+  fields: { marginVertical: theme.sizes.base },
+  page: {
+    flex: 1,
+    backgroundColor: theme.colors.white,
+    paddingTop: 25,
+    paddingHorizontal: theme.sizes.base,
+  },
+});
