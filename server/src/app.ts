@@ -40,6 +40,8 @@ export interface ServerOptions {
   /** Lifetime of a sign-in, in days. */
   sessionDays?: number;
   mailFrom?: string;
+  /** Behind a reverse proxy: take the client's address from X-Forwarded-For (throttling counts it). */
+  trustProxy?: boolean;
 }
 
 // Only what is needed to follow a request: never headers, bodies or query strings (they carry secrets).
@@ -82,6 +84,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOption(options.logger),
     bodyLimit: 100 * 1024,
+    trustProxy: options.trustProxy ?? false,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   });
 
@@ -123,6 +126,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       request.sessionHash = session.token_hash;
     },
   };
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
   app.decorateRequest('memberId', 0);
   app.decorateRequest('sessionHash', '');
 

@@ -16,6 +16,7 @@ const app = buildServer({
   linkSecret: process.env.LINK_SECRET || undefined,
   mailFrom: process.env.MAIL_FROM || undefined,
   demoPassword,
+  trustProxy: process.env.TRUST_PROXY === '1' || process.env.TRUST_PROXY === 'true',
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

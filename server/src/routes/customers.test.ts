@@ -229,6 +229,15 @@ describe('photo upload', () => {
       body: { picture: 'x' },
     });
     assert.equal(notMultipart.status, 400);
+    for (const contentType of ['multipart/form-data', 'multipart/form-data; boundary=abc']) {
+      const broken = await server.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}/api/v1/customers/upload`,
+        headers: { authorization: token, 'content-type': contentType },
+        payload: 'pas un formulaire',
+      });
+      assert.equal(broken.statusCode, 400, contentType);
+    }
     assert.equal(
       (await server.api('GET', '/me', { token })).body.message.photo_customer,
       me.photo_customer,

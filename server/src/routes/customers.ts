@@ -106,7 +106,8 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') {
         throw badRequest('Envoyez une seule photo à la fois.');
       }
-      throw error;
+      // Anything else here is a body that is not a readable form (no boundary, cut short…).
+      throw badRequest('La photo envoyée n’est pas un formulaire valide.');
     }
     ownId(request, id);
     if (!picture || picture.length === 0) throw badRequest('Aucune photo reçue.');
