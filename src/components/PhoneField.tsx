@@ -1,0 +1,266 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useImperativeHandle, useMemo, useState } from 'react';
+import type { Ref } from 'react';
+import {
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  Text as NativeText,
+  TextInput,
+  View,
+  StyleSheet,
+} from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+
+import { DEFAULT_COUNTRY, dialCodeRow, dialCodes, flagEmoji } from './dialCodes';
+import type { DialCode } from './dialCodes';
+
+/** What a screen may ask of the field it keeps a reference to. */
+export interface PhoneFieldHandle {
+  /** The selected country's calling code, digits without "+". */
+  getCallingCode(): string;
+  /** The selected country's ISO 3166-1 alpha-2 code. */
+  getCountryCode(): string;
+}
+
+export type PhoneFieldProps = TextInputProps & {
+  /** ISO code of the country selected when first drawn (and whenever this value changes). */
+  defaultCode?: string;
+  /** Called with the new calling code (digits, no "+") and ISO code when the member picks one. */
+  onChangeCallingCode?: (callingCode: string, countryCode: string) => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<PhoneFieldHandle>;
+};
+
+interface Country extends DialCode {
+  /** The name shown to the member, in French where the platform knows it. */
+  label: string;
+  flag: string;
+  searchText: string;
+}
+
+function fold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+function frenchNames(): (code: string) => string | undefined {
+  try {
+    const names = new Intl.DisplayNames(['fr'], { type: 'region', fallback: 'none' });
+    return (code) => names.of(code);
+  } catch {
+    // Engines without display names: the table's English names stand in.
+    return () => undefined;
+  }
+}
+
+let countries: Country[] | undefined;
+
+/** The picker's list: every row once, named in French and sorted as a French reader expects. */
+function countryList(): Country[] {
+  if (countries) return countries;
+  const nameOf = frenchNames();
+  countries = dialCodes
+    .map((row) => {
+      const french = nameOf(row.code);
+      const label = french && french !== row.code ? french : row.name;
+      return {
+        ...row,
+        label,
+        flag: flagEmoji(row.code),
+        searchText: fold(`${label} ${row.name} ${row.code} ${row.dial_code}`),
+      };
+    })
+    .sort((a, b) => a.label.localeCompare(b.label, 'fr'));
+  return countries;
+}
+
+function countryOf(code: string): Country {
+  const row = dialCodeRow(code);
+  return countryList().find((country) => country.code === row.code) as Country;
+}
+
+/** A national number entry behind a country picker with search. */
+export function PhoneField({
+  defaultCode = DEFAULT_COUNTRY,
+  onChangeCallingCode,
+  containerStyle,
+  ref,
+  style,
+  editable,
+  accessibilityLabel,
+  ...entryProps
+}: PhoneFieldProps) {
+  const [selected, setSelected] = useState(defaultCode);
+  const [preselected, setPreselected] = useState(defaultCode);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [query, setQuery] = useState('');
+
+  // A stored code that arrives after the first drawing (a member record loaded late) still
+  // preselects its country.
+  if (defaultCode !== preselected) {
+    setPreselected(defaultCode);
+    setSelected(defaultCode);
+  }
+
+  const country = countryOf(selected);
+  const callingCode = country.dial_code.slice(1);
+
+  useImperativeHandle(
+    ref,
+    () => ({ getCallingCode: () => callingCode, getCountryCode: () => country.code }),
+    [callingCode, country.code],
+  );
+
+  const matches = useMemo(() => {
+    const folded = fold(query.trim()).replace(/^\+/, '');
+    return folded ? countryList().filter((c) => c.searchText.includes(folded)) : countryList();
+  }, [query]);
+
+  const closePicker = () => {
+    setPickerOpen(false);
+    setQuery('');
+  };
+
+  const choose = (chosen: Country) => {
+    setSelected(chosen.code);
+    closePicker();
+    onChangeCallingCode?.(chosen.dial_code.slice(1), chosen.code);
+  };
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Pays : ${country.label} (${country.dial_code})`}
+        accessibilityHint="Choisir le pays de l’indicatif"
+        disabled={editable === false}
+        onPress={() => setPickerOpen(true)}
+        style={styles.picker}
+      >
+        <NativeText style={styles.flag}>{country.flag}</NativeText>
+        <Ionicons name="chevron-down" size={12} color="#707070" />
+      </Pressable>
+      <NativeText style={styles.callingCode}>{country.dial_code}</NativeText>
+      <TextInput
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel-national"
+        placeholderTextColor="#C7C7CD"
+        editable={editable}
+        accessibilityLabel={accessibilityLabel}
+        {...entryProps}
+        style={[styles.number, style]}
+      />
+      <Modal
+        visible={pickerOpen}
+        animationType="slide"
+        presentationStyle={Platform.OS === 'ios' ? 'pageSheet' : undefined}
+        onRequestClose={closePicker}
+      >
+        <View style={styles.pickerPage} accessibilityViewIsModal>
+          <View style={styles.pickerHeader}>
+            <NativeText style={styles.pickerTitle} role="heading">
+              Choisir un pays
+            </NativeText>
+            <Pressable accessibilityRole="button" onPress={closePicker} hitSlop={8}>
+              <NativeText style={styles.close}>Fermer</NativeText>
+            </Pressable>
+          </View>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Rechercher un pays ou un indicatif"
+            accessibilityLabel="Rechercher un pays"
+            placeholderTextColor="#C7C7CD"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.search}
+          />
+          <FlatList
+            data={matches}
+            keyExtractor={(item) => item.code}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            ListEmptyComponent={<NativeText style={styles.empty}>Aucun pays trouvé</NativeText>}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${item.label} (${item.dial_code})`}
+                accessibilityState={{ selected: item.code === country.code }}
+                onPress={() => choose(item)}
+                style={styles.row}
+              >
+                <NativeText style={styles.rowFlag}>{item.flag}</NativeText>
+                <NativeText style={styles.rowName}>{item.label}</NativeText>
+                <NativeText style={styles.rowCode}>{item.dial_code}</NativeText>
+              </Pressable>
+            )}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  picker: {
+    width: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  flag: { fontSize: 20 },
+  callingCode: { fontSize: 13, fontWeight: '500', color: '#353031', marginRight: 6 },
+  number: {
+    flex: 1,
+    fontSize: 14,
+    color: '#353031',
+    backgroundColor: '#FFFFFF',
+    height: Platform.OS === 'android' ? 40 : 27,
+    marginRight: 10,
+  },
+  pickerPage: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: Platform.OS === 'ios' ? 16 : 24 },
+  pickerHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  pickerTitle: { fontSize: 18, fontWeight: '600', color: '#021B36' },
+  close: { fontSize: 15, color: '#0d6efd' },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    height: 40,
+    borderRadius: 8,
+    borderWidth: 0.7,
+    borderColor: '#E5E5E5',
+    fontSize: 14,
+    color: '#353031',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  rowFlag: { fontSize: 22, marginRight: 12 },
+  rowName: { flex: 1, fontSize: 15, color: '#353031' },
+  rowCode: { fontSize: 14, color: '#707070' },
+  empty: { textAlign: 'center', marginTop: 24, color: '#707070' },
+});
