@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { theme } from '../components/theme';
+import { poppins } from '../components/typography';
 import { LoginScreen, OnboardingScreen, RegisterScreen } from '../screens/auth';
 import type { AuthStackParamList } from './types';
 
@@ -19,7 +20,8 @@ export function AuthStack() {
           title: 'S’inscrire',
           headerStyle: { backgroundColor: theme.colors.primary },
           headerTintColor: theme.colors.white,
-          headerTitleStyle: { fontFamily: 'Poppins', fontWeight: '500', fontSize: 15 },
+          // Weight 500: each Poppins weight is a face of its own.
+          headerTitleStyle: { fontFamily: poppins.medium, fontSize: 15 },
         }}
       />
     </Stack.Navigator>
