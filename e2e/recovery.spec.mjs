@@ -13,6 +13,7 @@ import {
   nextAnswer,
   openSignIn,
   settle,
+  sheet,
   watchRequests,
 } from './support/app.mjs';
 
@@ -31,7 +32,7 @@ test('a member recovers the password with the mailed code, then signs in with th
   await page.getByText('Mot de passe oublié', { exact: true }).waitFor();
   const email = field(page, 'Veuillez saisir votre adresse email');
   await email.waitFor();
-  await settle(page);
+  await settle(sheet(page));
   await screenshot(page, 'recovery-email');
   await email.fill(member.email);
   const since = Date.now();
@@ -83,7 +84,7 @@ test('a member recovers the password with the mailed code, then signs in with th
   const first = field(page, 'Nouveau mot de passe');
   const confirmation = field(page, 'Confirmer nouveau mot de passe');
   await first.waitFor();
-  await settle(page);
+  await settle(sheet(page));
   await screenshot(page, 'recovery-new-password');
   const resets = watchRequests(page, '/auth/resetPassword');
   await first.fill('court1');

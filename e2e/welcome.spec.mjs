@@ -9,6 +9,7 @@ import {
   openWelcome,
   registrationForm,
   settle,
+  sheet,
   signInForm,
   slideIndicators,
   welcomeButtons,
@@ -63,11 +64,22 @@ test('CONNEXION opens the sign-in form in the sheet; S’inscrire and Connexion 
   await welcomeButtons(page).signIn.click();
 
   const signIn = signInForm(page);
+  await signIn.title.waitFor();
   await signIn.email.waitFor();
   await signIn.password.waitFor();
   await signIn.forgotten.waitFor();
   await signIn.submit.waitFor();
-  await settle(page);
+  await settle(sheet(page));
+  // Sized to its form, from the bottom of the window.
+  const signInBox = await sheet(page).boundingBox();
+  assert.ok(
+    Math.abs(signInBox.y + signInBox.height - viewport.height) < 1,
+    'the sheet sits at the bottom',
+  );
+  assert.ok(
+    signInBox.height < viewport.height * 0.9,
+    `the sign-in sheet takes its form's height (${signInBox.height})`,
+  );
   await screenshot(page, 'sign-in');
 
   await signIn.email.fill('quelquun@example.com');
@@ -94,12 +106,11 @@ test('CONNEXION opens the sign-in form in the sheet; S’inscrire and Connexion 
     0,
     'the sign-in form has given way to the registration form',
   );
-  // The registration sheet opens to 0.9 of the window height.
-  await settle(page);
-  const title = await registration.title.boundingBox();
+  await settle(sheet(page));
+  const registrationBox = await sheet(page).boundingBox();
   assert.ok(
-    title.y > viewport.height * 0.1 && title.y < viewport.height * 0.1 + 80,
-    `the registration sheet starts a tenth of the window below the top (title at ${title.y})`,
+    Math.abs(registrationBox.height - viewport.height * 0.9) < 1,
+    `the registration sheet opens to 0.9 of the window height (${registrationBox.height})`,
   );
   await screenshot(page, 'registration');
 

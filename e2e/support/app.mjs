@@ -19,12 +19,14 @@ export function named(text) {
   return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'i');
 }
 
-export function button(page, text) {
-  return page.getByRole('button', { name: named(text) });
+/** A button by its caption; `scope` is the page or a part of it. */
+export function button(scope, text) {
+  return scope.getByRole('button', { name: named(text) });
 }
 
-export function field(page, label) {
-  return page.getByLabel(label, { exact: true });
+/** A form field by its label. */
+export function field(scope, label) {
+  return scope.getByLabel(label, { exact: true });
 }
 
 /** Opens the app signed out and waits for the welcome screen's two buttons. */
@@ -34,22 +36,29 @@ export async function openWelcome(page) {
   await welcomeButtons(page).register.waitFor();
 }
 
-/** The footer buttons of the welcome screen (straight apostrophe, unlike the sheet's "S’inscrire"). */
+/**
+ * The footer buttons of the welcome screen. The sheet, drawn above them, has a "Connexion" button of
+ * its own: the footer's is the first.
+ */
 export function welcomeButtons(page) {
   return { signIn: button(page, 'CONNEXION').first(), register: button(page, "S'INSCRIRE") };
 }
 
-/**
- * The sign-in form in the sheet. Its "CONNEXION" button has the same name as the welcome screen's,
- * which lies under the sheet: the sheet is drawn after the screen, so its button is the last one.
- */
+/** The bottom sheet of the welcome screen, which holds the sign-in and registration forms. */
+export function sheet(page) {
+  return page.getByRole('dialog');
+}
+
+/** The sign-in form, in the sheet. */
 export function signInForm(page) {
+  const scope = sheet(page);
   return {
-    email: field(page, 'Adresse email'),
-    password: field(page, 'Mot de passe'),
-    forgotten: page.getByText('Mot de passe oublié ?', { exact: true }),
-    submit: button(page, 'CONNEXION').last(),
-    toRegistration: button(page, 'S’inscrire'),
+    title: scope.getByRole('heading', { name: 'Connexion', exact: true }),
+    email: field(scope, 'Adresse email'),
+    password: field(scope, 'Mot de passe'),
+    forgotten: scope.getByText('Mot de passe oublié ?', { exact: true }),
+    submit: button(scope, 'Connexion'),
+    toRegistration: button(scope, 'S’inscrire'),
   };
 }
 
@@ -61,20 +70,22 @@ export async function openSignIn(page) {
   return form;
 }
 
+/** The registration form, in the sheet. */
 export function registrationForm(page) {
+  const scope = sheet(page);
   return {
-    title: page.getByText('Inscription', { exact: true }),
-    firstName: field(page, 'Prénom'),
-    lastName: field(page, 'Nom'),
-    email: field(page, 'Adresse mail'),
-    mobile: field(page, 'Numéro de téléphone'),
-    whatsapp: field(page, 'Numéro de whatsapp'),
-    city: field(page, 'Ville'),
-    job: field(page, 'Profession'),
-    country: field(page, 'Pays'),
-    password: field(page, 'Mot de passe'),
-    submit: button(page, 'Enregistrer'),
-    toSignIn: button(page, 'CONNEXION').last(),
+    title: scope.getByText('Inscription', { exact: true }),
+    firstName: field(scope, 'Prénom'),
+    lastName: field(scope, 'Nom'),
+    email: field(scope, 'Adresse mail'),
+    mobile: field(scope, 'Numéro de téléphone'),
+    whatsapp: field(scope, 'Numéro de whatsapp'),
+    city: field(scope, 'Ville'),
+    job: field(scope, 'Profession'),
+    country: field(scope, 'Pays'),
+    password: field(scope, 'Mot de passe'),
+    submit: button(scope, 'Enregistrer'),
+    toSignIn: button(scope, 'Connexion'),
   };
 }
 
@@ -193,18 +204,14 @@ export function currentIndicator(bars) {
   return current[0].index;
 }
 
-/** Waits until the fields stop moving: a sheet has finished opening (before a screenshot or a measure). */
-export async function settle(page) {
+/** Waits until `locator` stops moving (a sheet has finished opening) before a screenshot or a measure. */
+export async function settle(locator) {
   let last = '';
   await eventually(
     async () => {
-      const now = await page.evaluate(() =>
-        [...document.querySelectorAll('input')]
-          .map((input) => Math.round(input.getBoundingClientRect().y))
-          .join(','),
-      );
-      const stable = now === last;
-      last = now;
+      const box = JSON.stringify(await locator.boundingBox());
+      const stable = box === last && box !== 'null';
+      last = box;
       assert.ok(stable, 'still moving');
     },
     { interval: 150 },
