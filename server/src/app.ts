@@ -107,7 +107,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       now,
       log: () => app.log,
     }),
-    limits,
     limiters: {
       loginAccount: new RateLimiter(limits.loginFailuresPerAccount, limits.windowMs, clock),
       loginAddress: new RateLimiter(limits.loginAttemptsPerAddress, limits.windowMs, clock),
@@ -123,14 +122,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const session = sessionMember(db, token, now());
       if (!session) throw unauthorized();
       request.memberId = session.id_customer;
-      request.sessionHash = session.token_hash;
     },
   };
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   app.decorateRequest('memberId', 0);
-  app.decorateRequest('sessionHash', '');
 
   app.register(async () => {
     await seedIfEmpty(db, {

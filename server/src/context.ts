@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/schema.ts';
 import type { Mailer } from './lib/mail.ts';
-import type { RateLimiter, ThrottleLimits } from './lib/throttle.ts';
+import type { RateLimiter } from './lib/throttle.ts';
 
 /** What every group of routes shares. */
 export interface Context {
@@ -11,7 +11,6 @@ export interface Context {
   filesDir: string;
   mailer: Mailer;
   linkSecret: string;
-  limits: ThrottleLimits;
   limiters: {
     loginAccount: RateLimiter;
     loginAddress: RateLimiter;
@@ -27,6 +26,5 @@ export interface Context {
 declare module 'fastify' {
   interface FastifyRequest {
     memberId: number;
-    sessionHash: string;
   }
 }
