@@ -1,55 +1,78 @@
-// Draws the loading screen's background: a soft vertical gradient in the academy's colours.
-// Run: node src/assets/images/generate-bgDashboard.mjs
+// Draws bgDashboard.png, the picture behind the loading screen: a deep blue vertical gradient in
+// the theme's colours with a soft glow of the accent blue. Run: node src/assets/images/generate-bgDashboard.mjs
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const WIDTH = 375;
-const HEIGHT = 667;
-const TOP = [0x1b, 0x1f, 0x3b];
-const BOTTOM = [0x08, 0x95, 0x22];
+const WIDTH = 750;
+const HEIGHT = 1334;
 
-const table = Array.from({ length: 256 }, (_, n) => {
+const hex = (value) => [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16));
+const top = hex('#052644'); // gradientStart
+const middle = hex('#003460'); // gradientEnd
+const bottom = hex('#03036f'); // primary
+const glow = hex('#0d6efd'); // accent
+
+const mix = (a, b, t) => a.map((channel, i) => channel + (b[i] - channel) * t);
+const smooth = (t) => t * t * (3 - 2 * t);
+
+function pixel(x, y) {
+  const v = y / (HEIGHT - 1);
+  let color =
+    v < 0.6 ? mix(top, middle, smooth(v / 0.6)) : mix(middle, bottom, smooth((v - 0.6) / 0.4));
+  // A wide, faint glow a third of the way down.
+  const dx = (x - WIDTH * 0.5) / WIDTH;
+  const dy = (y - HEIGHT * 0.33) / HEIGHT;
+  const glowStrength = 0.22 * Math.exp(-(dx * dx + dy * dy) / 0.045);
+  color = mix(color, glow, glowStrength);
+  return color.map((channel) => Math.round(Math.min(255, Math.max(0, channel))));
+}
+
+// Each row starts with its filter byte (0: none), then RGB triples.
+const raw = Buffer.alloc((WIDTH * 3 + 1) * HEIGHT);
+for (let y = 0; y < HEIGHT; y++) {
+  const row = y * (WIDTH * 3 + 1);
+  raw[row] = 0;
+  for (let x = 0; x < WIDTH; x++) {
+    const [r, g, b] = pixel(x, y);
+    raw.set([r, g, b], row + 1 + x * 3);
+  }
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
-const crc32 = (bytes) => {
+function crc32(buffer) {
   let c = 0xffffffff;
-  for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of buffer) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
+}
+
+function chunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([length, body, crc]);
-};
-
-const rows = [];
-for (let y = 0; y < HEIGHT; y += 1) {
-  const t = y / (HEIGHT - 1);
-  const row = Buffer.alloc(1 + WIDTH * 3);
-  for (let x = 0; x < WIDTH; x += 1) {
-    // A faint diagonal light keeps the gradient from looking flat.
-    const glow = Math.max(0, 1 - Math.hypot(x / WIDTH - 0.8, t - 0.15) * 1.6) * 40;
-    for (let i = 0; i < 3; i += 1) {
-      row[1 + x * 3 + i] = Math.min(255, Math.round(TOP[i] + (BOTTOM[i] - TOP[i]) * t + glow));
-    }
-  }
-  rows.push(row);
 }
 
 const header = Buffer.alloc(13);
 header.writeUInt32BE(WIDTH, 0);
 header.writeUInt32BE(HEIGHT, 4);
-header[8] = 8; // bit depth
-header[9] = 2; // truecolour
+header[8] = 8; // bits per channel
+header[9] = 2; // truecolour RGB
+header[10] = 0; // deflate
+header[11] = 0; // adaptive filtering
+header[12] = 0; // no interlace
+
 const png = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   chunk('IHDR', header),
-  chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+  chunk('IDAT', deflateSync(raw, { level: 9 })),
   chunk('IEND', Buffer.alloc(0)),
 ]);
+
 writeFileSync(new URL('./bgDashboard.png', import.meta.url), png);
+console.log(`bgDashboard.png: ${WIDTH}x${HEIGHT}, ${png.length} bytes`);

@@ -1,0 +1,261 @@
+import { Portal } from '@gorhom/portal';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import type { ReactNode, Ref } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+import { useNativeDriver } from './animations';
+
+/** What a screen keeps of its sheet: open and close it. */
+export interface SheetHandle {
+  open(): void;
+  close(): void;
+}
+
+export interface SheetProps {
+  /** A fixed height, or a fraction of the window ("90%"); the content's height when absent. */
+  height?: number | `${number}%`;
+  /** Called once the sheet has finished closing, however it was closed. */
+  onClose?: () => void;
+  children?: ReactNode;
+  accessibilityLabel?: string;
+  ref?: Ref<SheetHandle>;
+}
+
+const OPEN_MS = 260;
+const CLOSE_MS = 200;
+/** A sheet sized by its content stops short of the top so that the backdrop stays reachable. */
+const MAX_CONTENT_FRACTION = 0.92;
+/** A drag further than this (or a quick flick) closes the sheet. */
+const DRAG_CLOSE_DISTANCE = 80;
+const DRAG_CLOSE_VELOCITY = 0.8;
+
+type Phase = 'closed' | 'opening' | 'open' | 'closing';
+
+interface OpenSheet {
+  node(): Element | null;
+}
+
+// Sheets open on the web, most recent last: Escape closes only the topmost one.
+const openSheets: OpenSheet[] = [];
+
+export function sheetHeight(
+  height: SheetProps['height'],
+  windowHeight: number,
+): number | undefined {
+  if (height === undefined) return undefined;
+  const points = typeof height === 'number' ? height : (parseFloat(height) / 100) * windowHeight;
+  return Math.min(Math.max(points, 0), windowHeight);
+}
+
+/** The kit's bottom sheet, drawn through the portal host above every screen. */
+export function Sheet({ height, onClose, children, accessibilityLabel, ref }: SheetProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  const [shown, setShown] = useState(false);
+  const phase = useRef<Phase>('closed');
+  const offset = useRef(new Animated.Value(windowHeight)).current;
+  const backdrop = useRef(new Animated.Value(0)).current;
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const onCloseRef = useRef(onClose);
+  const windowHeightRef = useRef(windowHeight);
+  const sheetNode = useRef<View>(null);
+  const identity = useRef<OpenSheet>({
+    // On the web a view's reference is its DOM element.
+    node: () => sheetNode.current as unknown as Element | null,
+  }).current;
+
+  useEffect(() => {
+    onCloseRef.current = onClose;
+    windowHeightRef.current = windowHeight;
+  });
+
+  const animate = useCallback(
+    (toOffset: number, toBackdrop: number, duration: number, done?: () => void) => {
+      running.current?.stop();
+      const animation = Animated.parallel([
+        Animated.timing(offset, {
+          toValue: toOffset,
+          duration,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver,
+        }),
+        Animated.timing(backdrop, { toValue: toBackdrop, duration, useNativeDriver }),
+      ]);
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (running.current === animation) running.current = null;
+        // An animation cut short by the next open or close hands over to it.
+        if (finished) done?.();
+      });
+    },
+    [offset, backdrop],
+  );
+
+  const open = useCallback(() => {
+    if (phase.current === 'open' || phase.current === 'opening') return;
+    if (phase.current === 'closed') offset.setValue(windowHeightRef.current);
+    phase.current = 'opening';
+    setShown(true);
+    animate(0, 1, OPEN_MS, () => {
+      phase.current = 'open';
+    });
+  }, [animate, offset]);
+
+  const close = useCallback(() => {
+    if (phase.current === 'closed' || phase.current === 'closing') return;
+    phase.current = 'closing';
+    animate(windowHeightRef.current, 0, CLOSE_MS, () => {
+      phase.current = 'closed';
+      setShown(false);
+      onCloseRef.current?.();
+    });
+  }, [animate]);
+
+  useImperativeHandle(ref, () => ({ open, close }), [open, close]);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  // Android's back button closes the sheet rather than leaving the screen.
+  useEffect(() => {
+    if (!shown || Platform.OS !== 'android') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown, close]);
+
+  useEffect(() => {
+    if (!shown || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    openSheets.push(identity);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || openSheets[openSheets.length - 1] !== identity) return;
+      // A dialog or a picker drawn above the sheets takes its own Escape.
+      const sheets = openSheets.map((sheet) => sheet.node());
+      const modals = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+      if (modals.some((modal) => !sheets.includes(modal))) return;
+      close();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      openSheets.splice(openSheets.indexOf(identity), 1);
+    };
+  }, [shown, close, identity]);
+
+  const dragger = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+        onPanResponderMove: (_event, gesture) => {
+          if (phase.current === 'open') offset.setValue(Math.max(0, gesture.dy));
+        },
+        onPanResponderRelease: (_event, gesture) => {
+          if (phase.current !== 'open') return;
+          if (gesture.dy > DRAG_CLOSE_DISTANCE || gesture.vy > DRAG_CLOSE_VELOCITY) {
+            close();
+          } else {
+            phase.current = 'opening';
+            animate(0, 1, OPEN_MS, () => {
+              phase.current = 'open';
+            });
+          }
+        },
+        onPanResponderTerminate: () => {
+          if (phase.current !== 'open') return;
+          phase.current = 'opening';
+          animate(0, 1, OPEN_MS, () => {
+            phase.current = 'open';
+          });
+        },
+      }),
+    [offset, animate, close],
+  );
+
+  if (!shown) return null;
+
+  const fixed = sheetHeight(height, windowHeight);
+  const size: ViewStyle =
+    fixed === undefined ? { maxHeight: windowHeight * MAX_CONTENT_FRACTION } : { height: fixed };
+
+  return (
+    <Portal>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+          />
+        </Animated.View>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.bottom}
+          pointerEvents="box-none"
+        >
+          <Animated.View
+            ref={sheetNode}
+            role="dialog"
+            aria-modal
+            accessibilityViewIsModal
+            accessibilityLabel={accessibilityLabel}
+            style={[styles.sheet, size, { transform: [{ translateY: offset }] }]}
+          >
+            <View
+              {...dragger.panHandlers}
+              style={styles.header}
+              testID="sheet-handle"
+              accessibilityHint="Glisser vers le bas pour fermer"
+            >
+              <View style={styles.handle} />
+            </View>
+            <ScrollView
+              style={fixed === undefined ? styles.contentHeight : styles.fill}
+              keyboardShouldPersistTaps="handled"
+              bounces={false}
+            >
+              {children}
+            </ScrollView>
+          </Animated.View>
+        </KeyboardAvoidingView>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  contentHeight: { flexGrow: 0 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingTop: 10,
+    overflow: 'hidden',
+  },
+  header: { alignItems: 'center', paddingBottom: 8 },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#D5D5D5' },
+});
