@@ -1,5 +1,120 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StatusBar, StyleSheet, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Block } from '../../components';
+import { Sheet } from '../../components/Sheet';
+import type { SheetHandle } from '../../components/Sheet';
+import { theme } from '../../components/theme';
+import { welcome_videos } from '../../api/auth';
+import type { WelcomeVideo } from '../../api/records';
+import { answerOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
+import { handleError } from '../../core/notices';
+import { isRecord } from '../../state/action';
+import { Footer } from './Footer';
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+import { onScrollRest } from './scrollRest';
+import { Slide } from './Slide';
+import { GROUND, WHITE, window } from './welcomeLook';
+
+const isWelcomeVideo = (value: unknown): value is WelcomeVideo =>
+  isRecord(value) && typeof value.video === 'string' && typeof value.title === 'string';
+
+const slideKey = (item: WelcomeVideo, index: number) => `${index}-${item.video}`;
+
+/** The first screen of a signed-out member: the academy's videos, and the ways in. */
 export function OnboardingScreen() {
-  return <ScreenPlaceholder title="OnboardingScreen" />;
+  const [showRegistration, setShowRegistration] = useState(false);
+  const [current, setCurrent] = useState(0);
+  const [slides, setSlides] = useState<WelcomeVideo[]>([]);
+  const [loading, setLoading] = useState(true);
+  const sheet = useRef<SheetHandle>(null);
+
+  useEffect(() => {
+    let live = true;
+    welcome_videos()
+      .then((response) => {
+        if (!live) return;
+        const list = response.data?.message;
+        if (!Array.isArray(list)) handleError({ message: SERVER_PROBLEM_MESSAGE });
+        setSlides(Array.isArray(list) ? list.filter(isWelcomeVideo) : []);
+        setLoading(false);
+      })
+      .catch((error: unknown) => {
+        if (!live) return;
+        // The spinner stops and the buttons stay usable; the member is told why nothing shows.
+        setLoading(false);
+        handleError(answerOf(error));
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const showLogin = useCallback(() => {
+    setShowRegistration(false);
+    sheet.current?.open();
+  }, []);
+
+  const showRegister = useCallback(() => {
+    setShowRegistration(true);
+    sheet.current?.open();
+  }, []);
+
+  const settle = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setCurrent(Math.round(event.nativeEvent.contentOffset.x / window.width));
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <StatusBar backgroundColor={GROUND} barStyle="light-content" />
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={WHITE} />
+        </View>
+      ) : (
+        <FlatList
+          data={slides}
+          keyExtractor={slideKey}
+          renderItem={({ item }) => <Slide item={item} />}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          alwaysBounceVertical={false}
+          bounces={false}
+          contentContainerStyle={styles.slides}
+          {...onScrollRest(settle)}
+          testID="welcome-slides"
+        />
+      )}
+      <Footer
+        count={slides.length}
+        current={current}
+        showLogin={showLogin}
+        showRegister={showRegister}
+      />
+      <Sheet
+        ref={sheet}
+        height={showRegistration ? '90%' : undefined}
+        accessibilityLabel={showRegistration ? 'Inscription' : 'Connexion'}
+      >
+        <Block noflex={!showRegistration} style={styles.sheetContent}>
+          {showRegistration ? (
+            <RegisterScreen showLogin={showLogin} />
+          ) : (
+            <LoginScreen showRegister={showRegister} />
+          )}
+        </Block>
+      </Sheet>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: GROUND },
+  loading: { height: window.height * 0.8, alignItems: 'center', justifyContent: 'center' },
+  slides: { height: window.height * 0.7 },
+  sheetContent: { paddingVertical: 25, paddingHorizontal: theme.sizes.base },
+});

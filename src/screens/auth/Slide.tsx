@@ -1,0 +1,46 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components';
+import { WebView } from '../../components/WebView';
+import type { WelcomeVideo } from '../../api/records';
+import { videoEmbedOrigin } from '../../core/config';
+import { WHITE, window } from './welcomeLook';
+
+/** The video platform's embed page for one video, without suggestions or controls. */
+export function embedAddress(video: string): string {
+  // The query is kept exactly as the platform's embed links write it.
+  return `${videoEmbedOrigin}/embed/${encodeURIComponent(video)}?rel=0&amp;controls=0&amp;showinfo=0`;
+}
+
+function VideoLoading() {
+  return <ActivityIndicator size="large" color={WHITE} style={styles.videoLoading} />;
+}
+
+/** One page of the welcome carousel: a video, its caption under it. */
+export function Slide({ item }: { item: WelcomeVideo }) {
+  return (
+    <View style={styles.slide}>
+      <WebView
+        source={{ uri: embedAddress(item.video) }}
+        style={styles.video}
+        javaScriptEnabled
+        domStorageEnabled
+        mediaPlaybackRequiresUserAction
+        startInLoadingState
+        renderLoading={VideoLoading}
+      />
+      <Text bold size={18} color={WHITE} style={styles.title}>
+        {item.title}
+      </Text>
+    </View>
+  );
+}
+
+const SLIDE_HEIGHT = window.height * 0.7;
+
+const styles = StyleSheet.create({
+  slide: { width: window.width, height: SLIDE_HEIGHT, alignItems: 'center' },
+  video: { marginVertical: 10, height: SLIDE_HEIGHT / 2, width: window.width },
+  videoLoading: { position: 'absolute', top: '35%', left: '45%' },
+  title: { textAlign: 'center', maxWidth: window.width * 0.97, marginTop: 20 },
+});
