@@ -17,6 +17,8 @@ describe('Input', () => {
         onBlur={onBlur}
       />,
     );
+    // The icon font finishes loading a tick after the first drawing.
+    await act(async () => undefined);
     expect(screen.getByText('Email')).toBeOnTheScreen();
     const entry = screen.getByLabelText('Email');
     expect(entry.props.placeholder).toBe('Votre e-mail');
@@ -129,12 +131,16 @@ describe('Input', () => {
       ['999', 'MA', '212'],
     ];
 
-    it.each(preselection)('phoneValue %p preselects %s', (phoneValue, country, callingCode) => {
-      const ref = renderPhone(phoneValue);
-      expect(ref.current?.getCountryCode()).toBe(country);
-      expect(ref.current?.getCallingCode()).toBe(callingCode);
-      expect(screen.getByText(`+${callingCode}`)).toBeOnTheScreen();
-    });
+    it.each(preselection)(
+      'phoneValue %p preselects %s',
+      async (phoneValue, country, callingCode) => {
+        const ref = renderPhone(phoneValue);
+        await act(async () => undefined);
+        expect(ref.current?.getCountryCode()).toBe(country);
+        expect(ref.current?.getCallingCode()).toBe(callingCode);
+        expect(screen.getByText(`+${callingCode}`)).toBeOnTheScreen();
+      },
+    );
 
     it('reports the national number as typed, under the caption’s name', async () => {
       const onChangeText = jest.fn();

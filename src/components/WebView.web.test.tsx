@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { WebView } from './WebView.web';
+
+// The browser layer, rendered here as plain elements: the frame's attributes are what a browser gets.
+describe('WebView in the browser', () => {
+  function frame() {
+    return screen.UNSAFE_getByType('iframe' as never);
+  }
+
+  it('embeds the address in a titled frame that may play videos full screen', () => {
+    render(
+      <WebView
+        source={{ uri: 'https://video.example/embed/abc?rel=0' }}
+        allowsFullscreenVideo
+        javaScriptEnabled
+      />,
+    );
+    expect(frame().props).toMatchObject({
+      src: 'https://video.example/embed/abc?rel=0',
+      title: 'Vidéo',
+      allowFullScreen: true,
+    });
+    expect(frame().props.allow).toContain('fullscreen');
+    expect(frame().props.allow).not.toContain('autoplay');
+    expect(frame().props.sandbox.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
+    );
+  });
+
+  it('runs no script when scripts are off', () => {
+    render(
+      <WebView
+        source={{ uri: 'https://video.example/' }}
+        javaScriptEnabled={false}
+        title="Présentation"
+      />,
+    );
+    expect(frame().props.title).toBe('Présentation');
+    expect(frame().props.sandbox).not.toContain('allow-scripts');
+  });
+
+  it('shows its loading view until the page has loaded, then reports the end', () => {
+    const onLoadEnd = jest.fn();
+    render(
+      <WebView
+        source={{ uri: 'https://video.example/' }}
+        startInLoadingState
+        renderLoading={() => <Text>Chargement</Text>}
+        onLoadEnd={onLoadEnd}
+      />,
+    );
+    expect(screen.getByText('Chargement')).toBeOnTheScreen();
+    act(() => frame().props.onLoad());
+    expect(screen.queryByText('Chargement')).toBeNull();
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+});
