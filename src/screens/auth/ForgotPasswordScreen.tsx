@@ -8,7 +8,7 @@ import * as yup from 'yup';
 import { Block, Input } from '../../components';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
-import { fieldLook, labelIconLook } from './fieldLook';
+import { fieldLook, fitContent, labelIconLook } from './fieldLook';
 import { SubmitButton } from './FormButton';
 import { StepHead } from './StepHead';
 
@@ -38,9 +38,9 @@ export function ForgotPasswordScreen({ backToLogin, submit }: ForgotPasswordScre
   });
 
   return (
-    <Block noflex>
+    <Block style={fitContent}>
       <StepHead title="Mot de passe oublié" onBack={backToLogin} />
-      <Block noflex style={styles.fields}>
+      <Block style={[fitContent, styles.fields]}>
         <Controller
           control={form.control}
           name="email"

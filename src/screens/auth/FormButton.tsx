@@ -3,6 +3,7 @@ import type { ViewStyle } from 'react-native';
 
 import { Block, Text } from '../../components';
 import { theme } from '../../components/theme';
+import { fitContent } from './fieldLook';
 
 interface FormButtonProps {
   /** Shown in capitals. */
@@ -23,8 +24,7 @@ export function SubmitButton({ caption, onPress, busy, blockWhileBusy, style }: 
       touchable
       gradient
       middle
-      noflex
-      style={style}
+      style={[fitContent, style]}
       insideStyle={styles.shape}
       onPress={ignored ? undefined : onPress}
       accessibilityLabel={caption}
@@ -44,7 +44,7 @@ export function SubmitButton({ caption, onPress, busy, blockWhileBusy, style }: 
 /** The plain button under a form that turns to the other form. */
 export function SwitchButton({ caption, onPress }: Pick<FormButtonProps, 'caption' | 'onPress'>) {
   return (
-    <Block middle touchable noflex style={styles.shape} onPress={onPress}>
+    <Block middle touchable style={[fitContent, styles.shape]} onPress={onPress}>
       <Text upper size={16} secondary>
         {caption}
       </Text>

@@ -11,7 +11,7 @@ import { theme } from '../../components/theme';
 import type { AuthStackScreenProps } from '../../navigation/types';
 import { forgotPassword, login, resetPassword, verifyCode } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { fieldLook, labelIconLook } from './fieldLook';
+import { fieldLook, fitContent, labelIconLook } from './fieldLook';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import type { ForgotPasswordValues } from './ForgotPasswordScreen';
 import { SubmitButton, SwitchButton } from './FormButton';
@@ -47,11 +47,11 @@ function SignInForm({ showForgot, showRegister }: SignInFormProps) {
   });
 
   return (
-    <Block noflex>
+    <Block style={fitContent}>
       <Text size={29} bold accessibilityRole="header">
         Connexion
       </Text>
-      <Block noflex style={styles.body}>
+      <Block style={[fitContent, styles.body]}>
         <Controller
           control={form.control}
           name="username"
@@ -89,7 +89,7 @@ function SignInForm({ showForgot, showRegister }: SignInFormProps) {
             />
           )}
         />
-        <Block row noflex style={styles.forgotRow}>
+        <Block row style={[fitContent, styles.forgotRow]}>
           <Text size={13} primary onPress={showForgot}>
             Mot de passe oublié ?
           </Text>

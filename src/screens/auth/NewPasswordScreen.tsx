@@ -8,7 +8,7 @@ import * as yup from 'yup';
 import { Block, Input, Text } from '../../components';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
-import { fieldLook, labelIconLook } from './fieldLook';
+import { fieldLook, fitContent, labelIconLook } from './fieldLook';
 import { SubmitButton } from './FormButton';
 import { followsPasswordRule, PASSWORD_RULE_MESSAGE } from './passwordRule';
 
@@ -51,12 +51,12 @@ export function NewPasswordScreen({ submit }: NewPasswordScreenProps) {
   });
 
   return (
-    <Block noflex>
+    <Block style={fitContent}>
       <Text size={20} bold accessibilityRole="header">
         <Ionicons name="lock-closed" size={22} color="#707070" style={styles.titleIcon} /> Nouveau
         mot de passe
       </Text>
-      <Block noflex style={styles.fields}>
+      <Block style={[fitContent, styles.fields]}>
         {fields.map(({ name, label }) => (
           <Controller
             key={name}

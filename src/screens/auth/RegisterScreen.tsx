@@ -19,7 +19,7 @@ import { register } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { writeAutolog } from '../../core/session';
 import type { AuthStackScreenProps } from '../../navigation/types';
-import { fieldLook, labelIconLook } from './fieldLook';
+import { fieldLook, fitContent, labelIconLook } from './fieldLook';
 import { SubmitButton, SwitchButton } from './FormButton';
 import { followsPasswordRule, PASSWORD_RULE_MESSAGE } from './passwordRule';
 
@@ -205,7 +205,7 @@ export function RegisterScreen({ showLogin, navigation }: RegisterScreenProps) {
       <Text size={29} bold accessibilityRole="header">
         Inscription
       </Text>
-      <Block noflex style={styles.fields}>
+      <Block style={[fitContent, styles.fields]}>
         {fieldSpecs.map(({ name, label, icon, placeholder, mode, entry }) => (
           <Controller
             key={name}

@@ -2,6 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { StyleSheet } from 'react-native';
 
 import { Block, Text } from '../../components';
+import { fitContent } from './fieldLook';
 
 interface StepHeadProps {
   title: string;
@@ -11,12 +12,11 @@ interface StepHeadProps {
 /** The head of a recovery step: a back control, then the step's title. */
 export function StepHead({ title, onBack }: StepHeadProps) {
   return (
-    <Block row center noflex>
+    <Block row center style={fitContent}>
       <Block
         touchable
-        noflex
         color="#F5F5F5"
-        style={styles.back}
+        style={[fitContent, styles.back]}
         onPress={onBack}
         accessibilityLabel="Retour"
       >

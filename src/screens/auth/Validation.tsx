@@ -11,6 +11,7 @@ import {
 import { Block, Text } from '../../components';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
+import { fitContent } from './fieldLook';
 import { SubmitButton } from './FormButton';
 import { StepHead } from './StepHead';
 
@@ -43,10 +44,10 @@ export function Validation({ backToForgot, submit }: ValidationProps) {
   const type = (text: string) => setCode(text.replace(/[^0-9]/g, '').slice(0, CELL_COUNT));
 
   return (
-    <Block noflex>
+    <Block style={fitContent}>
       <StepHead title="Vérification" onBack={backToForgot} />
       <Text style={styles.prompt}>{PROMPT}</Text>
-      <Block noflex style={styles.codeArea}>
+      <Block style={[fitContent, styles.codeArea]}>
         <CodeField
           ref={ref}
           {...cellProps}
