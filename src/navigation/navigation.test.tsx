@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import { fakeServer } from '../testing/http';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { AuthStack } from './AuthStack';
 import { MainTabs } from './MainTabs';
@@ -135,6 +136,8 @@ describe('MainTabs', () => {
 
 describe('AuthStack', () => {
   it('starts on the welcome screen', async () => {
+    const server = fakeServer();
+    server.mock.onGet('/welcome/videos').reply(200, { message: [] });
     const ref = createNavigationContainerRef<AuthStackParamList>();
     renderWithProviders(
       <NavigationContainer ref={ref}>
@@ -144,5 +147,7 @@ describe('AuthStack', () => {
 
     expect(ref.getRootState()?.routeNames).toEqual(['Welcome', 'Connexion', 'Register']);
     expect(ref.getCurrentRoute()?.name).toBe('Welcome');
+    expect(await screen.findByRole('button', { name: "S'INSCRIRE" })).toBeOnTheScreen();
+    server.mock.restore();
   });
 });
