@@ -8,6 +8,12 @@ import { MainTabs } from './MainTabs';
 import type { AuthStackParamList, MainTabParamList } from './types';
 import { goToRoute } from './unregistered';
 
+// The platform's web view has no native side under Jest: a plain view keeps its props.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});
+
 function renderTabs() {
   const ref = createNavigationContainerRef<MainTabParamList>();
   const result = renderWithProviders(
