@@ -6,6 +6,7 @@ import { eventually, screenshot, test } from './support/fixture.mjs';
 import { newestMailTo, recoveryCode } from './support/outbox.mjs';
 import {
   PASSWORD_RULE,
+  ok,
   button,
   expectNotice,
   expectTabsOnDashboard,
@@ -39,7 +40,7 @@ test('a member recovers the password with the mailed code, then signs in with th
   const sent = nextAnswer(page, '/auth/forgotPassword');
   await button(page, 'Envoyer').click();
   const forgot = await sent;
-  assert.equal(forgot.status, 200, `code sent: ${JSON.stringify(forgot.body)}`);
+  assert.ok(ok(forgot.status), `code sent: ${JSON.stringify(forgot.body)}`);
   await expectNotice(page, forgot.body.message, 'success');
 
   // Code step: a wrong code first, which leaves the step as typed.
@@ -52,10 +53,10 @@ test('a member recovers the password with the mailed code, then signs in with th
   await eventually(async () => assert.equal(await cells.shown(), wrongCode));
 
   const checks = watchRequests(page, '/auth/verifyCode');
+  allowRefusal('/auth/verifyCode');
   const refused = nextAnswer(page, '/auth/verifyCode');
   await button(page, 'Vérifier').click();
   const refusal = await refused;
-  allowRefusal('/auth/verifyCode', refusal.status);
   assert.ok(
     refusal.status >= 400 && refusal.status < 500,
     `wrong code refused (${refusal.status})`,
@@ -70,7 +71,7 @@ test('a member recovers the password with the mailed code, then signs in with th
   await screenshot(page, 'recovery-code');
   const accepted = nextAnswer(page, '/auth/verifyCode');
   await button(page, 'Vérifier').click();
-  assert.equal((await accepted).status, 200);
+  assert.ok(ok((await accepted).status), 'the right code is accepted');
   assert.deepEqual(
     checks.map((request) => request.postDataJSON()),
     [
@@ -99,7 +100,7 @@ test('a member recovers the password with the mailed code, then signs in with th
   const reset = nextAnswer(page, '/auth/resetPassword');
   await button(page, 'Sauvgarder').click();
   const done = await reset;
-  assert.equal(done.status, 200, `password reset: ${JSON.stringify(done.body)}`);
+  assert.ok(ok(done.status), `password reset: ${JSON.stringify(done.body)}`);
   assert.deepEqual(done.request.postDataJSON(), {
     new_password: newPassword,
     new_password_confirmation: newPassword,

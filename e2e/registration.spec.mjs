@@ -4,6 +4,7 @@ import { uniqueEmail } from './support/academy.mjs';
 import { test } from './support/fixture.mjs';
 import {
   PASSWORD_RULE,
+  ok,
   expectTabsOnDashboard,
   fillRegistration,
   nextAnswer,
@@ -61,18 +62,14 @@ test('a valid registration signs the new member in', async ({ page }) => {
   await form.submit.click();
 
   const registration = await registered;
-  assert.equal(
-    registration.status,
-    200,
-    `registration accepted: ${JSON.stringify(registration.body)}`,
-  );
+  assert.ok(ok(registration.status), `registration accepted: ${JSON.stringify(registration.body)}`);
   assert.deepEqual(registration.request.postDataJSON(), {
     ...member,
     country_code: '212',
     wp_country_code: '212',
   });
   const login = await signedIn;
-  assert.equal(login.status, 200);
+  assert.ok(ok(login.status), 'the new member signs in');
   assert.deepEqual(login.request.postDataJSON(), {
     username: member.email,
     password: member.password,

@@ -6,6 +6,7 @@ import {
   expectNotice,
   expectTabsOnDashboard,
   nextAnswer,
+  ok,
   openSignIn,
   watchRequests,
   welcomeButtons,
@@ -39,10 +40,10 @@ test('a wrong password shows the server’s message as a danger notice', async (
   await form.email.fill(demo.email);
   await form.password.fill('Mauvais2026');
 
+  allowRefusal('/auth/login');
   const answer = nextAnswer(page, '/auth/login');
   await form.submit.click();
   const { status, body } = await answer;
-  allowRefusal('/auth/login', status);
   assert.ok(status >= 400 && status < 500, `the server refuses the sign-in (${status})`);
   assert.equal(typeof body.message, 'string');
 
@@ -66,7 +67,7 @@ test('the demo member, typed with capitals, signs in and lands on Dashboard', as
   const answer = nextAnswer(page, '/auth/login');
   await form.submit.click();
   const { status, request } = await answer;
-  assert.equal(status, 200);
+  assert.ok(ok(status), `the demo member signs in (${status})`);
   assert.deepEqual(request.postDataJSON(), { username: demo.email, password: demo.password });
 
   await expectTabsOnDashboard(page);

@@ -1,4 +1,3 @@
-/* global document, getComputedStyle -- used in functions that run in the page */
 import assert from 'node:assert/strict';
 
 import { baseUrl, viewport } from './support/config.mjs';
@@ -43,16 +42,10 @@ test('the welcome screen shows the academy’s slides with their indicators', as
   });
   await screenshot(page, 'welcome');
 
-  // Swipe to the second slide: its bar becomes the current one.
-  await page.evaluate((width) => {
-    const scroller = [...document.querySelectorAll('div')].find(
-      (element) =>
-        element.scrollWidth > element.clientWidth + width / 2 &&
-        getComputedStyle(element).overflowX !== 'visible',
-    );
-    if (!scroller) throw new Error('no horizontal list of slides');
-    scroller.scrollTo({ left: width, behavior: 'instant' });
-  }, viewport.width);
+  // Swipe to the second slide (a horizontal wheel, as from a trackpad): its bar becomes current.
+  const firstTitle = await page.getByText(videos[0].title, { exact: true }).boundingBox();
+  await page.mouse.move(viewport.width / 2, firstTitle.y + firstTitle.height / 2);
+  await page.mouse.wheel(viewport.width, 0);
   await eventually(async () => assert.equal(currentIndicator(await slideIndicators(page)), 1));
   await page.getByText(videos[1].title, { exact: true }).waitFor();
 });

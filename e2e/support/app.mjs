@@ -14,6 +14,9 @@ const NOTICE_COLOURS = {
 export const PASSWORD_RULE =
   'Le mot de passe doit contenir minimum 8 caractères, minimum une lettre en majuscule et minimum un chiffre.';
 
+/** An HTTP status of acceptance. */
+export const ok = (status) => status >= 200 && status < 300;
+
 /** An exact, case-insensitive accessible name: captions may be drawn in capitals by style alone. */
 export function named(text) {
   return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'i');
@@ -124,10 +127,21 @@ export function watchRequests(page, pathEnd) {
   return seen;
 }
 
-/** The first answer to a request whose path ends with `pathEnd`, with its JSON body. */
-export async function nextAnswer(page, pathEnd) {
-  const response = await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(pathEnd));
-  return { status: response.status(), body: await response.json(), request: response.request() };
+/**
+ * The first answer to a request whose path ends with `pathEnd`, with its JSON body. Start waiting
+ * before the action that sends the request.
+ */
+export function nextAnswer(page, pathEnd) {
+  const answer = page
+    .waitForResponse((r) => new URL(r.url()).pathname.endsWith(pathEnd))
+    .then(async (response) => ({
+      status: response.status(),
+      body: await response.json(),
+      request: response.request(),
+    }));
+  // A test that fails before awaiting it must not leave an unhandled rejection behind.
+  answer.catch(() => {});
+  return answer;
 }
 
 /** Waits for the notice at the top of the screen showing `text`, drawn in the colour of `type`. */

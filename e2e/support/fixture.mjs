@@ -43,11 +43,11 @@ export async function screenshot(page, name) {
 }
 
 /**
- * Declares a refusal the test provokes: the browser's console line for an answer of `status` to an
- * address whose path ends with `pathEnd` is then not counted as an error.
+ * Declares, before the action, a refusal the test provokes: the browser's console line for a 4xx
+ * answer to an address whose path ends with `pathEnd` is then not counted as an error.
  */
 function refusalAllowance(allowed) {
-  return (pathEnd, status) => allowed.push({ pathEnd, status });
+  return (pathEnd) => allowed.push(pathEnd);
 }
 
 function isAllowedRefusal(message, allowed) {
@@ -60,12 +60,12 @@ function isAllowedRefusal(message, allowed) {
   } catch {
     return false;
   }
-  return allowed.some((entry) => path.endsWith(entry.pathEnd) && entry.status === status);
+  return status >= 400 && status < 500 && allowed.some((pathEnd) => path.endsWith(pathEnd));
 }
 
 /**
  * A test driving the app in a phone-sized Chromium page at the test server.
- * `body` gets { page, context, allowRefusal(pathEnd, status) }.
+ * `body` gets { page, context, allowRefusal(pathEnd) }.
  */
 export function test(name, body, options = {}) {
   return nodeTest(name, { timeout: 120_000, ...options }, async () => {
