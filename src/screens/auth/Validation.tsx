@@ -55,6 +55,7 @@ export function Validation({ backToForgot, submit }: ValidationProps) {
           onChangeText={type}
           cellCount={CELL_COUNT}
           rootStyle={styles.cells}
+          textInputStyle={styles.hiddenEntry}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete={oneTimeCode}
@@ -99,4 +100,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   button: { marginVertical: 5 },
+  // The cells show the digits; the entry laid over them shows nothing of its own.
+  hiddenEntry: { color: 'transparent' },
 });
