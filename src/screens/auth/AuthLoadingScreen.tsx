@@ -1,6 +1,6 @@
 import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
 
-const background = require('../../assets/images/bgDashboard.png');
+import background from '../../assets/images/bgDashboard.png';
 
 /** Shown while an automatic sign-in waits for the member record. */
 export function AuthLoadingScreen() {
