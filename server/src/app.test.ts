@@ -115,6 +115,11 @@ describe('web app', () => {
     assert.match(deep.body, /Velmora web/);
     assert.equal((await server.app.inject({ url: '/_expo/missing.js' })).statusCode, 404);
     assert.equal((await server.app.inject({ url: `${API_PREFIX}/unknown` })).statusCode, 404);
+    // A build without an icon still answers the browser's icon request with a picture.
+    const icon = await server.app.inject({ url: '/favicon.ico' });
+    assert.equal(icon.statusCode, 200);
+    assert.equal(icon.headers['content-type'], 'image/png');
+    assert.deepEqual([...icon.rawPayload.subarray(1, 4)], [0x50, 0x4e, 0x47]);
   });
 
   test('without a build, "/" says so in French', async (t) => {

@@ -14,6 +14,7 @@ import { seedIfEmpty } from './db/seed.ts';
 import { sessionMember } from './db/sessions.ts';
 import { ApiError, unauthorized } from './lib/errors.ts';
 import { createMailer } from './lib/mail.ts';
+import { encodePng } from './lib/png.ts';
 import { loadOrCreateSecret } from './lib/secrets.ts';
 import { DEFAULT_LIMITS, RateLimiter, type ThrottleLimits } from './lib/throttle.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -193,8 +194,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     );
   }
 
+  // Browsers ask for an icon on every page; a web build without one gets the academy's mark.
+  const favicon = encodePng(32, 32, (x, y) =>
+    (x - 15.5) ** 2 + (y - 15.5) ** 2 < 15 ** 2 ? [3, 3, 111] : [255, 255, 255],
+  );
+
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
+    if (path === '/favicon.ico' && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply
+        .header('Content-Type', 'image/png')
+        .header('Cache-Control', 'max-age=86400')
+        .send(favicon);
+    }
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.startsWith(API_PREFIX) &&

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { LinearGradientPoint } from 'expo-linear-gradient';
 import { isValidElement } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, TouchableHighlight, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 import type {
   AccessibilityRole,
   ColorValue,
@@ -110,6 +110,13 @@ function isBackgroundName(value: string): value is BackgroundName {
   return (backgroundNames as readonly string[]).includes(value);
 }
 
+/**
+ * Flex 0: sized by its content and never stretched or squeezed. Browsers read `flex: 0` as a zero
+ * basis, which collapses the box, so there the same meaning is spelt out.
+ */
+const INFLEXIBLE: ViewStyle =
+  Platform.OS === 'web' ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } : { flex: 0 };
+
 /** The box's style list, in the order that decides which shorthand wins. */
 export function blockStyle(props: BlockProps): StyleProp<ViewStyle>[] {
   const { flex } = props;
@@ -122,8 +129,8 @@ export function blockStyle(props: BlockProps): StyleProp<ViewStyle>[] {
   if (flex === true) styles.push({ flex: 1 });
   if (props.absolute) styles.push({ position: 'absolute' });
   if (props.relative) styles.push({ position: 'relative' });
-  if (flex === false) styles.push({ flex: 0 });
-  if (props.noflex) styles.push({ flex: 0 });
+  if (flex === false) styles.push(INFLEXIBLE);
+  if (props.noflex) styles.push(INFLEXIBLE);
   if (props.row) styles.push({ flexDirection: 'row' });
   if (props.column) styles.push({ flexDirection: 'column' });
   if (props.center) styles.push({ alignItems: 'center' });
