@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { fakeServer } from '../../testing/http';
@@ -66,7 +66,7 @@ describe('the sign-in form', () => {
     expect(screen.getByLabelText('Adresse email').props.value).toBe('Camille.Dupont@Exemple.COM');
   });
 
-  it('ignores presses while a sign-in runs', async () => {
+  it('ignores presses, and the keyboard’s send key, while a sign-in runs', async () => {
     const { user } = renderWithProviders(<LoginScreen />, {
       preloadedState: {
         auth: {
@@ -82,6 +82,7 @@ describe('the sign-in form', () => {
     await user.type(screen.getByLabelText('Mot de passe'), 'Secret2026X');
 
     await user.press(button('Connexion'));
+    await act(() => screen.getByLabelText('Mot de passe').props.onSubmitEditing?.());
     await settle();
 
     expect(server.sent()).toEqual([]);
@@ -135,6 +136,20 @@ describe('the password recovery it hosts', () => {
     expect(screen.queryByText('Vérification')).toBeNull();
   });
 
+  it('sends the address once per press, even when pressed twice quickly', async () => {
+    server.mock.onPost('/auth/forgotPassword').reply(200, { message: 'Code envoyé' });
+    const { user } = await openEmailStep();
+    await user.type(screen.getByLabelText('Veuillez saisir votre adresse email'), EMAIL);
+
+    // Both presses land before the first answer.
+    const send = button('Envoyer');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await settle();
+
+    expect(bodiesTo('/auth/forgotPassword')).toEqual([{ email: EMAIL }, { email: EMAIL }]);
+  });
+
   it('asks for the address before sending anything', async () => {
     const { user } = await openEmailStep();
 
@@ -180,12 +195,14 @@ describe('the password recovery it hosts', () => {
     ]);
   });
 
-  it('takes digits only, four at most', async () => {
+  it('takes digits only, four at most, and sends nothing before the button', async () => {
     const { user } = await reachCodeStep();
 
     await user.type(codeEntry(), '1a2-3456');
+    await settle();
 
     expect(codeEntry().props.value).toBe('1234');
+    expect(bodiesTo('/auth/verifyCode')).toEqual([]);
   });
 
   it('goes back from the code step to an empty e-mail step', async () => {

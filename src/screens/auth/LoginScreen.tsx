@@ -84,7 +84,8 @@ function SignInForm({ showForgot, showRegister }: SignInFormProps) {
               value={field.value}
               onChangeText={field.onChange}
               onBlur={field.onBlur}
-              onSubmitEditing={signIn}
+              // The keyboard's send key is ignored like the button while a sign-in runs.
+              onSubmitEditing={isFetching ? undefined : signIn}
               error={fieldState.error?.message}
             />
           )}
