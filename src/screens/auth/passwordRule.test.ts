@@ -11,6 +11,8 @@ describe('the password rule', () => {
     ['velmora2', false, 'no capital'],
     ['Velmorax', false, 'no digit'],
     ['Velmo26', false, 'seven characters holding a capital and a digit'],
+    ['Velmor2😀', true, 'eight characters, one of them beyond the basic plane'],
+    ['Velmo2😀', false, 'seven characters, although eight UTF-16 units'],
     ['Élodie2026', false, 'its only capital is accented'],
     ['élodie2026', false, 'no capital at all'],
     ['Velmora٣x', false, 'a digit of another script is not 0 to 9'],

@@ -2,8 +2,9 @@
 export const PASSWORD_RULE_MESSAGE =
   'Le mot de passe doit contenir minimum 8 caractères, minimum une lettre en majuscule et minimum un chiffre.';
 
-// At least eight characters on one line, among them a capital A to Z and a digit 0 to 9.
-const PASSWORD_RULE = /^(?=.*[A-Z])(?=.*[0-9]).{8,}$/;
+// At least eight characters on one line, among them a capital A to Z and a digit 0 to 9. The `u`
+// flag counts characters, not UTF-16 units: an emoji is one character, not two.
+const PASSWORD_RULE = /^(?=.*[A-Z])(?=.*[0-9]).{8,}$/u;
 
 export function followsPasswordRule(password: string): boolean {
   return PASSWORD_RULE.test(password);
