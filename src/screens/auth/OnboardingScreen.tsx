@@ -84,7 +84,6 @@ export function OnboardingScreen() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           alwaysBounceVertical={false}
-          bounces={false}
           contentContainerStyle={styles.slides}
           {...onScrollRest(settle)}
           testID="welcome-slides"
