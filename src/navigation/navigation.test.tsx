@@ -1,6 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import { LOGOUT, ME_SUCCESS } from '../state/auth/types';
+import { useAppSelector } from '../state/hooks';
 import { fakeServer } from '../testing/http';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { AuthStack } from './AuthStack';
@@ -154,6 +157,49 @@ describe('AuthStack', () => {
     expect(ref.getRootState()?.routeNames).toEqual(['Welcome', 'Connexion', 'Register']);
     expect(ref.getCurrentRoute()?.name).toBe('Welcome');
     expect(await screen.findByRole('button', { name: "S'INSCRIRE" })).toBeOnTheScreen();
+    server.mock.restore();
+  });
+});
+
+describe('signing out and in again', () => {
+  /** As the root does: the tabs for a signed-in member, the signed-out stack for anyone else. */
+  function Root({
+    navigation,
+  }: {
+    navigation: NavigationContainerRefWithCurrent<MainTabParamList>;
+  }) {
+    const loggedIn = useAppSelector((state) => state.auth.loggedIn);
+    return (
+      <NavigationContainer ref={navigation}>
+        {loggedIn ? <MainTabs /> : <AuthStack />}
+      </NavigationContainer>
+    );
+  }
+
+  it('starts the tabs afresh: dashboard first, the profile tab on its first screen', async () => {
+    const server = fakeServer();
+    server.mock.onGet('/welcome/videos').reply(200, { message: [] });
+    const ref = createNavigationContainerRef<MainTabParamList>();
+    const { store, user } = renderWithProviders(<Root navigation={ref} />);
+    const signIn = () =>
+      act(() => store.dispatch({ type: ME_SUCCESS, payload: { id_customer: 1 } }));
+
+    signIn();
+    await dashboardShown();
+    act(() => ref.navigate('Profile', { screen: 'Factures' }));
+    expect(await screen.findByText('Factures')).toBeOnTheScreen();
+
+    act(() => store.dispatch({ type: LOGOUT, payload: {} }));
+    expect(await screen.findByRole('button', { name: "S'INSCRIRE" })).toBeOnTheScreen();
+    expect(ref.getCurrentRoute()?.name).toBe('Welcome');
+
+    signIn();
+    await dashboardShown();
+    expect(ref.getCurrentRoute()?.name).toBe('DashboardScreen');
+    await user.press(screen.getByLabelText('Profil'));
+
+    expect(await screen.findByText('Profil')).toBeOnTheScreen();
+    expect(ref.getCurrentRoute()?.name).toBe('ProfileScreen');
     server.mock.restore();
   });
 });
