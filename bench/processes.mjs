@@ -1,0 +1,130 @@
+// The processes the bench starts: web exports and academy servers. Each runs in its own process group,
+// so that stopping it also stops whatever it started (Metro's workers, tsx's child), and every one is
+// tracked until it exits, so that an error or Ctrl+C leaves none behind.
+import { spawn } from 'node:child_process';
+import { closeSync, openSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+const running = new Set();
+
+/** Starts a command in its own process group, its output appended to `logFile`. */
+export function startGroup(command, args, { cwd, env, logFile }) {
+  const logFd = openSync(logFile, 'a');
+  const child = spawn(command, args, {
+    cwd,
+    env,
+    detached: true,
+    stdio: ['ignore', logFd, logFd],
+  });
+  closeSync(logFd);
+  running.add(child);
+  child.exited = new Promise((resolve) => {
+    child.on('exit', (code, signal) => {
+      running.delete(child);
+      resolve({ code, signal });
+    });
+    child.on('error', (error) => {
+      running.delete(child);
+      resolve({ code: null, signal: null, error });
+    });
+  });
+  return child;
+}
+
+export function logTail(logFile, lines = 30) {
+  try {
+    return readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '(no log)';
+  }
+}
+
+/** Runs a command to its end; rejects with the end of its log when it fails. */
+export async function runLogged(command, args, options) {
+  const { code, signal, error } = await startGroup(command, args, options).exited;
+  if (code === 0) return;
+  throw new Error(
+    `${[command, ...args].join(' ')} failed (${error?.message ?? signal ?? `exit ${code}`}):\n` +
+      logTail(options.logFile),
+  );
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // the group is already gone
+  }
+}
+
+/** Stops one process group: SIGTERM, then SIGKILL after `graceMs`. */
+export async function stopGroup(child, graceMs = 5000) {
+  if (!running.has(child)) return;
+  signalGroup(child, 'SIGTERM');
+  const stopped = await Promise.race([
+    child.exited.then(() => true),
+    new Promise((resolve) => setTimeout(() => resolve(false), graceMs)),
+  ]);
+  if (!stopped) {
+    signalGroup(child, 'SIGKILL');
+    await child.exited;
+  }
+  // Whatever the leader left in its group (a worker that outlived it) goes too.
+  signalGroup(child, 'SIGKILL');
+}
+
+export async function stopAll() {
+  await Promise.all([...running].map((child) => stopGroup(child)));
+}
+
+export function freePort(host) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the academy server on a fresh database in `dataDir`, serving `webDir`; resolves once /health
+ * answers. The log goes to `<dataDir>.log`.
+ */
+export async function startAcademy({ serverDir, host, port, dataDir, webDir, demoPassword }) {
+  const origin = `http://${host}:${port}`;
+  const logFile = `${dataDir}.log`;
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: host,
+    DATA_DIR: dataDir,
+    PUBLIC_ORIGIN: origin,
+    WEB_DIR: webDir,
+    DEMO_PASSWORD: demoPassword,
+  };
+  // Mails (none are sent here) stay in the temporary outbox.
+  delete env.SMTP_URL;
+  const child = startGroup(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
+    cwd: serverDir,
+    env,
+    logFile,
+  });
+  let exited = false;
+  child.exited.then(() => (exited = true));
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (exited) throw new Error(`the academy server stopped during start-up:\n${logTail(logFile)}`);
+    try {
+      const answer = await fetch(`${origin}/health`);
+      if (answer.ok && (await answer.json()).status === 'ok') return { origin, child, logFile };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the academy server did not answer /health within 60 s:\n${logTail(logFile)}`);
+}

@@ -1,0 +1,402 @@
+// Measures the app side by side with its references, in one run: the web bundle and the cold start
+// against a blank Expo app built the same way, the sign-in against the server round trips it needs,
+// the planning conversion, and the server under load against its own health endpoint. Prints one line
+// per figure and writes them to bench/results.json.
+//
+//   npm run bench
+//   BENCH_RUNS=9 npm run bench      browser runs per figure (default 5, median reported)
+//   BENCH_SECONDS=3 npm run bench   seconds of load per server endpoint (default 10)
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { API_PATH, answerOf, load, login, signInRoundTrips } from '../bench/academy.mjs';
+import { coldStart, launch, signIn } from '../bench/browser.mjs';
+import { freePort, runLogged, startAcademy, stopAll } from '../bench/processes.mjs';
+import { ensurePackages, ROOT, run, SERVER } from './lib.mjs';
+
+const HOST = '127.0.0.1';
+const CHROMIUM = '/usr/bin/chromium';
+const RESULTS = join(ROOT, 'bench', 'results.json');
+const DEMO = Object.freeze({
+  email: 'demo@velmora.fr',
+  password: process.env.DEMO_PASSWORD || 'Velmora2026',
+});
+const CONNECTIONS = 64;
+const BLANK_PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
+
+function setting(name, fallback, { min, max }) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+  }
+  return value;
+}
+
+// The server allows 100 sign-in attempts per address in 15 minutes; each run signs in twice.
+const RUNS = setting('BENCH_RUNS', 5, { min: 1, max: 40 });
+const SECONDS = setting('BENCH_SECONDS', 10, { min: 1, max: 120 });
+
+const log = (line) => console.log(`[bench] ${line}`);
+
+async function ensureChromium() {
+  if (existsSync(CHROMIUM)) return;
+  if (process.getuid?.() !== 0) {
+    throw new Error(`${CHROMIUM} is missing: install Debian's chromium package.`);
+  }
+  log('installing Debian’s chromium');
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  await run('apt-get', ['update'], { env });
+  await run('apt-get', ['install', '-y', 'chromium'], { env });
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const series = (values) => ({ median: median(values), runs: values });
+
+/** Web export of `projectDir` into `outputDir`, the same command for the app and the blank app. */
+async function exportWeb(projectDir, outputDir, env, logFile) {
+  const started = performance.now();
+  await runLogged(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--clear', '--platform', 'web', '--output-dir', outputDir],
+    { cwd: projectDir, env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' }, logFile },
+  );
+  return Math.round(performance.now() - started);
+}
+
+/** The blank app: the app's versions of its five packages, sharing the app's node_modules. */
+function makeBlankApp(folder) {
+  const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  const pinned = Object.fromEntries(BLANK_PACKAGES.map((name) => [name, dependencies[name]]));
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(
+    join(folder, 'package.json'),
+    JSON.stringify(
+      { name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies: pinned },
+      null,
+      2,
+    ) + '\n',
+  );
+  copyFileSync(join(ROOT, 'bench', 'blank-app', 'index.js'), join(folder, 'index.js'));
+  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
+}
+
+function jsFiles(folder) {
+  const found = [];
+  for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && entry.name.endsWith('.js'))
+      found.push(join(entry.parentPath, entry.name));
+  }
+  return found;
+}
+
+/** Raw and gzipped sizes of files of a web export, by their path in the site. */
+function sizes(webDir, files) {
+  const measured = files.map((file) => {
+    const content = readFileSync(file);
+    return {
+      file: '/' + relative(webDir, file),
+      bytes: content.length,
+      gzipBytes: gzipSync(content).length,
+    };
+  });
+  return {
+    gzipBytes: measured.reduce((sum, entry) => sum + entry.gzipBytes, 0),
+    bytes: measured.reduce((sum, entry) => sum + entry.bytes, 0),
+    files: measured,
+  };
+}
+
+/** The export's files among the scripts a page requested; anything else is a fault of the build. */
+function requestedScripts(webDir, paths) {
+  const files = paths.map((path) => join(webDir, decodeURIComponent(path)));
+  const missing = files.filter((file) => !existsSync(file));
+  if (missing.length) throw new Error(`scripts not in the web export: ${missing.join(', ')}`);
+  return sizes(webDir, files);
+}
+
+function sameScripts(runs) {
+  const first = JSON.stringify([...runs[0].scripts].sort());
+  return runs.every((entry) => JSON.stringify([...entry.scripts].sort()) === first);
+}
+
+/** The planning conversion, timed in its own process (tsx runs the app's TypeScript as it is). */
+async function runPlanning() {
+  const logFile = join(workDir, 'planning.log');
+  await runLogged(
+    join(SERVER, 'node_modules', '.bin', 'tsx'),
+    [join(ROOT, 'bench', 'planning.ts')],
+    {
+      cwd: ROOT,
+      env: process.env,
+      logFile,
+    },
+  );
+  return JSON.parse(readFileSync(logFile, 'utf8').trim().split('\n').at(-1));
+}
+
+let browser;
+let workDir;
+let stopping = false;
+
+async function cleanUp() {
+  if (browser) await browser.close().catch(() => {});
+  browser = undefined;
+  await stopAll();
+  if (workDir) {
+    // The blank app's node_modules is the repository's: remove the link, never what it points to.
+    try {
+      unlinkSync(join(workDir, 'blank', 'node_modules'));
+    } catch {
+      // not made yet
+    }
+    rmSync(workDir, { recursive: true, force: true });
+    workDir = undefined;
+  }
+}
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const pad = (text, width) => text.padEnd(width);
+
+function lines(results) {
+  const { bundle, coldStart: cold, signIn: signin, planning, server } = results;
+  const row = (label, value, against) => `${pad(label, 58)} ${pad(value, 14)} ${against}`;
+  const trips = signin.roundTripsMs;
+  const loadRow = (label, figures) =>
+    row(
+      `server, ${label}:`,
+      `${Math.round(figures.requestsPerSecond)} req/s`,
+      `p99 ${figures.p99Ms} ms`,
+    );
+  return [
+    row(
+      'web bundle, JS loaded before sign-in (gzip):',
+      kb(bundle.beforeSignIn.app.gzipBytes),
+      `blank app ${kb(bundle.beforeSignIn.blank.gzipBytes)} (${bundle.beforeSignIn.app.files.length} files vs ${bundle.beforeSignIn.blank.files.length})`,
+    ),
+    row(
+      'web bundle, all JS of the export (gzip):',
+      kb(bundle.all.app.gzipBytes),
+      `blank app ${kb(bundle.all.blank.gzipBytes)} (${bundle.all.app.files.length} files vs ${bundle.all.blank.files.length})`,
+    ),
+    row(
+      'cold start, first contentful paint:',
+      ms(cold.app.firstContentfulPaintMs.median),
+      `blank app ${ms(cold.blank.firstContentfulPaintMs.median)} (median of ${RUNS})`,
+    ),
+    row(
+      'cold start, "CONNEXION" drawn:',
+      ms(cold.app.connexionDrawnMs.median),
+      `blank app's text drawn ${ms(cold.blank.textDrawnMs.median)}`,
+    ),
+    row(
+      'cold start, "CONNEXION" usable:',
+      ms(cold.app.connexionUsableMs.median),
+      `blank app's text drawn ${ms(cold.blank.textDrawnMs.median)}`,
+    ),
+    row(
+      'sign-in → dashboard drawn:',
+      ms(signin.dashboardDrawnMs.median),
+      `server round trips ${ms(trips.total.median)} (login ${ms(trips.login.median)} + me ${ms(trips.me.median)} + reservations ${ms(trips.reservation.median)})`,
+    ),
+    row(
+      'planning, conversion per slot:',
+      `${Math.round(planning.conversionNsPerSlot.median)} ns`,
+      `(${planning.slots} slots, median of ${planning.conversionNsPerSlot.runs.length})`,
+    ),
+    `${pad("planning, rows redrawn when one slot's reserved changes:", 58)} not measured yet (no planning screen)`,
+    loadRow('GET /health', server.health),
+    loadRow('GET /api/v1/planning/1', server.planning),
+    loadRow('GET /api/v1/reservation', server.reservation),
+  ];
+}
+
+async function main() {
+  const started = performance.now();
+  await ensurePackages();
+  await ensureChromium();
+
+  workDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const appPort = await freePort(HOST);
+  const blankPort = await freePort(HOST);
+  const appWeb = join(workDir, 'app-web');
+  const blankDir = join(workDir, 'blank');
+  const blankWeb = join(workDir, 'blank-web');
+
+  log(`building the app and the blank app for the web (logs in ${workDir})`);
+  const appEnv = { ...process.env, EXPO_PUBLIC_VIDEO_EMBED_URL: `http://${HOST}:${appPort}` };
+  // Unset: the app talks to the origin that serves the page, the bench's own server.
+  delete appEnv.EXPO_PUBLIC_ACADEMY_URL;
+  const appBuildMs = await exportWeb(ROOT, appWeb, appEnv, join(workDir, 'app-build.log'));
+  makeBlankApp(blankDir);
+  const blankBuildMs = await exportWeb(
+    blankDir,
+    blankWeb,
+    { ...process.env },
+    join(workDir, 'blank-build.log'),
+  );
+
+  log('starting two academy servers on fresh databases: one serves the app, one the blank app');
+  const academy = (port, webDir, name) =>
+    startAcademy({
+      serverDir: SERVER,
+      host: HOST,
+      port,
+      dataDir: join(workDir, `data-${name}`),
+      webDir,
+      demoPassword: DEMO.password,
+    });
+  const app = await academy(appPort, appWeb, 'app');
+  const blank = await academy(blankPort, blankWeb, 'blank');
+
+  log(`Chromium: ${RUNS} cold starts of each app and ${RUNS} sign-ins, after one warm-up of each`);
+  browser = await launch(CHROMIUM);
+  const appTargets = ['connexionDrawn', 'connexionUsable'];
+  const appStarts = [];
+  const blankStarts = [];
+  for (let index = 0; index <= RUNS; index += 1) {
+    const appStart = await coldStart(browser, `${app.origin}/`, appTargets);
+    const blankStart = await coldStart(browser, `${blank.origin}/`, ['blankDrawn']);
+    if (index > 0) {
+      appStarts.push(appStart);
+      blankStarts.push(blankStart);
+    }
+  }
+  if (!sameScripts(appStarts) || !sameScripts(blankStarts)) {
+    log(
+      'warning: the scripts loaded before sign-in differ between runs; the first run is reported',
+    );
+  }
+  const signIns = [];
+  const roundTrips = [];
+  for (let index = 0; index <= RUNS; index += 1) {
+    const drawn = await signIn(browser, `${app.origin}/`, DEMO);
+    const trips = await signInRoundTrips(app.origin, DEMO);
+    if (index > 0) {
+      signIns.push(drawn);
+      roundTrips.push(trips);
+    }
+  }
+  const chromiumVersion = browser.version();
+  await browser.close();
+  browser = undefined;
+
+  log('planning conversion (tsx)');
+  const planning = await runPlanning();
+
+  log(`server load: ${CONNECTIONS} connections, ${SECONDS} s per endpoint`);
+  const { token } = await login(app.origin, DEMO);
+  const planningAnswer = await answerOf(app.origin, `${API_PATH}/api/v1/planning/1`, token);
+  const reservationAnswer = await answerOf(app.origin, `${API_PATH}/api/v1/reservation`, token);
+  const options = { connections: CONNECTIONS, seconds: SECONDS };
+  const health = await load(app.origin, '/health', options);
+  const planningLoad = await load(app.origin, `${API_PATH}/api/v1/planning/1`, {
+    ...options,
+    token,
+  });
+  const reservationLoad = await load(app.origin, `${API_PATH}/api/v1/reservation`, {
+    ...options,
+    token,
+  });
+
+  const pick = (runs, name) => series(runs.map((entry) => entry[name]));
+  const results = {
+    measuredAt: new Date().toISOString(),
+    node: process.version,
+    chromium: chromiumVersion,
+    runs: RUNS,
+    warmUpRunsDiscarded: 1,
+    builds: { appMs: appBuildMs, blankMs: blankBuildMs },
+    bundle: {
+      beforeSignIn: {
+        app: requestedScripts(appWeb, appStarts[0].scripts),
+        blank: requestedScripts(blankWeb, blankStarts[0].scripts),
+      },
+      all: { app: sizes(appWeb, jsFiles(appWeb)), blank: sizes(blankWeb, jsFiles(blankWeb)) },
+    },
+    coldStart: {
+      app: {
+        firstContentfulPaintMs: pick(appStarts, 'firstContentfulPaint'),
+        connexionDrawnMs: pick(appStarts, 'connexionDrawn'),
+        connexionUsableMs: pick(appStarts, 'connexionUsable'),
+      },
+      blank: {
+        firstContentfulPaintMs: pick(blankStarts, 'firstContentfulPaint'),
+        textDrawnMs: pick(blankStarts, 'blankDrawn'),
+      },
+    },
+    signIn: {
+      dashboardDrawnMs: pick(signIns, 'ms'),
+      roundTripsMs: {
+        login: pick(roundTrips, 'login'),
+        me: pick(roundTrips, 'me'),
+        reservation: pick(roundTrips, 'reservation'),
+        total: pick(roundTrips, 'total'),
+      },
+      apiRequestsOfTheApp: signIns.map((entry) => entry.requests),
+    },
+    planning: {
+      slots: planning.slots,
+      days: planning.days,
+      conversionNsPerSlot: planning.nsPerSlot,
+      rowsRedrawnOnReservedChange: null,
+    },
+    server: {
+      connections: CONNECTIONS,
+      seconds: SECONDS,
+      planningSlots: planningAnswer?.message?.data?.items?.length ?? null,
+      reservations: Array.isArray(reservationAnswer?.message?.data)
+        ? reservationAnswer.message.data.length
+        : null,
+      health,
+      planning: planningLoad,
+      reservation: reservationLoad,
+    },
+  };
+
+  await cleanUp();
+  mkdirSync(join(ROOT, 'bench'), { recursive: true });
+  writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
+  console.log('');
+  for (const line of lines(results)) console.log(line);
+  console.log('');
+  log(`saved ${RESULTS} (${Math.round((performance.now() - started) / 1000)} s)`);
+}
+
+async function interrupted(signal) {
+  if (stopping) return;
+  stopping = true;
+  log(`${signal}: stopping what the bench started`);
+  await cleanUp();
+  process.exit(signal === 'SIGINT' ? 130 : 143);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => interrupted(signal));
+
+main().catch(async (error) => {
+  if (stopping) return;
+  stopping = true;
+  console.error(`[bench] ${error.stack || error.message}`);
+  await cleanUp();
+  process.exit(1);
+});
