@@ -43,6 +43,10 @@ describe('the welcome screen', () => {
       // An identifier never changes the path it is put in.
       `${videoEmbedOrigin}/embed/q%2F7?rel=0&amp;controls=0&amp;showinfo=0`,
     ]);
+    // A video plays only once the member starts it.
+    for (const view of screen.getAllByLabelText('Vidéo')) {
+      expect(view).toHaveProp('mediaPlaybackRequiresUserAction', true);
+    }
     expect(screen.getByLabelText('Vidéo 1 sur 3')).toBeOnTheScreen();
   });
 
