@@ -5,7 +5,7 @@ export const PASSWORD_RULE_MESSAGE =
 
 /** Same rule as the app: 8 characters or more (no line break), a capital A–Z and a digit 0–9. */
 export function passwordFollowsRule(password: string): boolean {
-  return /^(?=.*[A-Z])(?=.*[0-9]).{8,}$/.test(password) && !/[\r\n\u2028\u2029]/.test(password);
+  return /^(?=.*[A-Z])(?=.*[0-9]).{8,}$/u.test(password) && !/[\r\n\u2028\u2029]/.test(password);
 }
 
 const PARAMS = { N: 16384, r: 8, p: 1, keylen: 64 };

@@ -136,6 +136,8 @@ describe('registration', () => {
         PASSWORD_RULE_MESSAGE,
       ],
       ['only an accented capital', { password: 'Émotdepasse1' }, 422, PASSWORD_RULE_MESSAGE],
+      // Characters, not UTF-16 units: an emoji is one of the seven.
+      ['seven characters, one an emoji', { password: 'Velmo2😀' }, 422, PASSWORD_RULE_MESSAGE],
       ['a line break', { password: 'Motde\npasse1' }, 422, PASSWORD_RULE_MESSAGE],
       ['no digit', { password: 'Motdepasse' }, 422, PASSWORD_RULE_MESSAGE],
     ];
