@@ -48,8 +48,15 @@ function setting(name, fallback, { min, max }) {
 }
 
 // The server allows 100 sign-in attempts per address in 15 minutes; each run signs in twice.
-const RUNS = setting('BENCH_RUNS', 5, { min: 1, max: 40 });
-const SECONDS = setting('BENCH_SECONDS', 10, { min: 1, max: 120 });
+let RUNS;
+let SECONDS;
+try {
+  RUNS = setting('BENCH_RUNS', 5, { min: 1, max: 40 });
+  SECONDS = setting('BENCH_SECONDS', 10, { min: 1, max: 120 });
+} catch (error) {
+  console.error(`[bench] ${error.message}`);
+  process.exit(1);
+}
 
 const log = (line) => console.log(`[bench] ${line}`);
 
