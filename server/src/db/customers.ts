@@ -1,4 +1,5 @@
 import type { Db } from './schema.ts';
+import { statement } from './statements.ts';
 
 export interface CustomerRow {
   id_customer: number;
@@ -30,23 +31,22 @@ export interface SubscriptionRow {
 }
 
 export function findCustomer(db: Db, id: number): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE id_customer = ?').get(id) as
+  return statement(db, 'SELECT * FROM customers WHERE id_customer = ?').get(id) as
     CustomerRow | undefined;
 }
 
 export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE email = ?').get(email.toLowerCase()) as
+  return statement(db, 'SELECT * FROM customers WHERE email = ?').get(email.toLowerCase()) as
     CustomerRow | undefined;
 }
 
 /** The plan that ends last: the current one when it has not ended yet. */
 export function currentSubscription(db: Db, id: number): SubscriptionRow | undefined {
-  return db
-    .prepare(
-      `SELECT id_subscription, name, date_debut_abonnement, date_fin_abonnement, nb_seance_per_week, nb_jours_valide
-       FROM subscriptions WHERE id_customer = ? ORDER BY date_fin_abonnement DESC, id_subscription DESC LIMIT 1`,
-    )
-    .get(id) as SubscriptionRow | undefined;
+  return statement(
+    db,
+    `SELECT id_subscription, name, date_debut_abonnement, date_fin_abonnement, nb_seance_per_week, nb_jours_valide
+     FROM subscriptions WHERE id_customer = ? ORDER BY date_fin_abonnement DESC, id_subscription DESC LIMIT 1`,
+  ).get(id) as SubscriptionRow | undefined;
 }
 
 /** The member's own fields, with the names the app reads. */

@@ -129,6 +129,10 @@ const MIGRATIONS: string[] = [
     position INTEGER NOT NULL
   );
   `,
+  // Every sign-in clears the expired sessions: without this index that reads the whole table.
+  `
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -1,12 +1,14 @@
 import { newToken, sha256 } from '../lib/secrets.ts';
 import type { Db } from './schema.ts';
+import { statement } from './statements.ts';
 
 /** Opens a session and returns its token; only the token's hash is kept. */
 export function openSession(db: Db, idCustomer: number, now: Date, days: number): string {
   const token = newToken();
   const issued = now.getTime();
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(issued);
-  db.prepare(
+  statement(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(issued);
+  statement(
+    db,
     'INSERT INTO sessions (token_hash, id_customer, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(sha256(token), idCustomer, issued, issued + days * 86_400_000);
   return token;
@@ -18,12 +20,11 @@ export function sessionMember(
   token: string,
   now: Date,
 ): { id_customer: number; token_hash: string } | undefined {
-  return db
-    .prepare(
-      `SELECT s.id_customer, s.token_hash FROM sessions s JOIN customers c ON c.id_customer = s.id_customer
+  return statement(
+    db,
+    `SELECT s.id_customer, s.token_hash FROM sessions s JOIN customers c ON c.id_customer = s.id_customer
        WHERE s.token_hash = ? AND s.expires_at > ? AND c.status = 'active'`,
-    )
-    .get(sha256(token), now.getTime()) as { id_customer: number; token_hash: string } | undefined;
+  ).get(sha256(token), now.getTime()) as { id_customer: number; token_hash: string } | undefined;
 }
 
 export function closeSessions(db: Db, idCustomer: number) {

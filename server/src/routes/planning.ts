@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentSubscription } from '../db/customers.ts';
+import { changeMark } from '../db/statements.ts';
 import { addDays, frenchDate, localDate, localInstant, localTime, mondayOf } from '../lib/dates.ts';
 import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/errors.ts';
 import { paged, paging } from '../lib/input.ts';
@@ -11,6 +12,8 @@ const PLANNING_PAGE = 2000;
 const PLANNING_HISTORY_DAYS = 31;
 const HISTORY_LIMIT = 100;
 const RESERVATIONS_PAGE = 5;
+/** Planning pages kept in memory between two changes of the database. */
+const SHARED_PAGES = 8;
 
 export const TOO_LATE = 'Vous devez réserver avant une heure du début de la séance';
 export const NO_SUBSCRIPTION =
@@ -30,8 +33,21 @@ interface SlotRow {
   coach_last_name: string | null;
   capacity: number;
   taken: number;
-  id_reservation: number | null;
 }
+
+/**
+ * One planning page as every member sees it: `items` is the JSON array of its slots, each ending with
+ * UNRESERVED; a member's answer replaces that ending at `at` for the slots the member holds.
+ */
+interface PlanningPage {
+  items: Buffer;
+  slots: { id_planning: number; planning_date: string; at: number }[];
+  /** The paging fields after `data`, up to the end of `message`. */
+  pageInfo: string;
+}
+
+const UNRESERVED = Buffer.from('"reserved":false,"id_reservation":null}');
+const ITEMS_START = Buffer.from('{"message":{"data":{"items":');
 
 const coachName = (row: { coach_first_name: string | null; coach_last_name: string | null }) =>
   [row.coach_first_name, row.coach_last_name].filter(Boolean).join(' ') || null;
@@ -40,58 +56,116 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
   const auth = { preHandler: ctx.authenticate };
 
+  // Counted per listed slot through reservations_planning, so the cost follows the planning shown,
+  // not the whole reservation history.
   const slotsQuery = db.prepare(`
     SELECT p.id_planning, p.planning_date, p.planning_start_time, p.planning_end_time, p.id_type_seance,
       t.name_type_seance, t.rate_dh, t.rate_euro, p.id_coach, c.first_name AS coach_first_name,
-      c.last_name AS coach_last_name, p.capacity, COALESCE(held.n, 0) AS taken, mine.id_reservation
+      c.last_name AS coach_last_name, p.capacity,
+      (SELECT COUNT(*) FROM reservations r WHERE r.id_planning = p.id_planning AND r.is_cancelled = 0) AS taken
     FROM planning p
     JOIN seance_types t ON t.id_type_seance = p.id_type_seance
     LEFT JOIN coaches c ON c.id_coach = p.id_coach
-    LEFT JOIN (SELECT id_planning, COUNT(*) AS n FROM reservations WHERE is_cancelled = 0 GROUP BY id_planning) held
-      ON held.id_planning = p.id_planning
-    LEFT JOIN reservations mine
-      ON mine.id_planning = p.id_planning AND mine.id_customer = @member AND mine.is_cancelled = 0
     WHERE p.planning_date >= @from
     ORDER BY p.planning_date, p.planning_start_time, p.id_planning
     LIMIT @limit OFFSET @offset`);
   const slotsCount = db.prepare('SELECT COUNT(*) AS n FROM planning WHERE planning_date >= ?');
+  // At most one held reservation per member and slot (reservations_held is unique).
+  const heldFromQuery = db
+    .prepare(
+      `SELECT r.id_planning, r.id_reservation FROM reservations r JOIN planning p ON p.id_planning = r.id_planning
+       WHERE r.id_customer = ? AND r.is_cancelled = 0 AND p.planning_date >= ?`,
+    )
+    .raw();
 
-  app.get<{ Params: { scope: string } }>('/api/v1/planning/:scope', auth, async (request) => {
-    const scope = request.params.scope;
-    if (!/^[1-9][0-9]{0,5}$/.test(scope))
-      throw badRequest('La page de planning demandée est invalide.');
-    const page = Number(scope);
-    const from = addDays(localDate(ctx.now()), -PLANNING_HISTORY_DAYS);
-    const rows = slotsQuery.all({
-      member: request.memberId,
-      from,
-      limit: PLANNING_PAGE,
-      offset: (page - 1) * PLANNING_PAGE,
-    }) as SlotRow[];
-    const items = rows.map((row) => ({
-      id_planning: row.id_planning,
-      planning_date: row.planning_date,
-      planning_start_time: row.planning_start_time,
-      planning_end_time: row.planning_end_time,
-      id_type_seance: row.id_type_seance,
-      name_type_seance: row.name_type_seance,
-      rate_dh: row.rate_dh,
-      rate_euro: row.rate_euro,
-      id_coach: row.id_coach,
-      coach: coachName(row),
-      capacity: row.capacity,
-      places_left: Math.max(0, row.capacity - row.taken),
-      reserved: row.id_reservation !== null,
-      id_reservation: row.id_reservation,
-    }));
-    const days = new Map<string, boolean>();
-    for (const item of items)
-      days.set(item.planning_date, (days.get(item.planning_date) ?? false) || item.reserved);
-    const markedDates = [...days].map(([planning_date, reserved]) => ({ planning_date, reserved }));
-    const total = (slotsCount.get(from) as { n: number }).n;
-    const { data: _rows, ...pageInfo } = paged(items, total, page, PLANNING_PAGE);
-    return { message: { data: { items, markedDates }, ...pageInfo } };
-  });
+  // Slots, types, coaches and places left are the same for every member: they are read and written
+  // out as JSON once per change of the database, and a request only splices in the member's own
+  // reservations. The bytes are those JSON.stringify gives for the whole answer.
+  let shared = { mark: '', pages: new Map<string, PlanningPage>() };
+  const planningPage = (from: string, page: number): PlanningPage => {
+    const mark = changeMark(db);
+    if (shared.mark !== mark) shared = { mark, pages: new Map() };
+    const key = `${from} ${page}`;
+    let found = shared.pages.get(key);
+    if (!found) {
+      const rows = slotsQuery.all({
+        from,
+        limit: PLANNING_PAGE,
+        offset: (page - 1) * PLANNING_PAGE,
+      }) as SlotRow[];
+      const chunks: Buffer[] = [];
+      let length = 0;
+      const slots = rows.map((row, index) => {
+        const fields = JSON.stringify({
+          id_planning: row.id_planning,
+          planning_date: row.planning_date,
+          planning_start_time: row.planning_start_time,
+          planning_end_time: row.planning_end_time,
+          id_type_seance: row.id_type_seance,
+          name_type_seance: row.name_type_seance,
+          rate_dh: row.rate_dh,
+          rate_euro: row.rate_euro,
+          id_coach: row.id_coach,
+          coach: coachName(row),
+          capacity: row.capacity,
+          places_left: Math.max(0, row.capacity - row.taken),
+        });
+        // The object without its closing brace, ready for the two fields that depend on the member.
+        const chunk = Buffer.from(`${index === 0 ? '[' : ','}${fields.slice(0, -1)},`);
+        chunks.push(chunk, UNRESERVED);
+        length += chunk.length;
+        const at = length;
+        length += UNRESERVED.length;
+        return { id_planning: row.id_planning, planning_date: row.planning_date, at };
+      });
+      chunks.push(Buffer.from(rows.length === 0 ? '[]' : ']'));
+      const total = (slotsCount.get(from) as { n: number }).n;
+      const { data: _none, ...info } = paged([], total, page, PLANNING_PAGE);
+      found = { items: Buffer.concat(chunks), slots, pageInfo: JSON.stringify(info).slice(1) };
+      // Any page number is accepted: keep only a few of them.
+      if (shared.pages.size >= SHARED_PAGES) shared.pages.clear();
+      shared.pages.set(key, found);
+    }
+    return found;
+  };
+
+  app.get<{ Params: { scope: string } }>(
+    '/api/v1/planning/:scope',
+    auth,
+    async (request, reply) => {
+      const scope = request.params.scope;
+      if (!/^[1-9][0-9]{0,5}$/.test(scope))
+        throw badRequest('La page de planning demandée est invalide.');
+      const page = Number(scope);
+      const from = addDays(localDate(ctx.now()), -PLANNING_HISTORY_DAYS);
+      const { items, slots, pageInfo } = planningPage(from, page);
+      const held = new Map(heldFromQuery.all(request.memberId, from) as [number, number][]);
+      const parts: Buffer[] = [ITEMS_START];
+      const days = new Map<string, boolean>();
+      let copied = 0;
+      for (const slot of slots) {
+        const idReservation = held.get(slot.id_planning);
+        const reserved = idReservation !== undefined;
+        if (reserved || !days.has(slot.planning_date)) days.set(slot.planning_date, reserved);
+        if (reserved) {
+          parts.push(
+            items.subarray(copied, slot.at),
+            Buffer.from(`"reserved":true,"id_reservation":${idReservation}}`),
+          );
+          copied = slot.at + UNRESERVED.length;
+        }
+      }
+      const markedDates = [...days].map(([planning_date, reserved]) => ({
+        planning_date,
+        reserved,
+      }));
+      parts.push(
+        items.subarray(copied),
+        Buffer.from(`,"markedDates":${JSON.stringify(markedDates)}},${pageInfo}}`),
+      );
+      return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
+    },
+  );
 
   const slotQuery = db.prepare(`
     SELECT p.*, (SELECT COUNT(*) FROM reservations r WHERE r.id_planning = p.id_planning AND r.is_cancelled = 0) AS taken
@@ -185,6 +259,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     SlotRow,
     'rate_dh' | 'rate_euro' | 'capacity' | 'taken' | 'id_coach' | 'id_type_seance'
   > & {
+    id_reservation: number;
     is_cancelled: number;
   };
   const reservationRecord = ({ coach_first_name, coach_last_name, ...row }: ReservationRow) => ({

@@ -1,0 +1,32 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './schema.ts';
+
+const compiled = new WeakMap<Db, Map<string, Statement>>();
+
+/** The statement for this SQL on this database, compiled on first use and then reused. */
+export function statement(db: Db, sql: string): Statement {
+  let statements = compiled.get(db);
+  if (!statements) {
+    statements = new Map();
+    compiled.set(db, statements);
+  }
+  let found = statements.get(sql);
+  if (!found) {
+    found = db.prepare(sql);
+    statements.set(sql, found);
+  }
+  return found;
+}
+
+/**
+ * A mark that moves whenever the database's content may have changed: a row written through this
+ * connection (`total_changes()`) or a commit by any other connection (`data_version`). What is derived
+ * from the database can be kept while the mark stays the same.
+ */
+export function changeMark(db: Db): string {
+  const { changes, version } = statement(
+    db,
+    'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version',
+  ).get() as { changes: number; version: number };
+  return `${changes}:${version}`;
+}
