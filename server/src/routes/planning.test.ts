@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { API_PREFIX } from '../app.ts';
 import { addDays, localDate, localInstant, localTime } from '../lib/dates.ts';
 import { DEMO, MINUTE, OTHER, startServer, type Harness } from '../test/harness.ts';
 import { NO_SUBSCRIPTION, TOO_LATE } from './planning.ts';
@@ -92,6 +93,179 @@ describe('planning', () => {
         scope,
       );
     }
+  });
+});
+
+describe('planning answer', () => {
+  /**
+   * Slots past the seeded planning (which ends in June 2026), with reservations laid in directly:
+   * held and cancelled ones, of both members, a full slot and one holding more than its capacity.
+   */
+  function fixture(server: Harness) {
+    const members = server.db.prepare('SELECT id_customer FROM customers WHERE email = ?').pluck();
+    const demo = members.get(DEMO.email) as number;
+    const other = members.get(OTHER.email) as number;
+    const insert = server.db.prepare(
+      "INSERT INTO reservations (id_customer, id_planning, created_at, is_cancelled) VALUES (?, ?, 'x', ?)",
+    );
+    const hold = (member: number, slot: number, cancelled = 0) =>
+      Number(insert.run(member, slot, cancelled).lastInsertRowid);
+    const day = '2026-07-01';
+    // Laid out of order: the answer sorts by date, start and then slot id.
+    const late = addSlot(server, { date: day, start: '18:00:00', end: '19:00:00', capacity: 1 });
+    const shared = addSlot(server, { date: day, start: '09:00:00', end: '10:00:00', capacity: 3 });
+    const full = addSlot(server, { date: day, start: '10:00:00', end: '11:00:00', capacity: 1 });
+    const freed = addSlot(server, { date: day, start: '10:00:00', end: '11:00:00', capacity: 2 });
+    const nextDay = addSlot(server, { date: '2026-07-02', start: '09:00:00', end: '10:00:00' });
+    const theirDay = addSlot(server, { date: '2026-07-03', start: '09:00:00', end: '10:00:00' });
+    const ids = {
+      demoShared: hold(demo, shared),
+      otherShared: hold(other, shared),
+      otherFull: hold(other, full),
+      demoLate: hold(demo, late),
+      otherLate: hold(other, late),
+      otherTheirDay: hold(other, theirDay),
+    };
+    hold(other, shared, 1);
+    hold(demo, freed, 1);
+    hold(demo, nextDay, 1);
+    return { day, slots: { shared, full, freed, late, nextDay, theirDay }, ids };
+  }
+
+  const slot = (
+    id: number,
+    date: string,
+    [start, end]: [string, string],
+    capacity: number,
+    places: number,
+    reservation: number | null,
+  ) => ({
+    id_planning: id,
+    planning_date: date,
+    planning_start_time: start,
+    planning_end_time: end,
+    id_type_seance: 3,
+    name_type_seance: 'Yoga',
+    rate_dh: 150,
+    rate_euro: 15,
+    id_coach: 1,
+    coach: 'Sofia Benali',
+    capacity,
+    places_left: places,
+    reserved: reservation !== null,
+    id_reservation: reservation,
+  });
+
+  const planning = async (server: Harness, token: string, page = 1) => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `${API_PREFIX}/api/v1/planning/${page}`,
+      headers: { authorization: token },
+    });
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /^application\/json; charset=utf-8$/);
+    // Written the way JSON.stringify writes the same answer, byte for byte.
+    assert.equal(response.payload, JSON.stringify(response.json()));
+    return response.json().message;
+  };
+  const after = (items: any[], date: string) => items.filter((i: any) => i.planning_date >= date);
+
+  test('each member sees the places left and only their own reservations', async (t) => {
+    const { server, token, otherToken } = await signedIn(t);
+    const { day, slots, ids } = fixture(server);
+    const nine: [string, string] = ['09:00:00', '10:00:00'];
+    const ten: [string, string] = ['10:00:00', '11:00:00'];
+    const six: [string, string] = ['18:00:00', '19:00:00'];
+    const cases = [
+      {
+        who: 'demo',
+        token,
+        items: [
+          slot(slots.shared, day, nine, 3, 1, ids.demoShared),
+          slot(slots.full, day, ten, 1, 0, null),
+          slot(slots.freed, day, ten, 2, 2, null),
+          slot(slots.late, day, six, 1, 0, ids.demoLate),
+          slot(slots.nextDay, '2026-07-02', nine, 10, 10, null),
+          slot(slots.theirDay, '2026-07-03', nine, 10, 9, null),
+        ],
+        marks: [true, false, false],
+      },
+      {
+        who: 'other',
+        token: otherToken,
+        items: [
+          slot(slots.shared, day, nine, 3, 1, ids.otherShared),
+          slot(slots.full, day, ten, 1, 0, ids.otherFull),
+          slot(slots.freed, day, ten, 2, 2, null),
+          slot(slots.late, day, six, 1, 0, ids.otherLate),
+          slot(slots.nextDay, '2026-07-02', nine, 10, 10, null),
+          slot(slots.theirDay, '2026-07-03', nine, 10, 9, ids.otherTheirDay),
+        ],
+        marks: [true, false, true],
+      },
+    ];
+    for (const { who, token: memberToken, items, marks } of cases) {
+      const message = await planning(server, memberToken);
+      assert.deepEqual(after(message.data.items, day), items, who);
+      assert.deepEqual(
+        after(message.data.markedDates, day),
+        ['2026-07-01', '2026-07-02', '2026-07-03'].map((planning_date, i) => ({
+          planning_date,
+          reserved: marks[i],
+        })),
+        who,
+      );
+      assert.deepEqual(
+        { ...message, data: undefined },
+        { data: undefined, page: 1, perPage: 2000, total: message.data.items.length, lastPage: 1 },
+      );
+    }
+
+    const beyond = await planning(server, token, 2);
+    assert.deepEqual(beyond, {
+      data: { items: [], markedDates: [] },
+      page: 2,
+      perPage: 2000,
+      total: (await planning(server, token)).data.items.length,
+      lastPage: 1,
+    });
+  });
+
+  test('a change to the reservations shows in the next answer, whoever wrote it', async (t) => {
+    const { server, token, otherToken } = await signedIn(t);
+    const { day, slots, ids } = fixture(server);
+    const find = (message: any, id: number) =>
+      message.data.items.find((i: any) => i.id_planning === id);
+    const mark = (message: any, date: string) =>
+      message.data.markedDates.find((d: any) => d.planning_date === date).reserved;
+    assert.equal(find(await planning(server, token), slots.shared).places_left, 1);
+
+    // Another connection to the database cancels the demo member's séance.
+    server.db
+      .prepare('UPDATE reservations SET is_cancelled = 1 WHERE id_reservation = ?')
+      .run(ids.demoShared);
+    const cancelled = await planning(server, token);
+    assert.deepEqual(
+      [find(cancelled, slots.shared).places_left, find(cancelled, slots.shared).reserved],
+      [2, false],
+    );
+    const theirs = await planning(server, otherToken);
+    assert.equal(find(theirs, slots.shared).places_left, 2);
+    assert.equal(find(theirs, slots.shared).id_reservation, ids.otherShared);
+
+    // The server itself takes a place: the other member sees one less.
+    const soon = addSlot(server, { date: '2026-03-20', start: '10:00:00', capacity: 3 });
+    assert.equal(find(await planning(server, otherToken), soon).places_left, 3);
+    assert.equal((await reserve(server, token, soon)).status, 201);
+    const taken = await planning(server, otherToken);
+    assert.deepEqual([find(taken, soon).places_left, find(taken, soon).reserved], [2, false]);
+    assert.equal(find(await planning(server, token), soon).reserved, true);
+
+    // A new slot in the academy's planning is listed at once.
+    const added = addSlot(server, { date: day, start: '20:00:00', capacity: 4 });
+    const listed = await planning(server, token);
+    assert.equal(find(listed, added).places_left, 4);
+    assert.equal(mark(listed, day), true, 'the late slot is still held');
   });
 });
 
