@@ -173,8 +173,10 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
   const heldQuery = db.prepare(
     'SELECT id_reservation FROM reservations WHERE id_customer = ? AND id_planning = ? AND is_cancelled = 0',
   );
+  // From the week's slots to the member's reservation on each (CROSS JOIN keeps that order in SQLite):
+  // the cost follows one week of planning, not every séance the member has ever held.
   const weekQuery = db.prepare(`
-    SELECT COUNT(*) AS n FROM reservations r JOIN planning p ON p.id_planning = r.id_planning
+    SELECT COUNT(*) AS n FROM planning p CROSS JOIN reservations r ON r.id_planning = p.id_planning
     WHERE r.id_customer = ? AND r.is_cancelled = 0 AND p.planning_date BETWEEN ? AND ?`);
   const insertReservation = db.prepare(
     'INSERT INTO reservations (id_customer, id_planning, created_at, is_cancelled) VALUES (?, ?, ?, 0)',
