@@ -27,6 +27,7 @@ export function createMailer(options: {
   now: () => Date;
   log: () => FastifyBaseLogger;
 }): Mailer {
+  let sequence = 0;
   if (options.smtpUrl) {
     const transport = nodemailer.createTransport(options.smtpUrl);
     return {
@@ -48,7 +49,10 @@ export function createMailer(options: {
     send(mail) {
       mkdirSync(options.outboxDir, { recursive: true });
       const date = options.now().toISOString();
-      const name = `${date.replace(/:/g, '-')}-${randomBytes(4).toString('hex')}.json`;
+      // The sequence keeps names in the order mails were written, even within one millisecond.
+      sequence += 1;
+      const order = String(sequence).padStart(6, '0');
+      const name = `${date.replace(/:/g, '-')}-${order}-${randomBytes(4).toString('hex')}.json`;
       writeFileSync(join(options.outboxDir, name), JSON.stringify({ ...mail, date }, null, 2), {
         mode: 0o600,
       });
