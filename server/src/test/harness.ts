@@ -65,7 +65,9 @@ export async function startServer(
         headers: { ...(token !== undefined ? { authorization: token } : {}), ...headers },
         ...(body !== undefined ? { payload: body as object } : {}),
       });
-      return { status: response.statusCode, body: response.json(), headers: response.headers };
+      // The Date header follows the wall clock: answers compared whole must not depend on it.
+      const { date: _date, ...answerHeaders } = response.headers;
+      return { status: response.statusCode, body: response.json(), headers: answerHeaders };
     },
     async login({ email, password }) {
       const response = await harness.api('POST', '/auth/login', {
