@@ -13,3 +13,9 @@ declare module 'xdate' {
   const XDate: { locales: Record<string, LocaleTable>; defaultLocale: string };
   export default XDate;
 }
+
+// Metro turns an imported font file into an asset reference that expo-font loads.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}

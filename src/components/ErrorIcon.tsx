@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated } from 'react-native';
 
 import { useEntryAnimation, visibility } from './animations';
+import { MaterialIcons } from './icons';
 
 export interface ErrorIconProps {
   /** The message being shown; empty (or false) hides the icon. */

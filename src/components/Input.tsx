@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -11,6 +10,7 @@ import { PhoneField } from './PhoneField';
 import type { PhoneFieldHandle } from './PhoneField';
 import { Text } from './Text';
 import { theme } from './theme';
+import { Entypo } from './icons';
 
 export type InputProps = TextInputProps & {
   label?: string;

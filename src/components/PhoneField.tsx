@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useImperativeHandle, useMemo, useState } from 'react';
 import type { Ref } from 'react';
 import {
@@ -15,6 +14,7 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { DEFAULT_COUNTRY, dialCodeRow, dialCodes, flagEmoji } from './dialCodes';
 import type { DialCode } from './dialCodes';
+import { Ionicons } from './icons';
 
 /** What a screen may ask of the field it keeps a reference to. */
 export interface PhoneFieldHandle {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { Controller, useForm } from 'react-hook-form';
 import type { UseFormReturn } from 'react-hook-form';
@@ -6,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import * as yup from 'yup';
 
 import { Block, Input } from '../../components';
+import { Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
 import { fieldLook, fitContent, labelIconLook } from './fieldLook';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import * as yup from 'yup';
 
 import { Block, Input, Text } from '../../components';
+import { Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import type { AuthStackScreenProps } from '../../navigation/types';
 import { forgotPassword, login, resetPassword, verifyCode } from '../../state/auth/actions';

@@ -1,6 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
@@ -11,6 +8,7 @@ import type { TextInputProps } from 'react-native';
 import * as yup from 'yup';
 
 import { Block, Input, Text } from '../../components';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import type { PhoneFieldHandle } from '../../components/PhoneField';
 import { theme } from '../../components/theme';
 import type { RegistrationRequest } from '../../api/records';

@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { StyleSheet } from 'react-native';
 
 import { Block, Text } from '../../components';
+import { Entypo } from '../../components/icons';
 import { fitContent } from './fieldLook';
 
 interface StepHeadProps {

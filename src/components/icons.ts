@@ -1,0 +1,36 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import entypoFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf';
+import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+import materialCommunityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
+/*
+ * The icons drawn before sign-in. A family's full glyph table is script the welcome screen would
+ * load for nothing (MaterialCommunityIcons' alone is over 200 KB), so these sets hold only the glyphs
+ * used here, with the same font files and family names as the full sets. Screens signed in, loaded
+ * later, import the full families.
+ */
+
+export const Ionicons = createIconSet(
+  { person: 0xf4a5, 'lock-closed': 0xf3c7, 'chevron-down': 0xf232 },
+  'ionicons',
+  ioniconsFont,
+);
+
+export const Entypo = createIconSet(
+  { eye: 0xf196, 'eye-with-line': 0xf197, 'chevron-thin-right': 0xf14a },
+  'entypo',
+  entypoFont,
+);
+
+export const MaterialIcons = createIconSet(
+  { 'error-outline': 0xe001, 'location-city': 0xe7f1, work: 0xe8f9 },
+  'material',
+  materialFont,
+);
+
+export const MaterialCommunityIcons = createIconSet(
+  { email: 0xf01ee, phone: 0xf03f2, whatsapp: 0xf05a3 },
+  'material-community',
+  materialCommunityFont,
+);
