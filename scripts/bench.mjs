@@ -24,11 +24,10 @@ import { gzipSync } from 'node:zlib';
 
 import { API_PATH, answerOf, load, login, signInRoundTrips } from '../bench/academy.mjs';
 import { coldStart, launch, signIn } from '../bench/browser.mjs';
-import { freePort, runLogged, startAcademy, stopAll } from '../bench/processes.mjs';
-import { ensurePackages, ROOT, run, SERVER } from './lib.mjs';
+import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
+import { CHROMIUM, ensureChromium, ensurePackages, ROOT, SERVER } from './lib.mjs';
 
 const HOST = '127.0.0.1';
-const CHROMIUM = '/usr/bin/chromium';
 const RESULTS = join(ROOT, 'bench', 'results.json');
 const DEMO = Object.freeze({
   email: 'demo@velmora.fr',
@@ -59,17 +58,6 @@ try {
 }
 
 const log = (line) => console.log(`[bench] ${line}`);
-
-async function ensureChromium() {
-  if (existsSync(CHROMIUM)) return;
-  if (process.getuid?.() !== 0) {
-    throw new Error(`${CHROMIUM} is missing: install Debian's chromium package.`);
-  }
-  log('installing Debian’s chromium');
-  const env = { DEBIAN_FRONTEND: 'noninteractive' };
-  await run('apt-get', ['update'], { env });
-  await run('apt-get', ['install', '-y', 'chromium'], { env });
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -241,7 +229,7 @@ function lines(results) {
 async function main() {
   const started = performance.now();
   await ensurePackages();
-  await ensureChromium();
+  await ensureChromium(log);
 
   workDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const appPort = await freePort(HOST);

@@ -41,4 +41,21 @@ export async function ensurePackages() {
   }
 }
 
+/** Debian's Chromium, which the end-to-end tests and the bench drive. */
+export const CHROMIUM = '/usr/bin/chromium';
+
+/** Installs Debian's chromium when it is absent (as root; otherwise says how). */
+export async function ensureChromium(log = console.log) {
+  if (existsSync(CHROMIUM)) return;
+  if (process.getuid?.() !== 0) {
+    throw new Error(
+      `${CHROMIUM} is missing: install Debian's chromium package (apt-get install chromium).`,
+    );
+  }
+  log('installing Debian’s chromium');
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  await run('apt-get', ['update'], { env });
+  await run('apt-get', ['install', '-y', 'chromium'], { env });
+}
+
 export const step = (title) => console.log(`\n▶ ${title}`);

@@ -1,4 +1,4 @@
-// The processes the bench starts: web exports and academy servers. Each runs in its own process group,
+// The processes the scripts start: web exports and academy servers. Each runs in its own process group,
 // so that stopping it also stops whatever it started (Metro's workers, tsx's child), and every one is
 // tracked until it exits, so that an error or Ctrl+C leaves none behind.
 import { spawn } from 'node:child_process';
@@ -92,11 +92,18 @@ export function freePort(host) {
 
 /**
  * Starts the academy server on a fresh database in `dataDir`, serving `webDir`; resolves once /health
- * answers. The log goes to `<dataDir>.log`.
+ * answers. The log goes to `logFile` (default `<dataDir>.log`).
  */
-export async function startAcademy({ serverDir, host, port, dataDir, webDir, demoPassword }) {
+export async function startAcademy({
+  serverDir,
+  host,
+  port,
+  dataDir,
+  webDir,
+  demoPassword,
+  logFile = `${dataDir}.log`,
+}) {
   const origin = `http://${host}:${port}`;
-  const logFile = `${dataDir}.log`;
   const env = {
     ...process.env,
     PORT: String(port),
@@ -106,7 +113,7 @@ export async function startAcademy({ serverDir, host, port, dataDir, webDir, dem
     WEB_DIR: webDir,
     DEMO_PASSWORD: demoPassword,
   };
-  // Mails (none are sent here) stay in the temporary outbox.
+  // Mails stay in the temporary outbox, where the end-to-end tests read the recovery codes.
   delete env.SMTP_URL;
   const child = startGroup(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
     cwd: serverDir,
