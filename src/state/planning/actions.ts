@@ -1,10 +1,10 @@
 import type { Identifier, MarkedDate, PlanningItem, Reservation } from '../../api/records';
 import { load_plannings } from '../../api/planning';
 import { load_reservations } from '../../api/reservations';
-import { answerOf } from '../../core/apiProblem';
-import { handleError } from '../../core/notices';
-import { expectList, startedOnly } from '../action';
+import { expectList } from '../action';
+import { reportedLoad } from '../load';
 import type { ActionEnvelope, ActionFunction } from '../action';
+import type { LoadTypes } from '../load';
 import { marksOf, slotsByDate } from './marks';
 import {
   FETCH_ALL_RESERVATION_ERROR,
@@ -24,61 +24,41 @@ const action = (type: string, payload: unknown = {}): ActionEnvelope => ({ type,
 
 export const fetchPlannings =
   (scope: Identifier): ActionFunction =>
-  (dispatch) => {
-    dispatch(action(FETCH_PLANNING_REQUESTING));
-    const work = (async () => {
-      try {
-        const response = await load_plannings(scope);
-        const planning = response.data?.message?.data;
+  (dispatch) =>
+    reportedLoad(
+      dispatch,
+      {
+        requesting: FETCH_PLANNING_REQUESTING,
+        success: FETCH_PLANNING_SUCCESS,
+        failure: FETCH_PLANNING_ERROR,
+      },
+      async () => {
+        const planning = (await load_plannings(scope)).data?.message?.data;
         const items = expectList<PlanningItem>(planning?.items);
         const markedDates = expectList<MarkedDate>(planning?.markedDates);
-        dispatch(
-          action(FETCH_PLANNING_SUCCESS, {
-            markedDates: marksOf(markedDates),
-            items: slotsByDate(items),
-          }),
-        );
-      } catch (error) {
-        const answer = answerOf(error);
-        handleError(answer);
-        dispatch(action(FETCH_PLANNING_ERROR, answer));
-      }
-    })();
-    return startedOnly(work);
-  };
+        return { markedDates: marksOf(markedDates), items: slotsByDate(items) };
+      },
+    );
 
-function reservationsLoader(all: boolean, requesting: string, success: string, failure: string) {
-  return (): ActionFunction => (dispatch) => {
-    dispatch(action(requesting));
-    const work = (async () => {
-      try {
-        const response = await load_reservations(all);
-        const page = response.data?.message;
-        expectList(page?.data);
-        dispatch(action(success, page));
-      } catch (error) {
-        const answer = answerOf(error);
-        handleError(answer);
-        dispatch(action(failure, answer));
-      }
-    })();
-    return startedOnly(work);
-  };
-}
+/** A reservation list: the answer's page, once it holds its rows. */
+const reservationsLoader = (all: boolean, types: LoadTypes) => (): ActionFunction => (dispatch) =>
+  reportedLoad(dispatch, types, async () => {
+    const page = (await load_reservations(all)).data?.message;
+    expectList(page?.data);
+    return page;
+  });
 
-export const fetchReservations = reservationsLoader(
-  false,
-  FETCH_RESERVATION_REQUESTING,
-  FETCH_RESERVATION_SUCCESS,
-  FETCH_RESERVATION_ERROR,
-);
+export const fetchReservations = reservationsLoader(false, {
+  requesting: FETCH_RESERVATION_REQUESTING,
+  success: FETCH_RESERVATION_SUCCESS,
+  failure: FETCH_RESERVATION_ERROR,
+});
 
-export const fetchAllReservations = reservationsLoader(
-  true,
-  FETCH_ALL_RESERVATION_REQUESTING,
-  FETCH_ALL_RESERVATION_SUCCESS,
-  FETCH_ALL_RESERVATION_ERROR,
-);
+export const fetchAllReservations = reservationsLoader(true, {
+  requesting: FETCH_ALL_RESERVATION_REQUESTING,
+  success: FETCH_ALL_RESERVATION_SUCCESS,
+  failure: FETCH_ALL_RESERVATION_ERROR,
+});
 
 export const openModal =
   (reservation: Reservation): ActionFunction<void> =>

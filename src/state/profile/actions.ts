@@ -13,7 +13,9 @@ import type {
 import { answerOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { handleError } from '../../core/notices';
 import { expectList, isRecord, startedOnly } from '../action';
+import { reportedLoad } from '../load';
 import type { ActionEnvelope, ActionFunction, Dispatch } from '../action';
+import type { LoadTypes } from '../load';
 import { loadUser } from '../auth/actions';
 import {
   CHANGE_PASSWORD_ERROR,
@@ -95,34 +97,22 @@ export const changePassword =
     dispatch(action(CHANGE_PASSWORD_SUCCESS, {}));
   };
 
-function eventsLoader(requesting: string, success: string, failure: string) {
-  return (): ActionFunction => (dispatch) => {
-    dispatch(action(requesting, {}));
-    const work = (async () => {
-      try {
-        const response = await load_events();
-        const events = expectList<Event>(response.data?.message?.data);
-        dispatch(action(success, { events }));
-      } catch (error) {
-        const answer = answerOf(error);
-        handleError(answer);
-        dispatch(action(failure, answer));
-      }
-    })();
-    return startedOnly(work);
-  };
-}
+/** The events list: the answer's rows, as `events`. */
+const eventsLoader = (types: LoadTypes) => (): ActionFunction => (dispatch) =>
+  reportedLoad(dispatch, types, async () => ({
+    events: expectList<Event>((await load_events()).data?.message?.data),
+  }));
 
-export const fetchEvents = eventsLoader(
-  FETCH_EVENT_REQUESTING,
-  FETCH_EVENT_SUCCESS,
-  FETCH_EVENT_ERROR,
-);
-export const reFetchEvents = eventsLoader(
-  REFETCH_EVENT_REQUESTING,
-  REFETCH_EVENT_SUCCESS,
-  REFETCH_EVENT_ERROR,
-);
+export const fetchEvents = eventsLoader({
+  requesting: FETCH_EVENT_REQUESTING,
+  success: FETCH_EVENT_SUCCESS,
+  failure: FETCH_EVENT_ERROR,
+});
+export const reFetchEvents = eventsLoader({
+  requesting: REFETCH_EVENT_REQUESTING,
+  success: REFETCH_EVENT_SUCCESS,
+  failure: REFETCH_EVENT_ERROR,
+});
 
 export const userActions = { updateInformations, uploadPicture, changePassword };
 export const eventActions = { fetchEvents, reFetchEvents };
