@@ -1,6 +1,7 @@
 import { client, upload } from '../core/http';
 import { dropAuthorization } from '../core/http';
 import { storeToken, removeToken } from '../core/session';
+import { informationUpdate, registration } from '../testing/fixtures';
 import { fakeServer } from '../testing/http';
 import * as auth from './auth';
 import * as customers from './customers';
@@ -54,22 +55,7 @@ describe('prepared endpoints send the token, JSON headers and only their own fie
     ['me', () => customers.me(), 'GET', 'me', undefined],
     [
       'updateInformations',
-      () =>
-        customers.updateInformations({
-          first_name: 'Camille',
-          last_name: 'Martin',
-          email: 'camille@example.fr',
-          city: 'Lyon',
-          country: undefined,
-          id_customer: 12,
-          mobile: '612345678',
-          wp_mobile: '',
-          birth_date: null,
-          gender: true,
-          country_code: '33',
-          wp_country_code: '',
-          id: 12,
-        }),
+      () => customers.updateInformations(informationUpdate),
       'PUT',
       'api/v1/customers/12',
       {
@@ -211,19 +197,7 @@ describe('the sign-in family goes out without preparing anything', () => {
   });
 
   it('registration sends the record with absent fields left out', async () => {
-    await auth.register({
-      first_name: 'Léa',
-      last_name: 'Durand',
-      email: 'lea@example.fr',
-      city: 'Nice',
-      password: 'Motdepasse1',
-      mobile: '612345678',
-      wp_mobile: '',
-      job: 'Architecte',
-      country: undefined,
-      country_code: '33',
-      wp_country_code: '',
-    });
+    await auth.register(registration);
     const [request] = server.sent();
     expect(request.url).toBe(BASE + 'auth/register');
     expect(request.body).toEqual({

@@ -5,6 +5,7 @@ import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiPr
 import { client } from '../../core/http';
 import { secureStore } from '../../core/platform/secureStore';
 import { readCredentials, readToken } from '../../core/session';
+import { registration } from '../../testing/fixtures';
 import { fakeServer } from '../../testing/http';
 import { recordingStore, settle } from '../../testing/recordingStore';
 import { forgotPassword, login, logout, register, resetPassword, verifyCode } from './actions';
@@ -181,19 +182,6 @@ describe('logout', () => {
 });
 
 describe('register', () => {
-  const registration = {
-    first_name: 'Léa',
-    last_name: 'Durand',
-    email: 'lea@example.fr',
-    city: 'Nice',
-    password: 'Motdepasse1',
-    mobile: '612345678',
-    wp_mobile: '',
-    job: 'Architecte',
-    country_code: '33',
-    wp_country_code: '',
-  };
-
   it('an accepted registration signs in with its e-mail and password', async () => {
     server.mock.onPost('/auth/register').reply(201, { message: 'Bienvenue' });
     acceptSignIn();

@@ -1,5 +1,6 @@
 import { showMessage } from 'react-native-flash-message';
 
+import { informationUpdate } from '../../testing/fixtures';
 import { fakeServer } from '../../testing/http';
 import { recordingStore, settle } from '../../testing/recordingStore';
 import {
@@ -21,21 +22,7 @@ const user = {
 const signedIn = {
   auth: { loggedIn: true, user, isFetching: true, isFetchingMe: false, isFetchingRegister: false },
 };
-const update = {
-  first_name: 'Camille',
-  last_name: 'Martin',
-  email: 'demo@velmora.fr',
-  city: 'Paris',
-  country: 'France',
-  id_customer: 12,
-  mobile: '612345678',
-  wp_mobile: '',
-  birth_date: null,
-  gender: true,
-  country_code: '33',
-  wp_country_code: '',
-  id: 12,
-};
+const update = { ...informationUpdate, city: 'Paris' };
 const passwords = {
   current_password: 'Ancien123',
   new_password: 'Nouveau123',
