@@ -3,11 +3,11 @@ import { act, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { logout, login } from '../state/auth/actions';
+import { freshDevice } from '../testing/device';
 import { fakeServer } from '../testing/http';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { settle } from '../testing/recordingStore';
 import { App } from './App';
-import { client } from './http';
 import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
 import { saveCredentials } from './session';
@@ -29,9 +29,7 @@ let server: ReturnType<typeof fakeServer>;
 
 beforeEach(async () => {
   server = fakeServer();
-  client.defaults.headers.common = {};
-  (secureStore as unknown as { clear: () => void }).clear();
-  await AsyncStorage.clear();
+  await freshDevice();
   (showMessage as jest.Mock).mockClear();
 });
 afterEach(() => server.mock.restore());

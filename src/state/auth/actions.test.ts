@@ -3,9 +3,9 @@ import { showMessage } from 'react-native-flash-message';
 
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { client } from '../../core/http';
-import { secureStore } from '../../core/platform/secureStore';
 import { readCredentials, readToken } from '../../core/session';
 import { registration } from '../../testing/fixtures';
+import { freshDevice } from '../../testing/device';
 import { fakeServer } from '../../testing/http';
 import { recordingStore, settle } from '../../testing/recordingStore';
 import { forgotPassword, login, logout, register, resetPassword, verifyCode } from './actions';
@@ -27,9 +27,7 @@ const notices = () =>
 
 beforeEach(async () => {
   server = fakeServer();
-  client.defaults.headers.common = {};
-  (secureStore as unknown as { clear: () => void }).clear();
-  await AsyncStorage.clear();
+  await freshDevice();
   (showMessage as jest.Mock).mockClear();
 });
 
