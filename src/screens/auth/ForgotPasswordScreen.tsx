@@ -1,14 +1,15 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import type { UseFormReturn } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import * as yup from 'yup';
 
-import { Block, Input } from '../../components';
+import { Block } from '../../components';
 import { Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
-import { fieldLook, fitContent, labelIconLook } from './fieldLook';
+import { labelIconLook } from './fieldLook';
+import { FormInput } from './FormInput';
 import { SubmitButton } from './FormButton';
 import { StepHead } from './StepHead';
 
@@ -38,26 +39,17 @@ export function ForgotPasswordScreen({ backToLogin, submit }: ForgotPasswordScre
   });
 
   return (
-    <Block style={fitContent}>
+    <Block noflex>
       <StepHead title="Mot de passe oublié" onBack={backToLogin} />
-      <Block style={[fitContent, styles.fields]}>
-        <Controller
+      <Block noflex style={styles.fields}>
+        <FormInput
           control={form.control}
           name="email"
-          render={({ field, fieldState }) => (
-            <Input
-              {...fieldLook}
-              label="Veuillez saisir votre adresse email"
-              labelIcon={<Ionicons name="person" {...labelIconLook} />}
-              placeholder="nom@exemple.com"
-              keyboardType="email-address"
-              autoComplete="email"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={fieldState.error?.message}
-            />
-          )}
+          label="Veuillez saisir votre adresse email"
+          labelIcon={<Ionicons name="person" {...labelIconLook} />}
+          placeholder="nom@exemple.com"
+          keyboardType="email-address"
+          autoComplete="email"
         />
       </Block>
       <SubmitButton caption="Envoyer" busy={loading} onPress={send} />

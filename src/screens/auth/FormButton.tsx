@@ -3,7 +3,6 @@ import type { ViewStyle } from 'react-native';
 
 import { Block, Text } from '../../components';
 import { theme } from '../../components/theme';
-import { fitContent } from './fieldLook';
 
 interface FormButtonProps {
   /** Shown in capitals. */
@@ -24,7 +23,8 @@ export function SubmitButton({ caption, onPress, busy, blockWhileBusy, style }: 
       touchable
       gradient
       middle
-      style={[fitContent, style]}
+      noflex
+      style={style}
       insideStyle={styles.shape}
       onPress={ignored ? undefined : onPress}
       accessibilityLabel={caption}
@@ -44,7 +44,7 @@ export function SubmitButton({ caption, onPress, busy, blockWhileBusy, style }: 
 /** The plain button under a form that turns to the other form. */
 export function SwitchButton({ caption, onPress }: Pick<FormButtonProps, 'caption' | 'onPress'>) {
   return (
-    <Block middle touchable style={[fitContent, styles.shape]} onPress={onPress}>
+    <Block middle touchable noflex style={styles.shape} onPress={onPress}>
       <Text upper size={16} secondary>
         {caption}
       </Text>

@@ -1,17 +1,18 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import * as yup from 'yup';
 
-import { Block, Input, Text } from '../../components';
+import { Block, Text } from '../../components';
 import { Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import type { AuthStackScreenProps } from '../../navigation/types';
 import { forgotPassword, login, resetPassword, verifyCode } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { fieldLook, fitContent, labelIconLook } from './fieldLook';
+import { labelIconLook } from './fieldLook';
+import { FormInput } from './FormInput';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import type { ForgotPasswordValues } from './ForgotPasswordScreen';
 import { SubmitButton, SwitchButton } from './FormButton';
@@ -47,50 +48,32 @@ function SignInForm({ showForgot, showRegister }: SignInFormProps) {
   });
 
   return (
-    <Block style={fitContent}>
+    <Block noflex>
       <Text size={29} bold accessibilityRole="header">
         Connexion
       </Text>
-      <Block style={[fitContent, styles.body]}>
-        <Controller
+      <Block noflex style={styles.body}>
+        <FormInput
           control={form.control}
           name="username"
-          render={({ field, fieldState }) => (
-            <Input
-              {...fieldLook}
-              label="Adresse email"
-              labelIcon={<Ionicons name="person" {...labelIconLook} />}
-              placeholder="nom@exemple.com"
-              keyboardType="email-address"
-              autoComplete="email"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={fieldState.error?.message}
-            />
-          )}
+          label="Adresse email"
+          labelIcon={<Ionicons name="person" {...labelIconLook} />}
+          placeholder="nom@exemple.com"
+          keyboardType="email-address"
+          autoComplete="email"
         />
-        <Controller
+        <FormInput
           control={form.control}
           name="password"
-          render={({ field, fieldState }) => (
-            <Input
-              {...fieldLook}
-              password
-              label="Mot de passe"
-              labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
-              placeholder="***********"
-              autoComplete="current-password"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              // The keyboard's send key is ignored like the button while a sign-in runs.
-              onSubmitEditing={isFetching ? undefined : signIn}
-              error={fieldState.error?.message}
-            />
-          )}
+          password
+          label="Mot de passe"
+          labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
+          placeholder="***********"
+          autoComplete="current-password"
+          // The keyboard's send key is ignored like the button while a sign-in runs.
+          onSubmitEditing={isFetching ? undefined : signIn}
         />
-        <Block row style={[fitContent, styles.forgotRow]}>
+        <Block row noflex style={styles.forgotRow}>
           <Text size={13} primary onPress={showForgot}>
             Mot de passe oublié ?
           </Text>

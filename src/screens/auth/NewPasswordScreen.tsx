@@ -1,14 +1,15 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import type { UseFormReturn } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import * as yup from 'yup';
 
-import { Block, Input, Text } from '../../components';
+import { Block, Text } from '../../components';
 import { Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
-import { fieldLook, fitContent, labelIconLook } from './fieldLook';
+import { labelIconLook } from './fieldLook';
+import { FormInput } from './FormInput';
 import { SubmitButton } from './FormButton';
 import { followsPasswordRule, PASSWORD_RULE_MESSAGE } from './passwordRule';
 
@@ -51,31 +52,22 @@ export function NewPasswordScreen({ submit }: NewPasswordScreenProps) {
   });
 
   return (
-    <Block style={fitContent}>
+    <Block noflex>
       <Text size={20} bold accessibilityRole="header">
         <Ionicons name="lock-closed" size={22} color="#707070" style={styles.titleIcon} /> Nouveau
         mot de passe
       </Text>
-      <Block style={[fitContent, styles.fields]}>
+      <Block noflex style={styles.fields}>
         {fields.map(({ name, label }) => (
-          <Controller
+          <FormInput
             key={name}
             control={form.control}
             name={name}
-            render={({ field, fieldState }) => (
-              <Input
-                {...fieldLook}
-                password
-                label={label}
-                labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
-                placeholder="***********"
-                autoComplete="new-password"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={fieldState.error?.message}
-              />
-            )}
+            password
+            label={label}
+            labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
+            placeholder="***********"
+            autoComplete="new-password"
           />
         ))}
       </Block>

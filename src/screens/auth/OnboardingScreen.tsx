@@ -12,7 +12,6 @@ import type { WelcomeVideo } from '../../api/records';
 import { answerOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { handleError } from '../../core/notices';
 import { isRecord } from '../../state/action';
-import { fitContent } from './fieldLook';
 import { Footer } from './Footer';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
@@ -100,7 +99,7 @@ export function OnboardingScreen() {
         height={showRegistration ? '90%' : undefined}
         accessibilityLabel={showRegistration ? 'Inscription' : 'Connexion'}
       >
-        <Block style={[!showRegistration && fitContent, styles.sheetContent]}>
+        <Block noflex={!showRegistration} style={styles.sheetContent}>
           {showRegistration ? (
             <RegisterScreen showLogin={showLogin} />
           ) : (

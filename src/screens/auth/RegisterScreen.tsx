@@ -1,13 +1,13 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import type { Resolver } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import * as yup from 'yup';
 
-import { Block, Input, Text } from '../../components';
+import { Block, Text } from '../../components';
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import type { PhoneFieldHandle } from '../../components/PhoneField';
 import { theme } from '../../components/theme';
@@ -17,7 +17,8 @@ import { register } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { writeAutolog } from '../../core/session';
 import type { AuthStackScreenProps } from '../../navigation/types';
-import { fieldLook, fitContent, labelIconLook } from './fieldLook';
+import { labelIconLook } from './fieldLook';
+import { FormInput } from './FormInput';
 import { SubmitButton, SwitchButton } from './FormButton';
 import { followsPasswordRule, PASSWORD_RULE_MESSAGE } from './passwordRule';
 
@@ -203,28 +204,19 @@ export function RegisterScreen({ showLogin, navigation }: RegisterScreenProps) {
       <Text size={29} bold accessibilityRole="header">
         Inscription
       </Text>
-      <Block style={[fitContent, styles.fields]}>
+      <Block noflex style={styles.fields}>
         {fieldSpecs.map(({ name, label, icon, placeholder, mode, entry }) => (
-          <Controller
+          <FormInput
             key={name}
             control={form.control}
             name={name}
-            render={({ field, fieldState }) => (
-              <Input
-                {...fieldLook}
-                {...entry}
-                label={label}
-                labelIcon={icon}
-                placeholder={placeholder}
-                phone={mode === 'phone'}
-                password={mode === 'password'}
-                refPhoneInput={phoneRefs[name]}
-                value={field.value ?? ''}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={fieldState.error?.message}
-              />
-            )}
+            {...entry}
+            label={label}
+            labelIcon={icon}
+            placeholder={placeholder}
+            phone={mode === 'phone'}
+            password={mode === 'password'}
+            refPhoneInput={phoneRefs[name]}
           />
         ))}
       </Block>

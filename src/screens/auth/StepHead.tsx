@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { Block, Text } from '../../components';
 import { Entypo } from '../../components/icons';
-import { fitContent } from './fieldLook';
 
 interface StepHeadProps {
   title: string;
@@ -12,11 +11,12 @@ interface StepHeadProps {
 /** The head of a recovery step: a back control, then the step's title. */
 export function StepHead({ title, onBack }: StepHeadProps) {
   return (
-    <Block row center style={fitContent}>
+    <Block row center noflex>
       <Block
         touchable
         color="#F5F5F5"
-        style={[fitContent, styles.back]}
+        noflex
+        style={styles.back}
         onPress={onBack}
         accessibilityLabel="Retour"
       >

@@ -11,7 +11,6 @@ import {
 import { Block, Text } from '../../components';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
-import { fitContent } from './fieldLook';
 import { SubmitButton } from './FormButton';
 import { StepHead } from './StepHead';
 
@@ -44,10 +43,10 @@ export function Validation({ backToForgot, submit }: ValidationProps) {
   const type = (text: string) => setCode(text.replace(/[^0-9]/g, '').slice(0, CELL_COUNT));
 
   return (
-    <Block style={fitContent}>
+    <Block noflex>
       <StepHead title="Vérification" onBack={backToForgot} />
       <Text style={styles.prompt}>{PROMPT}</Text>
-      <Block style={[fitContent, styles.codeArea]}>
+      <Block noflex style={styles.codeArea}>
         <CodeField
           ref={ref}
           {...cellProps}

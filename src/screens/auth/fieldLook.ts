@@ -17,9 +17,3 @@ export const fieldLook = {
 
 /** A field caption's icon (spread into the icon): 14 points, grey, a little space before the text. */
 export const labelIconLook = { size: 14, color: '#707070', style: styles.icon } as const;
-
-/**
- * A box sized by what it holds. `Block` grows by default; its `noflex` becomes CSS "flex: 0" in
- * browsers, which collapses the box to nothing, so the three longhands are given instead.
- */
-export const fitContent = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;

@@ -1,0 +1,38 @@
+import { Controller } from 'react-hook-form';
+import type { Control, FieldValues, Path } from 'react-hook-form';
+
+import { Input } from '../../components';
+import type { InputProps } from '../../components/Input';
+import { fieldLook } from './fieldLook';
+
+type FormInputProps<Values extends FieldValues> = Omit<
+  InputProps,
+  'value' | 'onChangeText' | 'onBlur' | 'error'
+> & {
+  control: Control<Values>;
+  name: Path<Values>;
+};
+
+/** A form field bound to its value in the form, showing the form's message for it. */
+export function FormInput<Values extends FieldValues>({
+  control,
+  name,
+  ...input
+}: FormInputProps<Values>) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field, fieldState }) => (
+        <Input
+          {...fieldLook}
+          {...input}
+          value={field.value ?? ''}
+          onChangeText={field.onChange}
+          onBlur={field.onBlur}
+          error={fieldState.error?.message}
+        />
+      )}
+    />
+  );
+}
