@@ -60,8 +60,6 @@ try {
 /** Set when the academy setting cannot be used; the root then shows this error instead of the app. */
 export const startupConfigError: ConfigError | null = configError;
 
-export const academyOrigin = origin;
-
 export const apiBaseUrl = origin + API_PATH;
 
 /** The video platform's embed pages: `${videoEmbedOrigin}/embed/${id}`. */

@@ -44,8 +44,6 @@ async function tokenText(): Promise<string> {
   }
 }
 
-export type Prepared = <T = unknown>(config: AxiosRequestConfig) => Promise<AxiosResponse<T>>;
-
 async function issueWith(headers: HeaderSet, config: AxiosRequestConfig) {
   // Writing the set and issuing the request happen in one step, so concurrent calls keep their own.
   replaceCommonHeaders(headers);
