@@ -120,18 +120,27 @@ export async function startAcademy({
     env,
     logFile,
   });
-  let exited = false;
-  child.exited.then(() => (exited = true));
+  await waitForHealth(origin, child.exited, () => logTail(logFile));
+  return { origin, child, logFile };
+}
+
+/**
+ * Resolves once the academy server at `origin` answers /health; fails when `exited` settles first or
+ * after 60 s, with what `log` says of the server.
+ */
+export async function waitForHealth(origin, exited, log = () => '') {
+  let stopped = false;
+  exited.then(() => (stopped = true));
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (exited) throw new Error(`the academy server stopped during start-up:\n${logTail(logFile)}`);
+    if (stopped) throw new Error(`the academy server stopped during start-up:\n${log()}`);
     try {
       const answer = await fetch(`${origin}/health`);
-      if (answer.ok && (await answer.json()).status === 'ok') return { origin, child, logFile };
+      if (answer.ok && (await answer.json()).status === 'ok') return;
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`the academy server did not answer /health within 60 s:\n${logTail(logFile)}`);
+  throw new Error(`the academy server did not answer /health within 60 s:\n${log()}`);
 }

@@ -3,24 +3,12 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ensurePackages, ROOT, run, SERVER, step } from './lib.mjs';
+import { waitForHealth } from './processes.mjs';
 
 const PORT = process.env.PORT ?? '8080';
 const ADDRESS = `http://localhost:${PORT}`;
 const DEMO_EMAIL = 'demo@velmora.fr';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Velmora2026';
-
-async function waitForHealth(deadline = Date.now() + 60_000) {
-  while (Date.now() < deadline) {
-    try {
-      const answer = await fetch(`${ADDRESS}/health`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-  throw new Error(`le serveur ne répond pas sur ${ADDRESS}`);
-}
 
 async function main() {
   await ensurePackages();
@@ -45,9 +33,10 @@ async function main() {
   const stop = () => server.kill('SIGTERM');
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  server.on('exit', (code) => process.exit(code ?? 0));
+  const exited = new Promise((resolve) => server.on('exit', resolve));
+  exited.then((code) => process.exit(code ?? 0));
 
-  await waitForHealth();
+  await waitForHealth(ADDRESS, exited);
   console.log(`
   Velmora est prêt : ${ADDRESS}
   Membre de démonstration : ${DEMO_EMAIL} / ${DEMO_PASSWORD}
