@@ -19,13 +19,15 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+/** Slices hold plain server records; the default checks would only slow development builds down. */
+export const MIDDLEWARE_OPTIONS = { serializableCheck: false, immutableCheck: false } as const;
+
 /** The store with its function-action extension and the development inspector (dev builds only). */
 export function makeStore(preloadedState?: Partial<RootState>) {
   return createStore({
     reducer: rootReducer,
     preloadedState,
-    // Slices hold plain server records; the checks only slow development builds down.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) => getDefault(MIDDLEWARE_OPTIONS),
     devTools: process.env.NODE_ENV !== 'production',
   });
 }

@@ -2,7 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import type { Middleware } from '@reduxjs/toolkit';
 
 import type { ActionEnvelope } from '../state/action';
-import { rootReducer } from '../state/store';
+import { MIDDLEWARE_OPTIONS, rootReducer } from '../state/store';
 import type { RootState } from '../state/store';
 
 /** A store like the app's that also keeps every envelope dispatched to it, in order. */
@@ -15,8 +15,7 @@ export function recordingStore(preloadedState?: Partial<RootState>) {
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
+    middleware: (getDefault) => getDefault(MIDDLEWARE_OPTIONS).concat(recorder),
   });
   return { store, actions, types: () => actions.map((action) => action.type) };
 }
