@@ -16,6 +16,7 @@ async function main() {
   step('Lint et mise en forme');
   await npx(['eslint', '.', '--max-warnings=0']);
   await npx(['prettier', '--check', '.']);
+  await run(process.execPath, ['--test', join(ROOT, 'scripts', 'layers.test.mjs')]);
 
   step('Tests unitaires et de composants');
   await npx(['jest', '--ci'], { env: { TZ: 'Europe/Paris' } });

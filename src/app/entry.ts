@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { setFrenchLocale } from './locale';
+import { setFrenchLocale } from '../core/locale';
 // The store is created here, on load, before the root is registered.
 import './rootStore';
 import { HeadlessCheck } from './HeadlessCheck';

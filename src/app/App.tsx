@@ -9,9 +9,9 @@ import { AuthLoadingScreen } from '../screens/auth/AuthLoadingScreen';
 import { login } from '../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { errorText } from '../state/action';
-import { startupConfigError } from './config';
+import { startupConfigError } from '../core/config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
-import { readAutolog, readCredentials } from './session';
+import { readAutolog, readCredentials } from '../core/session';
 
 /** Decides what the whole window shows: the loading screen, the tabs or the signed-out stack. */
 export function App() {

@@ -8,9 +8,9 @@ import { fakeServer } from '../testing/http';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { settle } from '../testing/recordingStore';
 import { App } from './App';
-import { keyValueStore } from './platform/keyValueStore';
-import { secureStore } from './platform/secureStore';
-import { saveCredentials } from './session';
+import { keyValueStore } from '../core/platform/keyValueStore';
+import { secureStore } from '../core/platform/secureStore';
+import { saveCredentials } from '../core/session';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 // The root's choice is what is under test: each navigator stands in as its name.

@@ -1,0 +1,88 @@
+// Which folder of src/ may import which: imports point down, from the root that assembles the app to
+// the foundation and the kit. A file that needs something from a floor above is in the wrong room.
+const floors = {
+  app: 'src/app',
+  navigation: 'src/navigation',
+  screens: 'src/screens',
+  state: 'src/state',
+  api: 'src/api',
+  core: 'src/core',
+  components: 'src/components',
+};
+
+/** Import patterns that name a folder of src/, however many `../` lead to it. */
+const into = (...names) => names.map((name) => `**/${name}`).flatMap((p) => [p, `${p}/**`]);
+
+const rule = (patterns, message, allowTypeImports = false) => ({
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { patterns: [{ group: patterns, message, allowTypeImports }] },
+  ],
+});
+
+const layer = (folder, rules) => ({
+  files: [`${folder}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules,
+});
+
+export const layerRules = [
+  layer(
+    floors.core,
+    rule(
+      into('state', 'navigation', 'screens', 'app', 'api', 'components'),
+      'The foundation imports nothing above it.',
+    ),
+  ),
+  layer(
+    floors.api,
+    rule(
+      into('state', 'navigation', 'screens', 'app', 'components'),
+      'Endpoints sit on the foundation only.',
+    ),
+  ),
+  layer(
+    floors.components,
+    rule(
+      into('state', 'navigation', 'screens', 'app', 'api'),
+      'The kit imports only the foundation and itself.',
+    ),
+  ),
+  layer(floors.state, {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: into('navigation', 'screens', 'app'),
+            message: 'The state knows nothing of screens or navigation.',
+          },
+          {
+            // The theme's colours are values; every other piece of the kit is drawing.
+            group: ['**/components/*', '!**/components/theme'],
+            message: 'The state may read the theme, never a component.',
+          },
+        ],
+      },
+    ],
+  }),
+  layer(floors.screens, {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: into('app'),
+            message: 'Screens are assembled by the root, never the other way.',
+          },
+          {
+            group: into('navigation'),
+            message: 'Screens take navigation types only; navigators import screens.',
+            allowTypeImports: true,
+          },
+        ],
+      },
+    ],
+  }),
+  layer(floors.navigation, rule(into('app'), 'Navigators are assembled by the root.')),
+];

@@ -1,0 +1,54 @@
+// The lint's layer rules, tried on imports written for the purpose: each must be refused or let through
+// as the folders' order says.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { ESLint } from 'eslint';
+
+import { ROOT } from './lib.mjs';
+
+const eslint = new ESLint({ cwd: ROOT });
+
+async function refusals(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+    .map((m) => m.message);
+}
+
+const cases = [
+  // [file, import line, refused]
+  ['src/core/config.ts', "import { store } from '../app/rootStore';", true],
+  ['src/core/http.ts', "import { login } from '../state/auth/actions';", true],
+  ['src/core/http.ts', "import { theme } from '../components/theme';", true],
+  ['src/api/auth.ts', "import { useAppDispatch } from '../state/hooks';", true],
+  ['src/api/auth.ts', "import { http } from '../core/http';", false],
+  ['src/components/Input.tsx', "import type { Customer } from '../api/records';", true],
+  ['src/components/Input.tsx', "import { handleError } from '../core/notices';", false],
+  ['src/state/planning/marks.ts', "import { theme } from '../../components/theme';", false],
+  ['src/state/planning/marks.ts', "import { Text } from '../../components/Text';", true],
+  ['src/state/auth/actions.ts', "import { MainTabs } from '../../navigation/MainTabs';", true],
+  ['src/state/auth/actions.ts', "import { LoginScreen } from '../../screens/auth';", true],
+  ['src/screens/auth/LoginScreen.tsx', "import { MainTabs } from '../../navigation/MainTabs';", true],
+  [
+    'src/screens/auth/LoginScreen.tsx',
+    "import type { AuthStackScreenProps } from '../../navigation/types';",
+    false,
+  ],
+  ['src/screens/auth/LoginScreen.tsx', "import { store } from '../../app/rootStore';", true],
+  ['src/navigation/MainTabs.tsx', "import { store } from '../app/rootStore';", true],
+  ['src/app/App.tsx', "import { MainTabs } from '../navigation/MainTabs';", false],
+  // Tests may reach any floor to build what they try.
+  ['src/core/config.test.ts', "import { store } from '../app/rootStore';", false],
+];
+
+for (const [file, line, refused] of cases) {
+  test(`${file}: ${line} is ${refused ? 'refused' : 'allowed'}`, async () => {
+    const messages = await refusals(file, `${line}\nexport const used = [${usedName(line)}];\n`);
+    assert.equal(messages.length > 0, refused, messages.join('\n'));
+  });
+}
+
+function usedName(line) {
+  return line.match(/\{ (\w+) \}/)[1];
+}
