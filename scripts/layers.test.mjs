@@ -29,7 +29,11 @@ const cases = [
   ['src/state/planning/marks.ts', "import { Text } from '../../components/Text';", true],
   ['src/state/auth/actions.ts', "import { MainTabs } from '../../navigation/MainTabs';", true],
   ['src/state/auth/actions.ts', "import { LoginScreen } from '../../screens/auth';", true],
-  ['src/screens/auth/LoginScreen.tsx', "import { MainTabs } from '../../navigation/MainTabs';", true],
+  [
+    'src/screens/auth/LoginScreen.tsx',
+    "import { MainTabs } from '../../navigation/MainTabs';",
+    true,
+  ],
   [
     'src/screens/auth/LoginScreen.tsx',
     "import type { AuthStackScreenProps } from '../../navigation/types';",
