@@ -6,9 +6,12 @@ export interface ServerAnswer {
   [field: string]: unknown;
 }
 
+/** An answer whose text can be shown to the member. */
+export type ShownAnswer = ServerAnswer & { message: string };
+
 /** What went wrong with a request, decided once, here. */
 export type ApiProblem =
-  | { kind: 'rejected'; status: number; answer: ServerAnswer & { message: string } }
+  | { kind: 'rejected'; status: number; answer: ShownAnswer }
   | { kind: 'timeout' }
   | { kind: 'cannot-connect' }
   | { kind: 'bad-data'; status?: number };
@@ -18,7 +21,7 @@ export const CANNOT_CONNECT_MESSAGE =
 export const SERVER_PROBLEM_MESSAGE =
   'Le serveur a rencontré un problème. Veuillez réessayer plus tard.';
 
-function isEnvelopeWithText(data: unknown): data is ServerAnswer & { message: string } {
+function isEnvelopeWithText(data: unknown): data is ShownAnswer {
   return (
     typeof data === 'object' &&
     data !== null &&
@@ -47,7 +50,7 @@ export function apiProblemOf(error: unknown): ApiProblem {
  * The answer to show and to carry in error actions: the server's own answer when it has a text,
  * else a record holding our French explanation.
  */
-export function answerOf(error: unknown): ServerAnswer & { message: string } {
+export function answerOf(error: unknown): ShownAnswer {
   const problem = apiProblemOf(error);
   switch (problem.kind) {
     case 'rejected':

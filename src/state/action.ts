@@ -1,34 +1,60 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ThunkDispatch } from 'redux-thunk';
+import type { ThunkAction, ThunkDispatch } from '@reduxjs/toolkit';
+
+import type { AppAction } from './actions';
+import type { RootState } from './store';
 
 /** Every action the store sees: a type equal to its constant's name and what it carries. */
-export type ActionEnvelope<P = unknown> = {
-  type: string;
+export interface ActionEnvelope<T extends string = string, P = unknown> {
+  type: T;
   payload?: P;
-};
-
-/** A reducer reads an absent payload as an empty record. */
-export type Fields = Record<string, unknown>;
-
-export function fieldsOf(action: ActionEnvelope): Fields {
-  const payload = action.payload;
-  return typeof payload === 'object' && payload !== null ? (payload as Fields) : {};
 }
 
 /**
- * The dispatch handed to action functions. It is written out here, rather than taken from the store,
- * so that the creators do not depend on the store that depends on their reducers.
+ * The actions of one family, from its table of payloads by type. Reducers read the payload as
+ * possibly absent: anything may be dispatched to the store, and an absent field is read as absent.
  */
-export type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
+export type ActionsOf<Payloads> = {
+  [T in keyof Payloads & string]: { type: T; payload?: Payloads[T] };
+}[keyof Payloads & string];
 
-/** What an asynchronous action creator returns. */
-export type ActionFunction<R = Promise<void>> = (dispatch: Dispatch, getState: () => unknown) => R;
+/**
+ * The envelope builder of one family: the payload's type follows from the action type, and may be
+ * left out only where the family sends none.
+ */
+export const envelopeOf =
+  <Payloads>() =>
+  <T extends keyof Payloads & string>(
+    type: T,
+    ...payload: undefined extends Payloads[T] ? [Payloads[T]?] : [Payloads[T]]
+  ): { type: T; payload?: Payloads[T] } => ({ type, payload: payload[0] });
+
+/** The payload of an action that carries none. */
+export type Empty = Record<string, never>;
+
+/** A record payload as it arrived, or an empty record when it is absent or not a record. */
+export function recordOf<T extends object>(payload: T | undefined): T | Empty {
+  return isRecord(payload) ? payload : {};
+}
+
+export type Dispatch = ThunkDispatch<RootState, unknown, AppAction>;
+
+/** An action creator's function: `getState` gives the whole store, typed. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
+
+// How a creator's completion ends, named so that a caller knows what awaiting it means.
+
+/** Ends as soon as the request is under way; the outcome is read from the store. */
+export type StartedOnly = Promise<void>;
+/** Ends after the request's last action; never fails (every failure is reported as a notice). */
+export type NeverFails = Promise<void>;
+/** Ends on acceptance; on refusal fails with no value, after the notice is shown. */
+export type FailsOnRefusal = Promise<void>;
 
 /**
  * Starts work without waiting for it: the caller's completion ends once the request is under way.
  * The work itself never rejects (every failure is reported inside it).
  */
-export function startedOnly(work: Promise<unknown>): Promise<void> {
+export function startedOnly(work: Promise<unknown>): StartedOnly {
   work.catch((error: unknown) => console.log('Action interrompue', errorText(error)));
   return Promise.resolve();
 }

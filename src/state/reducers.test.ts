@@ -1,4 +1,3 @@
-import type { ActionEnvelope } from './action';
 import { authReducer, initialAuthState } from './auth/authReducer';
 import { guestReducer, initialGuestState } from './auth/guestReducer';
 import * as authTypes from './auth/types';
@@ -10,7 +9,8 @@ import * as profileTypes from './profile/types';
 import { initialUserState, userReducer } from './profile/userReducer';
 import { makeStore } from './store';
 
-type Reducer<S> = (state: S | undefined, action: ActionEnvelope) => S;
+// Rows name their types as text: the store hands every reducer whatever is dispatched.
+type Reducer<S> = (state: S | undefined, action: never) => S;
 
 /** Each row: the state before, the action, and exactly the fields expected to change. */
 type Row<S> = [string, Partial<S>, unknown, Partial<S>];
@@ -18,7 +18,7 @@ type Row<S> = [string, Partial<S>, unknown, Partial<S>];
 function checkRows<S extends object>(reducer: Reducer<S>, initial: S, rows: Row<S>[]) {
   it.each(rows)('%s', (type, before, payload, changed) => {
     const previous = { ...initial, ...before };
-    const next = reducer(previous, { type, payload });
+    const next = reducer(previous, { type, payload } as never);
     expect(next).not.toBe(previous);
     expect(next).toEqual({ ...previous, ...changed });
   });
@@ -76,7 +76,7 @@ describe('authReducer', () => {
   });
 
   it('starts signed out, waiting for the member record', () => {
-    expect(authReducer(undefined, { type: '@@INIT' })).toEqual({
+    expect(authReducer(undefined, { type: '@@INIT' } as never)).toEqual({
       loggedIn: false,
       user: {},
       isFetching: false,

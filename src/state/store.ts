@@ -1,4 +1,7 @@
 import { combineReducers, configureStore as createStore } from '@reduxjs/toolkit';
+import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
+
+import type { AppAction } from './actions';
 
 import { authReducer } from './auth/authReducer';
 import { guestReducer } from './auth/guestReducer';
@@ -7,27 +10,37 @@ import { reservationReducer } from './planning/reservationReducer';
 import { eventReducer } from './profile/eventReducer';
 import { userReducer } from './profile/userReducer';
 
+/**
+ * A slice reducer as the store calls it: with every action dispatched, the app's own and any other
+ * (which falls to the reducer's default case). Its cases are written against the app's actions.
+ */
+const slice = <S>(reducer: (state: S | undefined, action: AppAction) => S) =>
+  reducer as Reducer<S, UnknownAction>;
+
 // Key order matters: reducers run in this order for every action.
 export const rootReducer = combineReducers({
-  auth: authReducer,
-  user: userReducer,
-  guest: guestReducer,
-  reservation: reservationReducer,
-  planning: planningReducer,
-  events: eventReducer,
+  auth: slice(authReducer),
+  user: slice(userReducer),
+  guest: slice(guestReducer),
+  reservation: slice(reservationReducer),
+  planning: slice(planningReducer),
+  events: slice(eventReducer),
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
 /** Slices hold plain server records; the default checks would only slow development builds down. */
-export const MIDDLEWARE_OPTIONS = { serializableCheck: false, immutableCheck: false } as const;
+const MIDDLEWARE_OPTIONS = { serializableCheck: false, immutableCheck: false } as const;
 
-/** The store with its function-action extension and the development inspector (dev builds only). */
-export function makeStore(preloadedState?: Partial<RootState>) {
+/**
+ * The store with its function-action extension and the development inspector (dev builds only);
+ * tests may add middleware of their own after the app's.
+ */
+export function makeStore(preloadedState?: Partial<RootState>, extra: Middleware[] = []) {
   return createStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefault) => getDefault(MIDDLEWARE_OPTIONS),
+    middleware: (getDefault) => getDefault(MIDDLEWARE_OPTIONS).concat(extra),
     devTools: process.env.NODE_ENV !== 'production',
   });
 }

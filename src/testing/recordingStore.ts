@@ -1,8 +1,7 @@
-import { configureStore } from '@reduxjs/toolkit';
 import type { Middleware } from '@reduxjs/toolkit';
 
 import type { ActionEnvelope } from '../state/action';
-import { MIDDLEWARE_OPTIONS, rootReducer } from '../state/store';
+import { makeStore } from '../state/store';
 import type { RootState } from '../state/store';
 
 /** A store like the app's that also keeps every envelope dispatched to it, in order. */
@@ -12,11 +11,7 @@ export function recordingStore(preloadedState?: Partial<RootState>) {
     if (typeof action === 'object' && action !== null) actions.push(action as ActionEnvelope);
     return next(action);
   };
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    middleware: (getDefault) => getDefault(MIDDLEWARE_OPTIONS).concat(recorder),
-  });
+  const store = makeStore(preloadedState, [recorder]);
   return { store, actions, types: () => actions.map((action) => action.type) };
 }
 

@@ -8,13 +8,14 @@ import type {
   RegistrationRequest,
 } from '../../api/records';
 import { answerOf, apiProblemOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
-import type { ServerAnswer } from '../../core/apiProblem';
+import type { ShownAnswer } from '../../core/apiProblem';
 import { dropAuthorization } from '../../core/http';
 import { handleError, handleSuccess } from '../../core/notices';
 import { removeToken, saveCredentials, storeToken, writeAutolog } from '../../core/session';
 import type { Credentials } from '../../core/session';
-import { errorText, isRecord, startedOnly } from '../action';
-import type { ActionEnvelope, ActionFunction, Dispatch } from '../action';
+import { envelopeOf, errorText, isRecord, startedOnly } from '../action';
+import type { AppThunk, Dispatch, FailsOnRefusal, NeverFails, StartedOnly } from '../action';
+import type { AuthPayloads, GuestPayloads } from './types';
 import {
   FORGOT_PASSWORD_ERROR,
   FORGOT_PASSWORD_REQUESTING,
@@ -38,7 +39,7 @@ import {
   VERIFICAION_SUCCESS,
 } from './types';
 
-const action = (type: string, payload?: unknown): ActionEnvelope => ({ type, payload });
+const action = envelopeOf<AuthPayloads & GuestPayloads>();
 
 /** Runs a storage step whose failure must not stop the sequence around it. */
 async function bestEffort(what: string, step: () => Promise<unknown>): Promise<void> {
@@ -50,28 +51,28 @@ async function bestEffort(what: string, step: () => Promise<unknown>): Promise<v
 }
 
 /** An accepted answer that is not what was asked for is reported like a broken server answer. */
-const BROKEN_ANSWER: ServerAnswer & { message: string } = { message: SERVER_PROBLEM_MESSAGE };
+const BROKEN_ANSWER: ShownAnswer = { message: SERVER_PROBLEM_MESSAGE };
 
 // ---- sign-in group ----
 
-export const stopAutoLog = (): ActionFunction<void> => (dispatch) => {
+export const stopAutoLog = (): AppThunk => (dispatch) => {
   dispatch(action(LOGIN_EXISTING, {}));
 };
 
 export const loadUser =
-  (fields: Partial<Customer>): ActionFunction<void> =>
+  (fields: Partial<Customer>): AppThunk =>
   (dispatch) => {
     dispatch(action(UPDATE_USER, fields));
   };
 
 /** Fetches the signed-in member. Ends after its last action and never fails. */
-export const me = (): ActionFunction => async (dispatch) => {
+export const me = (): AppThunk<NeverFails> => async (dispatch) => {
   dispatch(action(ME_REQUESTING));
-  let answer: ServerAnswer & { message: string };
+  let answer: ShownAnswer;
   try {
     const response = await fetchMember();
     if (isRecord(response.data?.message)) {
-      dispatch(action(ME_SUCCESS, response.data.message));
+      dispatch(action(ME_SUCCESS, response.data.message as Partial<Customer>));
       return;
     }
     answer = BROKEN_ANSWER;
@@ -107,7 +108,7 @@ async function signIn(dispatch: Dispatch, username?: string, password?: string):
   await dispatch(me());
 }
 
-function refuseSignIn(dispatch: Dispatch, answer: ServerAnswer & { message: string }): void {
+function refuseSignIn(dispatch: Dispatch, answer: ShownAnswer): void {
   handleError(answer);
   dispatch(action(LOGIN_ERROR, answer.message));
   dispatch(stopAutoLog());
@@ -115,21 +116,21 @@ function refuseSignIn(dispatch: Dispatch, answer: ServerAnswer & { message: stri
 
 /** Signs in; the outcome is read from the `auth` slice. */
 export const login =
-  ({ username, password }: Credentials): ActionFunction =>
+  ({ username, password }: Credentials): AppThunk<StartedOnly> =>
   (dispatch) => {
     dispatch(action(LOGIN_REQUESTING));
     return startedOnly(signIn(dispatch, username, password));
   };
 
 /** Forgets the token (the credential pair and "autolog" stay for the next start). */
-export const logout = (): ActionFunction => async (dispatch) => {
+export const logout = (): AppThunk<NeverFails> => async (dispatch) => {
   await bestEffort('Suppression du jeton impossible', removeToken);
   dropAuthorization();
   dispatch(action(LOGOUT, {}));
 };
 
 export const register =
-  (registration: RegistrationRequest): ActionFunction =>
+  (registration: RegistrationRequest): AppThunk<StartedOnly> =>
   (dispatch) => {
     dispatch(action(REGISTER_REQUESTING));
     const work = (async () => {
@@ -153,7 +154,7 @@ export const registerActions = { register };
 // ---- recovery group: each completion succeeds on acceptance and fails, with no value, on refusal ----
 
 export const forgotPassword =
-  ({ email }: RecoveryEmailRequest): ActionFunction =>
+  ({ email }: RecoveryEmailRequest): AppThunk<FailsOnRefusal> =>
   async (dispatch) => {
     dispatch(action(FORGOT_PASSWORD_REQUESTING));
     try {
@@ -169,7 +170,7 @@ export const forgotPassword =
   };
 
 export const verifyCode =
-  ({ email, verificationCode }: CodeCheckRequest): ActionFunction =>
+  ({ email, verificationCode }: CodeCheckRequest): AppThunk<FailsOnRefusal> =>
   async (dispatch) => {
     const request = { email, verificationCode };
     dispatch(action(VERIFICAION_REQUESTING, request));
@@ -185,7 +186,7 @@ export const verifyCode =
   };
 
 export const resetPassword =
-  (request: PasswordResetRequest): ActionFunction =>
+  (request: PasswordResetRequest): AppThunk<FailsOnRefusal> =>
   async (dispatch) => {
     dispatch(action(RESET_REQUESTING));
     try {

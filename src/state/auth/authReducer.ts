@@ -1,6 +1,6 @@
 import type { Customer } from '../../api/records';
-import { fieldsOf } from '../action';
-import type { ActionEnvelope } from '../action';
+import { recordOf } from '../action';
+import type { AppAction } from '../actions';
 import {
   LOGIN_ERROR,
   LOGIN_EXISTING,
@@ -33,10 +33,7 @@ export const initialAuthState: AuthState = {
   isFetchingRegister: false,
 };
 
-export function authReducer(
-  state: AuthState = initialAuthState,
-  action: ActionEnvelope,
-): AuthState {
+export function authReducer(state: AuthState = initialAuthState, action: AppAction): AuthState {
   switch (action.type) {
     case LOGIN_REQUESTING:
       return { ...state, isFetching: true };
@@ -49,7 +46,7 @@ export function authReducer(
     case ME_SUCCESS:
       return {
         ...state,
-        user: fieldsOf(action) as Partial<Customer>,
+        user: recordOf(action.payload),
         isFetchingMe: false,
         loggedIn: true,
       };
@@ -71,7 +68,7 @@ export function authReducer(
         isFetchingRegister: false,
       };
     case UPDATE_USER:
-      return { ...state, user: { ...state.user, ...(fieldsOf(action) as Partial<Customer>) } };
+      return { ...state, user: { ...state.user, ...recordOf(action.payload) } };
     default:
       return state;
   }

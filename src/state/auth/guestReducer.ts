@@ -1,5 +1,4 @@
-import { fieldsOf } from '../action';
-import type { ActionEnvelope } from '../action';
+import type { AppAction } from '../actions';
 import {
   FORGOT_PASSWORD_ERROR,
   FORGOT_PASSWORD_REQUESTING,
@@ -31,27 +30,23 @@ export const initialGuestState: GuestState = {
 const textField = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
-export function guestReducer(
-  state: GuestState = initialGuestState,
-  action: ActionEnvelope,
-): GuestState {
-  const payload = fieldsOf(action);
+export function guestReducer(state: GuestState = initialGuestState, action: AppAction): GuestState {
   switch (action.type) {
     case FORGOT_PASSWORD_REQUESTING:
       return { ...state, loading: true };
     case FORGOT_PASSWORD_SUCCESS:
-      return { ...state, loading: false, email: textField(payload.email) };
+      return { ...state, loading: false, email: textField(action.payload?.email) };
     case FORGOT_PASSWORD_ERROR:
       // The payload is the server's text: the address is cleared, the form still holds it.
-      return { ...state, loading: false, errors: {}, email: textField(payload.email) };
+      return { ...state, loading: false, errors: {}, email: undefined };
     case VERIFICAION_REQUESTING:
-      return { ...state, loading: false, errors: {}, email: textField(payload.email) };
+      return { ...state, loading: false, errors: {}, email: textField(action.payload?.email) };
     case VERIFICAION_SUCCESS:
       return {
         ...state,
         loading: false,
-        verificationCode: textField(payload.verificationCode),
-        email: textField(payload.email),
+        verificationCode: textField(action.payload?.verificationCode),
+        email: textField(action.payload?.email),
       };
     case VERIFICAION_ERROR:
       // A refusal that names no address keeps the one being recovered, so the next try still sends it.
@@ -59,14 +54,14 @@ export function guestReducer(
         ...state,
         loading: false,
         errors: {},
-        email: textField(payload.email) ?? state.email,
+        email: textField(action.payload?.email) ?? state.email,
       };
     case RESET_REQUESTING:
       return { ...state, loading: false, errors: {} };
     case RESET_SUCCESS:
       return { ...state, loading: false };
     case RESET_ERROR:
-      return { ...state, loading: false, errors: {}, email: textField(payload.email) };
+      return { ...state, loading: false, errors: {}, email: textField(action.payload?.email) };
     default:
       return state;
   }

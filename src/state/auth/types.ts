@@ -1,3 +1,7 @@
+import type { CodeCheckRequest, Customer, RecoveryEmailRequest } from '../../api/records';
+import type { ShownAnswer } from '../../core/apiProblem';
+import type { ActionsOf, Empty } from '../action';
+
 export const LOGIN_REQUESTING = 'LOGIN_REQUESTING';
 export const LOGIN_ERROR = 'LOGIN_ERROR';
 export const LOGIN_EXISTING = 'LOGIN_EXISTING';
@@ -19,3 +23,36 @@ export const VERIFICAION_ERROR = 'VERIFICAION_ERROR';
 export const RESET_REQUESTING = 'RESET_REQUESTING';
 export const RESET_SUCCESS = 'RESET_SUCCESS';
 export const RESET_ERROR = 'RESET_ERROR';
+
+/** What each sign-in action carries; `undefined`: nothing. Error texts are the server's `message`. */
+export interface AuthPayloads {
+  [LOGIN_REQUESTING]: undefined;
+  [LOGIN_ERROR]: string;
+  [LOGIN_EXISTING]: Empty;
+  [ME_REQUESTING]: undefined;
+  [ME_SUCCESS]: Partial<Customer>;
+  [ME_ERROR]: string;
+  [REGISTER_REQUESTING]: undefined;
+  [REGISTER_SUCCESS]: undefined;
+  [REGISTER_ERROR]: string;
+  [LOGOUT]: Empty;
+  /** Fields laid over the signed-in member. */
+  [UPDATE_USER]: Partial<Customer>;
+}
+
+/** What each recovery action carries. No password ever travels in one. */
+export interface GuestPayloads {
+  [FORGOT_PASSWORD_REQUESTING]: undefined;
+  [FORGOT_PASSWORD_SUCCESS]: RecoveryEmailRequest;
+  [FORGOT_PASSWORD_ERROR]: string;
+  [VERIFICAION_REQUESTING]: CodeCheckRequest;
+  [VERIFICAION_SUCCESS]: CodeCheckRequest;
+  /** The server's whole answer: it may name the address of the recovery. */
+  [VERIFICAION_ERROR]: ShownAnswer;
+  [RESET_REQUESTING]: undefined;
+  [RESET_SUCCESS]: unknown;
+  [RESET_ERROR]: CodeCheckRequest;
+}
+
+export type AuthAction = ActionsOf<AuthPayloads>;
+export type GuestAction = ActionsOf<GuestPayloads>;

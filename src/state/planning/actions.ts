@@ -1,9 +1,9 @@
 import type { Identifier, MarkedDate, PlanningItem, Reservation } from '../../api/records';
 import { load_plannings } from '../../api/planning';
 import { load_reservations } from '../../api/reservations';
-import { expectList } from '../action';
+import { envelopeOf, expectList } from '../action';
 import { reportedLoad } from '../load';
-import type { ActionEnvelope, ActionFunction } from '../action';
+import type { AppThunk, StartedOnly } from '../action';
 import type { LoadTypes } from '../load';
 import { marksOf, slotsByDate } from './marks';
 import {
@@ -18,12 +18,12 @@ import {
   FETCH_RESERVATION_SUCCESS,
   OPEN_MODAL_INFO,
 } from './types';
+import type { PlanningPayloads } from './types';
 
-/** In this group an action built without a payload carries an empty record. */
-const action = (type: string, payload: unknown = {}): ActionEnvelope => ({ type, payload });
+const action = envelopeOf<PlanningPayloads>();
 
 export const fetchPlannings =
-  (scope: Identifier): ActionFunction =>
+  (scope: Identifier): AppThunk<StartedOnly> =>
   (dispatch) =>
     reportedLoad(
       dispatch,
@@ -41,12 +41,17 @@ export const fetchPlannings =
     );
 
 /** A reservation list: the answer's page, once it holds its rows. */
-const reservationsLoader = (all: boolean, types: LoadTypes) => (): ActionFunction => (dispatch) =>
-  reportedLoad(dispatch, types, async () => {
-    const page = (await load_reservations(all)).data?.message;
-    expectList(page?.data);
-    return page;
-  });
+const reservationsLoader =
+  (
+    all: boolean,
+    types: LoadTypes<typeof FETCH_RESERVATION_SUCCESS | typeof FETCH_ALL_RESERVATION_SUCCESS>,
+  ) =>
+  (): AppThunk<StartedOnly> =>
+  (dispatch) =>
+    reportedLoad(dispatch, types, async () => {
+      const page = (await load_reservations(all)).data?.message;
+      return { ...page, data: expectList<Reservation>(page?.data) };
+    });
 
 export const fetchReservations = reservationsLoader(false, {
   requesting: FETCH_RESERVATION_REQUESTING,
@@ -61,7 +66,7 @@ export const fetchAllReservations = reservationsLoader(true, {
 });
 
 export const openModal =
-  (reservation: Reservation): ActionFunction<void> =>
+  (reservation: Reservation): AppThunk =>
   (dispatch) => {
     dispatch(action(OPEN_MODAL_INFO, reservation));
   };

@@ -1,6 +1,6 @@
-import { fieldsOf } from '../action';
-import type { ActionEnvelope } from '../action';
+import { recordOf } from '../action';
 import type { MarksByDate, SlotsByDate } from './marks';
+import type { AppAction } from '../actions';
 import { FETCH_PLANNING_ERROR, FETCH_PLANNING_REQUESTING, FETCH_PLANNING_SUCCESS } from './types';
 
 export interface PlanningState {
@@ -17,17 +17,17 @@ export const initialPlanningState: PlanningState = {
 
 export function planningReducer(
   state: PlanningState = initialPlanningState,
-  action: ActionEnvelope,
+  action: AppAction,
 ): PlanningState {
   switch (action.type) {
     case FETCH_PLANNING_REQUESTING:
       return { ...state, isFetching: true };
     case FETCH_PLANNING_SUCCESS: {
-      const payload = fieldsOf(action);
+      const { markedDates, items } = recordOf(action.payload);
       return {
         ...state,
-        markedDates: payload.markedDates as MarksByDate,
-        items: payload.items as SlotsByDate,
+        markedDates,
+        items,
         isFetching: false,
       };
     }

@@ -1,6 +1,6 @@
 import type { Reservation } from '../../api/records';
-import { fieldsOf } from '../action';
-import type { ActionEnvelope } from '../action';
+import { recordOf } from '../action';
+import type { AppAction } from '../actions';
 import {
   FETCH_ALL_RESERVATION_ERROR,
   FETCH_ALL_RESERVATION_REQUESTING,
@@ -29,13 +29,13 @@ export const initialReservationState: ReservationState = {
 
 export function reservationReducer(
   state: ReservationState = initialReservationState,
-  action: ActionEnvelope,
+  action: AppAction,
 ): ReservationState {
   switch (action.type) {
     case FETCH_RESERVATION_REQUESTING:
       return { ...state, isFetching: true };
     case FETCH_RESERVATION_SUCCESS:
-      return { ...state, reservations: fieldsOf(action).data as Reservation[], isFetching: false };
+      return { ...state, reservations: recordOf(action.payload).data, isFetching: false };
     case FETCH_RESERVATION_ERROR:
       return { ...state, isFetching: false };
     case FETCH_ALL_RESERVATION_REQUESTING:
@@ -43,13 +43,13 @@ export function reservationReducer(
     case FETCH_ALL_RESERVATION_SUCCESS:
       return {
         ...state,
-        allReservations: fieldsOf(action).data as Reservation[],
+        allReservations: recordOf(action.payload).data,
         isFetchingAll: false,
       };
     case FETCH_ALL_RESERVATION_ERROR:
       return { ...state, isFetchingAll: false };
     case OPEN_MODAL_INFO:
-      return { ...state, reservation_modal_info: action.payload as Reservation };
+      return { ...state, reservation_modal_info: action.payload ?? null };
     default:
       return state;
   }

@@ -12,9 +12,9 @@ import type {
 } from '../../api/records';
 import { answerOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { handleError } from '../../core/notices';
-import { expectList, isRecord, startedOnly } from '../action';
+import { envelopeOf, expectList, isRecord, startedOnly } from '../action';
 import { reportedLoad } from '../load';
-import type { ActionEnvelope, ActionFunction, Dispatch } from '../action';
+import type { AppThunk, Dispatch, FailsOnRefusal, NeverFails, StartedOnly } from '../action';
 import type { LoadTypes } from '../load';
 import { loadUser } from '../auth/actions';
 import {
@@ -34,8 +34,9 @@ import {
   UPLOADING_REQUESTING,
   UPLOADING_SUCCESS,
 } from './types';
+import type { UserPayloads } from './types';
 
-const action = (type: string, payload?: unknown): ActionEnvelope => ({ type, payload });
+const action = envelopeOf<UserPayloads>();
 
 /**
  * Sends a change whose answer carries member fields, lays them over the signed-in member and reports
@@ -44,16 +45,17 @@ const action = (type: string, payload?: unknown): ActionEnvelope => ({ type, pay
 async function memberChange(
   dispatch: Dispatch,
   send: () => Promise<{ data: { message?: unknown } }>,
-  success: string,
-  failure: string,
-): Promise<void> {
+  success: typeof UPDATE_SUCCESS | typeof UPLOADING_SUCCESS,
+  failure: typeof UPDATE_ERROR | typeof UPLOADING_ERROR,
+): NeverFails {
   let answer;
   try {
     const response = await send();
     const fields = response.data?.message;
     if (isRecord(fields)) {
-      dispatch(loadUser(fields as Partial<Customer>));
-      dispatch(action(success, fields));
+      const member: Partial<Customer> = fields;
+      dispatch(loadUser(member));
+      dispatch(action(success, member));
       return;
     }
     answer = { message: SERVER_PROBLEM_MESSAGE };
@@ -66,7 +68,7 @@ async function memberChange(
 
 /** Ends once the answer is handled, never fails; the outcome is in `user.withErrors`. */
 export const updateInformations =
-  (record: InformationUpdateRequest): ActionFunction =>
+  (record: InformationUpdateRequest): AppThunk<NeverFails> =>
   async (dispatch) => {
     dispatch(action(UPDATE_REQUESTING, {}));
     await memberChange(dispatch, () => sendInformations(record), UPDATE_SUCCESS, UPDATE_ERROR);
@@ -74,7 +76,7 @@ export const updateInformations =
 
 /** `form` holds the parts `picture` and `id`. */
 export const uploadPicture =
-  (form: FormData): ActionFunction =>
+  (form: FormData): AppThunk<StartedOnly> =>
   (dispatch) => {
     dispatch(action(UPLOADING_REQUESTING, {}));
     return startedOnly(
@@ -84,7 +86,7 @@ export const uploadPicture =
 
 /** Succeeds on acceptance, fails with no value on refusal. */
 export const changePassword =
-  (request: PasswordChangeRequest): ActionFunction =>
+  (request: PasswordChangeRequest): AppThunk<FailsOnRefusal> =>
   async (dispatch) => {
     dispatch(action(CHANGE_PASSWORD_REQUESTING, {}));
     try {
@@ -98,10 +100,13 @@ export const changePassword =
   };
 
 /** The events list: the answer's rows, as `events`. */
-const eventsLoader = (types: LoadTypes) => (): ActionFunction => (dispatch) =>
-  reportedLoad(dispatch, types, async () => ({
-    events: expectList<Event>((await load_events()).data?.message?.data),
-  }));
+const eventsLoader =
+  (types: LoadTypes<typeof FETCH_EVENT_SUCCESS | typeof REFETCH_EVENT_SUCCESS>) =>
+  (): AppThunk<StartedOnly> =>
+  (dispatch) =>
+    reportedLoad(dispatch, types, async () => ({
+      events: expectList<Event>((await load_events()).data?.message?.data),
+    }));
 
 export const fetchEvents = eventsLoader({
   requesting: FETCH_EVENT_REQUESTING,

@@ -1,6 +1,6 @@
 import type { Event } from '../../api/records';
-import { fieldsOf } from '../action';
-import type { ActionEnvelope } from '../action';
+import { recordOf } from '../action';
+import type { AppAction } from '../actions';
 import {
   FETCH_EVENT_ERROR,
   FETCH_EVENT_REQUESTING,
@@ -18,21 +18,18 @@ export interface EventState {
 
 export const initialEventState: EventState = { isFetching: false, isRefreshing: false, events: [] };
 
-export function eventReducer(
-  state: EventState = initialEventState,
-  action: ActionEnvelope,
-): EventState {
+export function eventReducer(state: EventState = initialEventState, action: AppAction): EventState {
   switch (action.type) {
     case FETCH_EVENT_REQUESTING:
       return { ...state, isFetching: true };
     case FETCH_EVENT_SUCCESS:
-      return { ...state, ...fieldsOf(action), isFetching: false };
+      return { ...state, ...recordOf(action.payload), isFetching: false };
     case FETCH_EVENT_ERROR:
       return { ...state, isFetching: false };
     case REFETCH_EVENT_REQUESTING:
       return { ...state, isRefreshing: true };
     case REFETCH_EVENT_SUCCESS:
-      return { ...state, ...fieldsOf(action), isRefreshing: false };
+      return { ...state, ...recordOf(action.payload), isRefreshing: false };
     case REFETCH_EVENT_ERROR:
       return { ...state, isRefreshing: false };
     default:

@@ -1,4 +1,4 @@
-import type { ActionEnvelope } from '../action';
+import type { AppAction } from '../actions';
 import {
   CHANGE_PASSWORD_ERROR,
   CHANGE_PASSWORD_REQUESTING,
@@ -23,10 +23,7 @@ export const initialUserState: UserState = {
   passowrdChangedSuccessfully: false,
 };
 
-export function userReducer(
-  state: UserState = initialUserState,
-  action: ActionEnvelope,
-): UserState {
+export function userReducer(state: UserState = initialUserState, action: AppAction): UserState {
   switch (action.type) {
     case UPDATE_REQUESTING:
     case UPLOADING_REQUESTING:
