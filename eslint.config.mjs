@@ -10,7 +10,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
-      'server/**',
+      'server/node_modules/**',
+      'server/data/**',
       'coverage/**',
       '.expo/**',
       'e2e/artifacts/**',

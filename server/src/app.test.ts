@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { API_PREFIX } from './app.ts';
 import { DEMO, startServer } from './test/harness.ts';
+import type { Invoice, Member, Paged } from './test/records.ts';
 
 describe('envelope', () => {
   test('unknown routes, malformed and oversized bodies answer a French message in the envelope', async (t) => {
@@ -67,7 +68,8 @@ describe('envelope', () => {
 describe('files on the web site', () => {
   test('serve only stored pictures of the three folders', async (t) => {
     const server = await startServer(t);
-    const me = (await server.api('GET', '/me', { token: await server.login(DEMO) })).body.message;
+    const me = (await server.api<Member>('GET', '/me', { token: await server.login(DEMO) })).body
+      .message;
     const coach = await server.app.inject({ url: `/${me.photo_profil_coach}` });
     assert.equal(coach.statusCode, 200);
     assert.equal(coach.rawPayload.subarray(1, 4).toString(), 'PNG');
@@ -137,7 +139,8 @@ describe('data folder', () => {
     const first = await startServer(t, { dataDir });
     const token = await first.login(DEMO);
     const link = new URL(
-      (await first.api('GET', '/invoices', { token })).body.message.data[0].invoice_pdf,
+      (await first.api<Paged<Invoice[]>>('GET', '/invoices', { token })).body.message.data[0]
+        ?.invoice_pdf ?? '',
     );
     const slots = (first.db.prepare('SELECT COUNT(*) AS n FROM planning').get() as { n: number }).n;
     await first.app.close();

@@ -4,6 +4,7 @@ import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { PASSWORD_RULE_MESSAGE } from '../lib/passwords.ts';
 import { DAY, DEMO, firstCode, MINUTE, OTHER, startServer } from '../test/harness.ts';
+import type { Member } from '../test/records.ts';
 
 const NEW_MEMBER = {
   first_name: 'Léa',
@@ -21,7 +22,7 @@ const NEW_MEMBER = {
 describe('sign-in', () => {
   test('returns a 256-bit token, stored only as its hash, that opens the member record', async (t) => {
     const server = await startServer(t);
-    const response = await server.api('POST', '/auth/login', {
+    const response = await server.api<{ Authorization: string }>('POST', '/auth/login', {
       body: { username: '  Demo@Velmora.FR ', password: DEMO.password },
     });
     assert.equal(response.status, 200);
@@ -36,7 +37,7 @@ describe('sign-in', () => {
       stored.map((row) => row.token_hash),
       [createHash('sha256').update(token).digest('hex')],
     );
-    const me = await server.api('GET', '/me', { token });
+    const me = await server.api<Member>('GET', '/me', { token });
     assert.equal(me.status, 200);
     assert.equal(me.body.message.email_customer, DEMO.email);
   });
@@ -103,7 +104,7 @@ describe('registration', () => {
     assert.equal(response.status, 201);
     assert.equal(typeof response.body.message, 'string');
     const token = await server.login({ email: NEW_MEMBER.email, password: NEW_MEMBER.password });
-    const me = (await server.api('GET', '/me', { token })).body.message;
+    const me = (await server.api<Member>('GET', '/me', { token })).body.message;
     assert.equal(me.email_customer, NEW_MEMBER.email);
     assert.equal(me.first_name_customer, 'Léa');
     assert.equal(me.country_customer, null, 'country was not typed');

@@ -6,6 +6,7 @@ import { API_PREFIX } from '../app.ts';
 import { encodePng } from '../lib/png.ts';
 import { PASSWORD_RULE_MESSAGE } from '../lib/passwords.ts';
 import { DEMO, multipart, OTHER, startServer, type Harness } from '../test/harness.ts';
+import type { Member } from '../test/records.ts';
 
 const MEMBER_FIELDS = [
   'id_customer',
@@ -39,12 +40,13 @@ const COACH_FIELDS = [
 async function signedIn(t: Parameters<typeof startServer>[0]) {
   const server = await startServer(t);
   const token = await server.login(DEMO);
-  const me = (await server.api('GET', '/me', { token })).body.message;
-  const other = (await server.api('GET', '/me', { token: await server.login(OTHER) })).body.message;
+  const me = (await server.api<Member>('GET', '/me', { token })).body.message;
+  const other = (await server.api<Member>('GET', '/me', { token: await server.login(OTHER) })).body
+    .message;
   return { server, token, me, otherId: other.id_customer as number };
 }
 
-const profile = (me: Record<string, unknown>) => ({
+const profile = (me: Member) => ({
   id: me.id_customer,
   id_customer: me.id_customer,
   first_name: 'Camille',
@@ -69,10 +71,11 @@ describe('member record', () => {
     );
     assert.equal(me.first_name_customer, 'Camille');
     assert.equal(me.is_subscribed, true);
+    assert.ok(me.subscription);
     assert.match(me.subscription.date_fin_abonnement, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal(me.subscription.nb_seance_per_week, 3);
     assert.equal(me.subscription.nb_jours_valide, 90);
-    assert.match(me.photo_profil_coach, /^fichiers\/coachs\/[\w-]+\.png$/);
+    assert.match(me.photo_profil_coach ?? '', /^fichiers\/coachs\/[\w-]+\.png$/);
     assert.ok(!JSON.stringify(me).includes('scrypt'));
   });
 });
@@ -80,7 +83,7 @@ describe('member record', () => {
 describe('profile update', () => {
   test('stores the changes and answers the merged record', async (t) => {
     const { server, token, me } = await signedIn(t);
-    const response = await server.api('PUT', `/api/v1/customers/${me.id_customer}`, {
+    const response = await server.api<Member>('PUT', `/api/v1/customers/${me.id_customer}`, {
       token,
       body: {
         ...profile(me),
@@ -97,7 +100,7 @@ describe('profile update', () => {
     assert.equal(record.gender_customer, 1);
     assert.equal(record.birth_date_customer, '1991-05-20');
     assert.equal(record.wp_mobile_customer, null);
-    assert.deepEqual((await server.api('GET', '/me', { token })).body.message, record);
+    assert.deepEqual((await server.api<Member>('GET', '/me', { token })).body.message, record);
     await server.login({ email: 'camille.martin@velmora.fr', password: DEMO.password });
   });
 
@@ -129,7 +132,7 @@ describe('profile update', () => {
       assert.equal(response.status, status, name);
       assert.equal(typeof response.body.message, 'string', name);
     }
-    const after = (await server.api('GET', '/me', { token })).body.message;
+    const after = (await server.api<Member>('GET', '/me', { token })).body.message;
     assert.equal(after.city_customer, 'Lyon', 'nothing was changed');
   });
 });
@@ -148,7 +151,7 @@ describe('photo upload', () => {
 
   test('stores a PNG or JPEG under a new random name and serves it', async (t) => {
     const { server, token, me } = await signedIn(t);
-    const oldFile = join(server.dataDir, 'fichiers', 'customers', me.photo_customer);
+    const oldFile = join(server.dataDir, 'fichiers', 'customers', me.photo_customer ?? '');
     assert.ok(existsSync(oldFile));
     const response = await upload(server, token, [
       { name: 'picture', value: png, filename: 'uploadimagetmp.jpg', type: 'image/jpg' },
@@ -239,7 +242,7 @@ describe('photo upload', () => {
       assert.equal(broken.statusCode, 400, contentType);
     }
     assert.equal(
-      (await server.api('GET', '/me', { token })).body.message.photo_customer,
+      (await server.api<Member>('GET', '/me', { token })).body.message.photo_customer,
       me.photo_customer,
     );
   });
@@ -331,7 +334,7 @@ describe('account state', () => {
 
   test('1 deletes: personal data and photo erased, sign-in refused, the address free again', async (t) => {
     const { server, token, me } = await signedIn(t);
-    const photo = join(server.dataDir, 'fichiers', 'customers', me.photo_customer);
+    const photo = join(server.dataDir, 'fichiers', 'customers', me.photo_customer ?? '');
     const response = await server.api('POST', `/api/v1/customers/${me.id_customer}/1`, {
       token,
       body: { password: DEMO.password },

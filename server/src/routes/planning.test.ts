@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import { API_PREFIX } from '../app.ts';
 import { addDays, localDate, localInstant, localTime } from '../lib/dates.ts';
 import { DEMO, MINUTE, OTHER, startServer, type Harness } from '../test/harness.ts';
+import type { Member, Paged, Planning, Reservation, Slot } from '../test/records.ts';
 import { NO_SUBSCRIPTION, TOO_LATE } from './planning.ts';
 
 /** A slot laid straight into the academy's planning. */
@@ -39,48 +40,47 @@ async function signedIn(t: Parameters<typeof startServer>[0]) {
 describe('planning', () => {
   test('lists the slots in order with the member’s own reservations and one mark per day', async (t) => {
     const { server, token, otherToken } = await signedIn(t);
-    const response = await server.api('GET', '/api/v1/planning/1', { token });
+    const response = await server.api<Planning>('GET', '/api/v1/planning/1', { token });
     assert.equal(response.status, 200);
     const { items, markedDates } = response.body.message.data;
-    const keys = items.map((i: any) => `${i.planning_date} ${i.planning_start_time}`);
+    const keys = items.map((i) => `${i.planning_date} ${i.planning_start_time}`);
     assert.deepEqual(keys, [...keys].sort());
     assert.ok(items.length > 300, 'weeks back to months ahead');
 
-    const days = [...new Set(items.map((i: any) => i.planning_date))];
+    const days = [...new Set(items.map((i) => i.planning_date))];
     assert.deepEqual(
-      markedDates.map((d: any) => d.planning_date),
+      markedDates.map((d) => d.planning_date),
       days,
     );
     for (const day of markedDates) {
-      const reserved = items.some((i: any) => i.planning_date === day.planning_date && i.reserved);
+      const reserved = items.some((i) => i.planning_date === day.planning_date && i.reserved);
       assert.equal(day.reserved, reserved, day.planning_date);
     }
-    const mine = items.filter((i: any) => i.reserved);
+    const mine = items.filter((i) => i.reserved);
     assert.ok(mine.length >= 3);
     for (const item of mine) assert.equal(typeof item.id_reservation, 'number');
-    for (const item of items.filter((i: any) => !i.reserved))
-      assert.equal(item.id_reservation, null);
+    for (const item of items.filter((i) => !i.reserved)) assert.equal(item.id_reservation, null);
 
     const now = server.clock.now.getTime();
-    const startOf = (i: any) => localInstant(i.planning_date, i.planning_start_time).getTime();
+    const startOf = (i: Slot) => localInstant(i.planning_date, i.planning_start_time).getTime();
     assert.ok(
-      items.some((i: any) => startOf(i) > now && startOf(i) - now <= 60 * MINUTE),
+      items.some((i) => startOf(i) > now && startOf(i) - now <= 60 * MINUTE),
       'a slot within the hour',
     );
-    assert.ok(items.some((i: any) => i.name_type_seance.includes('au cabinet')));
+    assert.ok(items.some((i) => i.name_type_seance.includes('au cabinet')));
     assert.ok(
-      items.some((i: any) => startOf(i) > now && i.places_left === 0 && !i.reserved),
+      items.some((i) => startOf(i) > now && i.places_left === 0 && !i.reserved),
       'a full slot',
     );
     assert.ok(
-      items.some((i: any) => startOf(i) > now + 60 * MINUTE && !i.reserved && i.places_left > 0),
+      items.some((i) => startOf(i) > now + 60 * MINUTE && !i.reserved && i.places_left > 0),
       'a free slot',
     );
 
-    const theirs = (await server.api('GET', '/api/v1/planning/1', { token: otherToken })).body
-      .message.data.items;
+    const theirs = (await server.api<Planning>('GET', '/api/v1/planning/1', { token: otherToken }))
+      .body.message.data.items;
     for (const item of mine) {
-      assert.equal(theirs.find((i: any) => i.id_planning === item.id_planning).reserved, false);
+      assert.equal(theirs.find((i) => i.id_planning === item.id_planning)?.reserved, false);
     }
   });
 
@@ -166,9 +166,10 @@ describe('planning answer', () => {
     assert.match(String(response.headers['content-type']), /^application\/json; charset=utf-8$/);
     // Written the way JSON.stringify writes the same answer, byte for byte.
     assert.equal(response.payload, JSON.stringify(response.json()));
-    return response.json().message;
+    return (response.json() as { message: Planning }).message;
   };
-  const after = (items: any[], date: string) => items.filter((i: any) => i.planning_date >= date);
+  const after = <T extends { planning_date: string }>(items: T[], date: string) =>
+    items.filter((i) => i.planning_date >= date);
 
   test('each member sees the places left and only their own reservations', async (t) => {
     const { server, token, otherToken } = await signedIn(t);
@@ -234,10 +235,13 @@ describe('planning answer', () => {
   test('a change to the reservations shows in the next answer, whoever wrote it', async (t) => {
     const { server, token, otherToken } = await signedIn(t);
     const { day, slots, ids } = fixture(server);
-    const find = (message: any, id: number) =>
-      message.data.items.find((i: any) => i.id_planning === id);
-    const mark = (message: any, date: string) =>
-      message.data.markedDates.find((d: any) => d.planning_date === date).reserved;
+    const find = (message: Planning, id: number) => {
+      const found = message.data.items.find((i) => i.id_planning === id);
+      assert.ok(found, `slot ${id} is listed`);
+      return found;
+    };
+    const mark = (message: Planning, date: string) =>
+      message.data.markedDates.find((d) => d.planning_date === date)?.reserved;
     assert.equal(find(await planning(server, token), slots.shared).places_left, 1);
 
     // Another connection to the database cancels the demo member's séance.
@@ -326,8 +330,9 @@ describe('reservation', () => {
     const none = await reserve(server, newcomer, slot, forged);
     assert.deepEqual([none.status, none.body.message], [403, NO_SUBSCRIPTION]);
 
-    const me = (await server.api('GET', '/me', { token })).body.message;
-    const end = me.subscription.date_fin_abonnement as string;
+    const me = (await server.api<Member>('GET', '/me', { token })).body.message;
+    assert.ok(me.subscription);
+    const end = me.subscription.date_fin_abonnement;
     const afterEnd = addSlot(server, { date: addDays(end, 1), start: '10:00:00' });
     const late = await reserve(server, token, afterEnd, forged);
     assert.equal(late.status, 403);
@@ -343,7 +348,10 @@ describe('reservation', () => {
     const expired = await reserve(server, token, slot, forged);
     assert.equal(expired.status, 403);
     assert.match(expired.body.message, /a pris fin/);
-    assert.equal((await server.api('GET', '/me', { token })).body.message.is_subscribed, false);
+    assert.equal(
+      (await server.api<Member>('GET', '/me', { token })).body.message.is_subscribed,
+      false,
+    );
   });
 
   test('the weekly quota counts held séances from Monday to Sunday', async (t) => {
@@ -376,21 +384,27 @@ describe('reservation', () => {
     const { server, token } = await signedIn(t);
     const date = '2026-04-08';
     const slot = addSlot(server, { date, start: '07:00:00', end: '08:00:00' });
-    const before = (await server.api('GET', '/api/v1/planning/1', { token })).body.message.data;
-    assert.equal(before.markedDates.find((d: any) => d.planning_date === date).reserved, false);
+    const before = (await server.api<Planning>('GET', '/api/v1/planning/1', { token })).body.message
+      .data;
+    assert.equal(before.markedDates.find((d) => d.planning_date === date)?.reserved, false);
     const response = await reserve(server, token, slot);
     assert.equal(response.status, 201);
     assert.equal(typeof response.body.message, 'string');
 
-    const after = (await server.api('GET', '/api/v1/planning/1', { token })).body.message.data;
-    const item = after.items.find((i: any) => i.id_planning === slot);
+    const after = (await server.api<Planning>('GET', '/api/v1/planning/1', { token })).body.message
+      .data;
+    const item = after.items.find((i) => i.id_planning === slot);
+    assert.ok(item);
     assert.equal(item.reserved, true);
     assert.equal(typeof item.id_reservation, 'number');
-    assert.equal(after.markedDates.find((d: any) => d.planning_date === date).reserved, true);
-    const all = (await server.api('GET', '/api/v1/reservation?page=1&perPage=100', { token })).body
-      .message.data;
+    assert.equal(after.markedDates.find((d) => d.planning_date === date)?.reserved, true);
+    const all = (
+      await server.api<Paged<Reservation[]>>('GET', '/api/v1/reservation?page=1&perPage=100', {
+        token,
+      })
+    ).body.message.data;
     assert.ok(
-      all.some((r: any) => r.id_reservation === item.id_reservation && r.planning_date === date),
+      all.some((r) => r.id_reservation === item.id_reservation && r.planning_date === date),
     );
   });
 });
@@ -416,31 +430,36 @@ describe('reservation lists', () => {
     const running = addSlot(server, { date: '2026-03-11', start: '09:00:00', end: '11:00:00' });
     insert.run(running, 0);
 
-    const short = (await server.api('GET', '/api/v1/reservation', { token })).body.message;
-    assert.equal(short.data.length, 5);
-    assert.equal(short.data[0].id_planning, running);
-    const full = (await server.api('GET', '/api/v1/reservation?page=1&perPage=1000', { token }))
+    const short = (await server.api<Paged<Reservation[]>>('GET', '/api/v1/reservation', { token }))
       .body.message;
+    assert.equal(short.data.length, 5);
+    assert.equal(short.data[0]?.id_planning, running);
+    const full = (
+      await server.api<Paged<Reservation[]>>('GET', '/api/v1/reservation?page=1&perPage=1000', {
+        token,
+      })
+    ).body.message;
     assert.equal(full.data.length, 100);
     assert.equal(full.total, 124);
-    const keys = full.data.map((r: any) => `${r.planning_date} ${r.planning_start_time}`);
+    const keys = full.data.map((r) => `${r.planning_date} ${r.planning_start_time}`);
     assert.deepEqual(keys, [...keys].sort());
-    assert.ok(full.data.every((r: any) => r.is_cancelled === 0 && r.id_planning !== cancelled));
+    assert.ok(full.data.every((r) => r.is_cancelled === 0 && r.id_planning !== cancelled));
     for (const field of [
       'planning_date',
       'planning_start_time',
       'planning_end_time',
       'name_type_seance',
     ]) {
-      assert.equal(typeof full.data[0][field], 'string', field);
+      assert.equal(typeof full.data[0]?.[field as keyof Reservation], 'string', field);
     }
     assert.equal((await server.api('GET', '/api/v1/reservation?page=0', { token })).status, 400);
   });
 
   test('the history holds past séances only, newest first, cancelled ones marked 1', async (t) => {
     const { server, token, otherToken } = await signedIn(t);
-    const history = (await server.api('GET', '/api/v1/reservation/historique', { token })).body
-      .message;
+    const history = (
+      await server.api<Reservation[]>('GET', '/api/v1/reservation/historique', { token })
+    ).body.message;
     assert.ok(Array.isArray(history));
     assert.ok(history.length >= 5);
     const now = server.clock.now.getTime();
@@ -448,15 +467,15 @@ describe('reservation lists', () => {
       assert.ok(localInstant(row.planning_date, row.planning_end_time).getTime() <= now);
       assert.ok(row.is_cancelled === 0 || row.is_cancelled === 1);
     }
-    assert.ok(history.some((r: any) => r.is_cancelled === 1));
-    assert.ok(history.some((r: any) => r.is_cancelled === 0));
-    const keys = history.map((r: any) => `${r.planning_date} ${r.planning_start_time}`);
+    assert.ok(history.some((r) => r.is_cancelled === 1));
+    assert.ok(history.some((r) => r.is_cancelled === 0));
+    const keys = history.map((r) => `${r.planning_date} ${r.planning_start_time}`);
     assert.deepEqual(keys, [...keys].sort().reverse());
     const theirs = (
-      await server.api('GET', '/api/v1/reservation/historique', { token: otherToken })
+      await server.api<Reservation[]>('GET', '/api/v1/reservation/historique', {
+        token: otherToken,
+      })
     ).body.message;
-    assert.ok(
-      theirs.every((r: any) => !history.some((h: any) => h.id_reservation === r.id_reservation)),
-    );
+    assert.ok(theirs.every((r) => !history.some((h) => h.id_reservation === r.id_reservation)));
   });
 });

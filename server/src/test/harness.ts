@@ -18,11 +18,12 @@ export interface Harness {
   advance(ms: number): void;
   /** A second connection to the server's database, to lay out fixtures and read what was stored. */
   db: Database.Database;
-  api(
+  /** An API request; `M` is the type of the answer's `message` (a refusal's is its text). */
+  api<M = string>(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
     options?: { token?: string; body?: unknown; headers?: Record<string, string> },
-  ): Promise<{ status: number; body: { message: any }; headers: Record<string, unknown> }>;
+  ): Promise<{ status: number; body: { message: M }; headers: Record<string, unknown> }>;
   login(credentials: { email: string; password: string }): Promise<string>;
   outbox(): { to: string; subject: string; text: string; html: string; date: string }[];
 }
@@ -70,12 +71,17 @@ export async function startServer(
       return { status: response.statusCode, body: response.json(), headers: answerHeaders };
     },
     async login({ email, password }) {
-      const response = await harness.api('POST', '/auth/login', {
-        body: { username: email, password },
-      });
-      if (response.status !== 200)
-        throw new Error(`sign-in failed: ${response.status} ${response.body.message}`);
-      return response.body.message.Authorization as string;
+      const response = await harness.api<{ Authorization: string } | string>(
+        'POST',
+        '/auth/login',
+        {
+          body: { username: email, password },
+        },
+      );
+      const { message } = response.body;
+      if (response.status !== 200 || typeof message === 'string')
+        throw new Error(`sign-in failed: ${response.status} ${String(message)}`);
+      return message.Authorization;
     },
     outbox() {
       const folder = join(dataDir, 'outbox');
