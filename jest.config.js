@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  // Every mock starts each test with no calls recorded (the notices' among them).
+  clearMocks: true,
   // A first run on a fresh clone transforms every module cold; the default 5 s is not enough then.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],

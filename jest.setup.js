@@ -21,3 +21,11 @@ jest.mock('./src/core/platform/secureStore', () => {
 
 // Answers and failures are written to the console by design; keep test output readable.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// Notices are read from the mock's calls (src/testing/notices.ts); nothing is drawn.
+jest.mock('react-native-flash-message', () => ({
+  __esModule: true,
+  default: () => null,
+  showMessage: jest.fn(),
+  hideMessage: jest.fn(),
+}));

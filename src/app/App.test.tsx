@@ -12,7 +12,6 @@ import { keyValueStore } from '../core/platform/keyValueStore';
 import { secureStore } from '../core/platform/secureStore';
 import { saveCredentials } from '../core/session';
 
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 // The root's choice is what is under test: each navigator stands in as its name.
 jest.mock('../navigation/MainTabs', () => {
   const { Text } = jest.requireActual('react-native');
@@ -30,7 +29,6 @@ let server: ReturnType<typeof fakeServer>;
 beforeEach(async () => {
   server = fakeServer();
   await freshDevice();
-  (showMessage as jest.Mock).mockClear();
 });
 afterEach(() => server.mock.restore());
 

@@ -4,7 +4,6 @@ import { SERVER_PROBLEM_MESSAGE } from './apiProblem';
 import { handleError, handleSuccess } from './notices';
 import { dismissKeyboard } from './platform/keyboard';
 
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('./platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
 
 const order: string[] = [];

@@ -1,17 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { showMessage } from 'react-native-flash-message';
 
 import { fakeServer } from '../../testing/http';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { shownNotices } from '../../testing/notices';
 import { LoginScreen } from './LoginScreen';
 import { PASSWORD_RULE_MESSAGE } from './passwordRule';
-
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
   server = fakeServer();
-  (showMessage as jest.Mock).mockClear();
 });
 afterEach(() => server.mock.restore());
 
@@ -21,7 +18,6 @@ const bodiesTo = (path: string) =>
     .sent()
     .filter((request) => request.url.endsWith(path))
     .map((request) => request.body);
-const notices = () => (showMessage as jest.Mock).mock.calls.map(([notice]) => notice);
 
 /** Lets the faked answers and the store updates that follow them land. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -128,9 +124,7 @@ describe('the password recovery it hosts', () => {
     await settle();
 
     expect(bodiesTo('/auth/forgotPassword')).toEqual([{ email: EMAIL }]);
-    expect(notices()).toEqual([
-      expect.objectContaining({ message: 'Aucun compte', type: 'danger' }),
-    ]);
+    expect(shownNotices()).toEqual([['danger', 'Aucun compte']]);
     expect(screen.getByText('Mot de passe oublié')).toBeOnTheScreen();
     expect(screen.getByLabelText('Veuillez saisir votre adresse email').props.value).toBe(EMAIL);
     expect(screen.queryByText('Vérification')).toBeNull();
@@ -170,9 +164,7 @@ describe('the password recovery it hosts', () => {
 
   it('moves from code to new password only once the code is accepted', async () => {
     const { user } = await reachCodeStep();
-    expect(notices()).toEqual([
-      expect.objectContaining({ message: 'Code envoyé', type: 'success' }),
-    ]);
+    expect(shownNotices()).toEqual([['success', 'Code envoyé']]);
     server.mock
       .onPost('/auth/verifyCode')
       .replyOnce(400, { message: 'Code invalide' })

@@ -8,7 +8,6 @@ import { fakeServer } from '../../testing/http';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { OnboardingScreen } from './OnboardingScreen';
 
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 // The platform's web view has no native side under Jest: a plain view keeps its props.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -18,7 +17,6 @@ jest.mock('react-native-webview', () => {
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
   server = fakeServer();
-  (showMessage as jest.Mock).mockClear();
 });
 afterEach(() => server.mock.restore());
 

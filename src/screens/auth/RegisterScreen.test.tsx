@@ -7,12 +7,9 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { PASSWORD_RULE_MESSAGE } from './passwordRule';
 import { PHONE_NUMBER_TYPE_MESSAGE, RegisterScreen } from './RegisterScreen';
 
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
-
 let server: ReturnType<typeof fakeServer>;
 beforeEach(async () => {
   server = fakeServer();
-  (showMessage as jest.Mock).mockClear();
   await AsyncStorage.clear();
 });
 afterEach(() => server.mock.restore());

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { showMessage } from 'react-native-flash-message';
 
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { client } from '../../core/http';
@@ -8,9 +7,8 @@ import { registration } from '../../testing/fixtures';
 import { freshDevice } from '../../testing/device';
 import { fakeServer } from '../../testing/http';
 import { recordingStore, settle } from '../../testing/recordingStore';
+import { shownNotices } from '../../testing/notices';
 import { forgotPassword, login, logout, register, resetPassword, verifyCode } from './actions';
-
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 const TOKEN = 'a'.repeat(64);
 const PASSWORD = 'Velmora2026';
@@ -22,13 +20,9 @@ const member = {
 
 let server: ReturnType<typeof fakeServer>;
 
-const notices = () =>
-  (showMessage as jest.Mock).mock.calls.map(([notice]) => [notice.type, notice.message]);
-
 beforeEach(async () => {
   server = fakeServer();
   await freshDevice();
-  (showMessage as jest.Mock).mockClear();
 });
 
 afterEach(() => server.mock.restore());
@@ -60,7 +54,7 @@ describe('login', () => {
     // The token lives in the secure store only.
     expect(await AsyncStorage.getItem('authorization')).toBeNull();
     expect(server.sent()[1].headers.Authorization).toBe(TOKEN);
-    expect(notices()).toEqual([]);
+    expect(shownNotices()).toEqual([]);
   });
 
   it('a refusal turns automatic sign-in off, shows the server text and ends the wait', async () => {
@@ -76,7 +70,7 @@ describe('login', () => {
       { type: 'LOGIN_ERROR', payload: 'Identifiants incorrects.' },
       { type: 'LOGIN_EXISTING', payload: {} },
     ]);
-    expect(notices()).toEqual([['danger', 'Identifiants incorrects.']]);
+    expect(shownNotices()).toEqual([['danger', 'Identifiants incorrects.']]);
     expect(await AsyncStorage.getItem('autolog')).toBe('0');
     expect(await readCredentials()).toEqual({});
     expect(store.getState().auth).toMatchObject({
@@ -122,7 +116,7 @@ describe('login', () => {
     await settle();
 
     expect(types()).toEqual(['LOGIN_REQUESTING', 'LOGIN_ERROR', 'LOGIN_EXISTING']);
-    expect(notices()).toEqual([['danger', text]]);
+    expect(shownNotices()).toEqual([['danger', text]]);
     expect(store.getState().auth).toMatchObject({ isFetching: false, isFetchingMe: false });
     // Only a refusal by the server turns automatic sign-in off.
     expect(await AsyncStorage.getItem('autolog')).toBe(autolog);
@@ -142,7 +136,7 @@ describe('login', () => {
       { type: 'LOGIN_ERROR', payload: 'Session expirée.' },
       { type: 'ME_ERROR', payload: 'Session expirée.' },
     ]);
-    expect(notices()).toEqual([['danger', 'Session expirée.']]);
+    expect(shownNotices()).toEqual([['danger', 'Session expirée.']]);
     expect(store.getState().auth).toMatchObject({
       loggedIn: false,
       isFetchingMe: false,
@@ -213,7 +207,7 @@ describe('register', () => {
     expect(actions.slice(1)).toEqual([
       { type: 'REGISTER_ERROR', payload: 'Cette adresse e-mail est déjà utilisée.' },
     ]);
-    expect(notices()).toEqual([['danger', 'Cette adresse e-mail est déjà utilisée.']]);
+    expect(shownNotices()).toEqual([['danger', 'Cette adresse e-mail est déjà utilisée.']]);
     expect(store.getState().auth.isFetchingRegister).toBe(false);
   });
 });
@@ -241,7 +235,7 @@ describe('recovery', () => {
       'FORGOT_PASSWORD_REQUESTING',
       'FORGOT_PASSWORD_ERROR',
     ]);
-    expect(notices()).toEqual([
+    expect(shownNotices()).toEqual([
       ['success', 'Un code vous a été envoyé.'],
       ['danger', 'Trop de demandes.'],
     ]);
@@ -264,7 +258,7 @@ describe('recovery', () => {
       ),
     ).rejects.toBeUndefined();
     expect(store.getState().guest.email).toBe('lea@example.fr');
-    expect(notices()).toEqual([['danger', 'Code incorrect.']]);
+    expect(shownNotices()).toEqual([['danger', 'Code incorrect.']]);
 
     await expect(
       store.dispatch(
@@ -280,7 +274,7 @@ describe('recovery', () => {
       email: 'lea@example.fr',
     });
     // An accepted code shows nothing.
-    expect(notices()).toHaveLength(1);
+    expect(shownNotices()).toHaveLength(1);
   });
 
   it('resetPassword: success notice, and a refusal keeps no password in the store', async () => {
@@ -306,7 +300,7 @@ describe('recovery', () => {
       { type: 'RESET_REQUESTING', payload: undefined },
       { type: 'RESET_ERROR', payload: { email: 'lea@example.fr', verificationCode: '0421' } },
     ]);
-    expect(notices()).toEqual([
+    expect(shownNotices()).toEqual([
       ['success', 'Mot de passe réinitialisé.'],
       ['danger', 'Code expiré.'],
     ]);
@@ -319,7 +313,7 @@ describe('recovery', () => {
     await expect(
       store.dispatch(forgotPassword({ email: 'lea@example.fr' })),
     ).rejects.toBeUndefined();
-    expect(notices()).toEqual([['danger', CANNOT_CONNECT_MESSAGE]]);
+    expect(shownNotices()).toEqual([['danger', CANNOT_CONNECT_MESSAGE]]);
     expect(store.getState().guest.loading).toBe(false);
   });
 });

@@ -1,12 +1,9 @@
-import { showMessage } from 'react-native-flash-message';
-
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { fakeServer } from '../../testing/http';
 import { recordingStore, settle } from '../../testing/recordingStore';
+import { shownNotices } from '../../testing/notices';
 import { fetchAllReservations, fetchPlannings, fetchReservations, openModal } from './actions';
 import { marksOf, slotsByDate } from './marks';
-
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 const RED = '#F01420';
 const GREEN = '#1BBE3A';
@@ -28,7 +25,6 @@ const slot = (id: number, date: string, extra = {}) =>
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
   server = fakeServer();
-  (showMessage as jest.Mock).mockClear();
 });
 afterEach(() => server.mock.restore());
 
@@ -115,9 +111,7 @@ describe('failures keep what is shown and only clear the flag', () => {
     await settle();
     expect(actions[1]).toEqual({ type: 'FETCH_PLANNING_ERROR', payload: { message: text } });
     expect(store.getState().planning).toEqual(held);
-    expect((showMessage as jest.Mock).mock.calls).toEqual([
-      [expect.objectContaining({ type: 'danger', message: text })],
-    ]);
+    expect(shownNotices()).toEqual([['danger', text]]);
   });
 
   it('reservation lists clear their own flag', async () => {

@@ -1,8 +1,7 @@
-import { showMessage } from 'react-native-flash-message';
-
 import { informationUpdate } from '../../testing/fixtures';
 import { fakeServer } from '../../testing/http';
 import { recordingStore, settle } from '../../testing/recordingStore';
+import { shownNotices } from '../../testing/notices';
 import {
   changePassword,
   fetchEvents,
@@ -10,8 +9,6 @@ import {
   updateInformations,
   uploadPicture,
 } from './actions';
-
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 const user = {
   id_customer: 12,
@@ -33,7 +30,6 @@ const passwords = {
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
   server = fakeServer();
-  (showMessage as jest.Mock).mockClear();
 });
 afterEach(() => server.mock.restore());
 
@@ -72,10 +68,7 @@ describe('member changes', () => {
       passowrdChangedSuccessfully: false,
     });
     expect(store.getState().auth.user).toBe(user);
-    expect((showMessage as jest.Mock).mock.calls[0][0]).toMatchObject({
-      type: 'danger',
-      message: 'Image trop lourde.',
-    });
+    expect(shownNotices()).toEqual([['danger', 'Image trop lourde.']]);
   });
 
   it('an accepted upload brings the new photo', async () => {
@@ -110,9 +103,7 @@ describe('member changes', () => {
       'CHANGE_PASSWORD_REQUESTING',
       'CHANGE_PASSWORD_ERROR',
     ]);
-    expect((showMessage as jest.Mock).mock.calls.map(([n]) => n.message)).toEqual([
-      'Mot de passe actuel incorrect.',
-    ]);
+    expect(shownNotices()).toEqual([['danger', 'Mot de passe actuel incorrect.']]);
   });
 });
 
