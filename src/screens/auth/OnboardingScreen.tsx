@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StatusBar, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,9 +9,8 @@ import type { SheetHandle } from '../../components/Sheet';
 import { theme } from '../../components/theme';
 import { welcome_videos } from '../../api/auth';
 import type { WelcomeVideo } from '../../api/records';
-import { answerOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
-import { handleError } from '../../core/notices';
-import { isRecord } from '../../state/action';
+import { expectList, isRecord } from '../../state/action';
+import { useOwnLoad } from '../useOwnLoad';
 import { Footer } from './Footer';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
@@ -22,36 +21,21 @@ import { GROUND, WHITE, window } from './welcomeLook';
 const isWelcomeVideo = (value: unknown): value is WelcomeVideo =>
   isRecord(value) && typeof value.video === 'string' && typeof value.title === 'string';
 
+/** The academy's videos; an answer without a list is reported like a broken answer. */
+const welcomeSlides = async () =>
+  expectList((await welcome_videos()).data?.message).filter(isWelcomeVideo);
+
+const NO_SLIDES: WelcomeVideo[] = [];
+
 const slideKey = (item: WelcomeVideo, index: number) => `${index}-${item.video}`;
 
 /** The first screen of a signed-out member: the academy's videos, and the ways in. */
 export function OnboardingScreen() {
   const [showRegistration, setShowRegistration] = useState(false);
   const [current, setCurrent] = useState(0);
-  const [slides, setSlides] = useState<WelcomeVideo[]>([]);
-  const [loading, setLoading] = useState(true);
+  // On failure the spinner stops and the buttons stay usable; the member is told why nothing shows.
+  const { data: slides, loading } = useOwnLoad(welcomeSlides, NO_SLIDES);
   const sheet = useRef<SheetHandle>(null);
-
-  useEffect(() => {
-    let live = true;
-    welcome_videos()
-      .then((response) => {
-        if (!live) return;
-        const list = response.data?.message;
-        if (!Array.isArray(list)) handleError({ message: SERVER_PROBLEM_MESSAGE });
-        setSlides(Array.isArray(list) ? list.filter(isWelcomeVideo) : []);
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        if (!live) return;
-        // The spinner stops and the buttons stay usable; the member is told why nothing shows.
-        setLoading(false);
-        handleError(answerOf(error));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const showLogin = useCallback(() => {
     setShowRegistration(false);
