@@ -1,4 +1,6 @@
+import { hashPassword } from '../lib/passwords.ts';
 import type { Db } from './schema.ts';
+import { closeSessions } from './sessions.ts';
 import { statement } from './statements.ts';
 
 export interface CustomerRow {
@@ -38,6 +40,18 @@ export function findCustomer(db: Db, id: number): CustomerRow | undefined {
 export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {
   return statement(db, 'SELECT * FROM customers WHERE email = ?').get(email.toLowerCase()) as
     CustomerRow | undefined;
+}
+
+/** Stores a new password (a change or a reset) and ends every session of the member, on every device. */
+export async function replacePassword(db: Db, idCustomer: number, password: string) {
+  const passwordHash = await hashPassword(password);
+  db.transaction(() => {
+    statement(db, 'UPDATE customers SET password_hash = ? WHERE id_customer = ?').run(
+      passwordHash,
+      idCustomer,
+    );
+    closeSessions(db, idCustomer);
+  })();
 }
 
 /** The plan that ends last: the current one when it has not ended yet. */
@@ -86,7 +100,7 @@ interface CoachRow {
 export function customerRecord(db: Db, row: CustomerRow, today: string) {
   const subscription = currentSubscription(db, row.id_customer);
   const coach = row.id_coach
-    ? (db.prepare('SELECT * FROM coaches WHERE id_coach = ?').get(row.id_coach) as
+    ? (statement(db, 'SELECT * FROM coaches WHERE id_coach = ?').get(row.id_coach) as
         CoachRow | undefined)
     : undefined;
   return {

@@ -4,6 +4,7 @@ import { addDays, localDate, localInstant, localTime } from '../lib/dates.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { drawBanner, drawPortrait, type Rgb } from '../lib/png.ts';
 import type { Db } from './schema.ts';
+import { statement } from './statements.ts';
 
 export const DEMO_EMAIL = 'demo@velmora.fr';
 export const OTHER_EMAIL = 'other@velmora.fr';
@@ -168,7 +169,7 @@ export async function seedIfEmpty(
   db: Db,
   options: { filesDir: string; now: Date; demoPassword: string },
 ) {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM coaches').get() as { n: number };
+  const count = statement(db, 'SELECT COUNT(*) AS n FROM coaches').get() as { n: number };
   if (count.n > 0) return false;
 
   const { filesDir, now } = options;
@@ -179,10 +180,12 @@ export async function seedIfEmpty(
   const created = now.toISOString();
 
   db.transaction(() => {
-    const insertCoach =
-      db.prepare(`INSERT INTO coaches (id_coach, first_name, last_name, phone_number, photo, speech,
+    const insertCoach = statement(
+      db,
+      `INSERT INTO coaches (id_coach, first_name, last_name, phone_number, photo, speech,
       instagram, facebook, twitter, linkedin, siteweb, youtube_presentation_link)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
     COACHES.forEach((coach, index) => {
       const photo = `coach-${index + 1}.png`;
       writeOnce(join(filesDir, 'coachs', photo), () =>
@@ -204,17 +207,20 @@ export async function seedIfEmpty(
       );
     });
 
-    const insertType = db.prepare(
+    const insertType = statement(
+      db,
       'INSERT INTO seance_types (id_type_seance, name_type_seance, rate_dh, rate_euro, capacity) VALUES (?, ?, ?, ?, ?)',
     );
     TYPES.forEach((type, index) =>
       insertType.run(index + 1, type.name, type.rate_dh, type.rate_euro, type.capacity),
     );
 
-    const insertCustomer =
-      db.prepare(`INSERT INTO customers (email, password_hash, first_name, last_name, mobile,
+    const insertCustomer = statement(
+      db,
+      `INSERT INTO customers (email, password_hash, first_name, last_name, mobile,
       wp_mobile, country_code, wp_country_code, country, city, job, birth_date, gender, photo, id_coach, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
     writeOnce(join(filesDir, 'customers', 'demo-camille.png'), () =>
       drawPortrait(160, [214, 120, 80], [252, 232, 220]),
     );
@@ -259,9 +265,11 @@ export async function seedIfEmpty(
       ).lastInsertRowid,
     );
 
-    const insertSubscription =
-      db.prepare(`INSERT INTO subscriptions (id_customer, name, date_debut_abonnement,
-      date_fin_abonnement, nb_seance_per_week, nb_jours_valide) VALUES (?, ?, ?, ?, ?, ?)`);
+    const insertSubscription = statement(
+      db,
+      `INSERT INTO subscriptions (id_customer, name, date_debut_abonnement,
+      date_fin_abonnement, nb_seance_per_week, nb_jours_valide) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
     const demoStart = addDays(today, -10);
     insertSubscription.run(
       demo,
@@ -282,9 +290,11 @@ export async function seedIfEmpty(
     );
 
     // The planning: from three weeks back to three months ahead, a different mix of slots each day.
-    const insertSlot =
-      db.prepare(`INSERT INTO planning (planning_date, planning_start_time, planning_end_time,
-      id_type_seance, id_coach, capacity) VALUES (?, ?, ?, ?, ?, ?)`);
+    const insertSlot = statement(
+      db,
+      `INSERT INTO planning (planning_date, planning_start_time, planning_end_time,
+      id_type_seance, id_coach, capacity) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
     const slotsByDay = new Map<number, { id: number; start: string; type: number }[]>();
     for (let offset = -21; offset <= 92; offset++) {
       const date = addDays(today, offset);
@@ -316,7 +326,8 @@ export async function seedIfEmpty(
     const soonEndTime = localDate(soonEnd) === localDate(soon) ? localTime(soonEnd) : '23:59:00';
     insertSlot.run(localDate(soon), localTime(soon), soonEndTime, 3, 3, TYPES[2]!.capacity);
 
-    const insertReservation = db.prepare(
+    const insertReservation = statement(
+      db,
       'INSERT INTO reservations (id_customer, id_planning, created_at, is_cancelled) VALUES (?, ?, ?, ?)',
     );
     const pick = (offset: number) => {
@@ -352,9 +363,11 @@ export async function seedIfEmpty(
     const otherSlot = pick(5);
     if (otherSlot) insertReservation.run(other, otherSlot.id, created, 0);
 
-    const insertEvent =
-      db.prepare(`INSERT INTO events (event_name, event_date, event_time, event_organisateur,
-      event_photo, event_link) VALUES (?, ?, ?, ?, ?, ?)`);
+    const insertEvent = statement(
+      db,
+      `INSERT INTO events (event_name, event_date, event_time, event_organisateur,
+      event_photo, event_link) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
     EVENTS.forEach((event, index) => {
       const photo = `event-${index + 1}.png`;
       writeOnce(join(filesDir, 'velmora_events', photo), () =>
@@ -370,7 +383,8 @@ export async function seedIfEmpty(
       );
     });
 
-    const insertInvoice = db.prepare(
+    const insertInvoice = statement(
+      db,
       'INSERT INTO invoices (id_customer, number, date, label, amount_paid) VALUES (?, ?, ?, ?, ?)',
     );
     const invoiceNumber = (date: string, customer: number, n: number) =>
@@ -396,11 +410,13 @@ export async function seedIfEmpty(
       26900,
     );
     const renewal = localInstant(addDays(demoStart, 90), '09:00:00');
-    db.prepare(
+    statement(
+      db,
       'INSERT INTO upcoming_invoices (id_customer, next_payment_attempt, amount_due) VALUES (?, ?, ?)',
     ).run(demo, Math.floor(renewal.getTime() / 1000), 26900);
 
-    const insertVideo = db.prepare(
+    const insertVideo = statement(
+      db,
       'INSERT INTO welcome_videos (video, title, position) VALUES (?, ?, ?)',
     );
     WELCOME_VIDEOS.forEach((row, index) => insertVideo.run(row.video, row.title, index + 1));

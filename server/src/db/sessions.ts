@@ -28,5 +28,5 @@ export function sessionMember(
 }
 
 export function closeSessions(db: Db, idCustomer: number) {
-  db.prepare('DELETE FROM sessions WHERE id_customer = ?').run(idCustomer);
+  statement(db, 'DELETE FROM sessions WHERE id_customer = ?').run(idCustomer);
 }

@@ -1,4 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { badRequest, unprocessable } from './errors.ts';
+import { checkLength, raw, type Body } from './input.ts';
 
 export const PASSWORD_RULE_MESSAGE =
   'Le mot de passe doit contenir minimum 8 caractères, minimum une lettre en majuscule et minimum un chiffre.';
@@ -6,6 +8,24 @@ export const PASSWORD_RULE_MESSAGE =
 /** Same rule as the app: 8 characters or more (no line break), a capital A–Z and a digit 0–9. */
 export function passwordFollowsRule(password: string): boolean {
   return /^(?=.*[A-Z])(?=.*[0-9]).{8,}$/u.test(password) && !/[\r\n\u2028\u2029]/.test(password);
+}
+
+/** Refuses a password the member chooses (at registration, change or reset) that breaks the rule. */
+export function checkPasswordRule(password: string) {
+  checkLength(password, 200, 'Le mot de passe');
+  if (!passwordFollowsRule(password)) throw unprocessable(PASSWORD_RULE_MESSAGE);
+}
+
+/** The new password of a change or a reset, with its confirmation, checked. */
+export function readNewPassword(body: Body): string {
+  const password = raw(body, 'new_password');
+  const confirmation = raw(body, 'new_password_confirmation');
+  if (!password || !confirmation)
+    throw badRequest('Le nouveau mot de passe et sa confirmation sont requis.');
+  checkPasswordRule(password);
+  if (password !== confirmation)
+    throw unprocessable('Les deux mots de passe ne sont pas identiques.');
+  return password;
 }
 
 const PARAMS = { N: 16384, r: 8, p: 1, keylen: 64 };

@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import { findCustomerByEmail, type CustomerRow } from '../db/customers.ts';
-import { closeSessions, openSession } from '../db/sessions.ts';
+import { findCustomerByEmail, replacePassword, type CustomerRow } from '../db/customers.ts';
+import { openSession } from '../db/sessions.ts';
+import { statement } from '../db/statements.ts';
 import {
   badRequest,
   conflict,
@@ -11,20 +12,13 @@ import {
   unauthorized,
   unprocessable,
 } from '../lib/errors.ts';
-import {
-  bodyOf,
-  checkLength,
-  CODE_PATTERN,
-  DIGITS_PATTERN,
-  EMAIL_PATTERN,
-  raw,
-  text,
-} from '../lib/input.ts';
+import { bodyOf, checkLength, CODE_PATTERN, raw, text } from '../lib/input.ts';
 import { escapeHtml } from '../lib/mail.ts';
+import { EMAIL_TAKEN, readMemberFields, REGISTRATION_FIELDS } from '../lib/memberFields.ts';
 import {
+  checkPasswordRule,
   hashPassword,
-  PASSWORD_RULE_MESSAGE,
-  passwordFollowsRule,
+  readNewPassword,
   verifyPassword,
 } from '../lib/passwords.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
@@ -64,76 +58,32 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post('/auth/register', async (request, reply) => {
     const body = bodyOf(request.body);
-    const fields = {
-      first_name: text(body, 'first_name') ?? '',
-      last_name: text(body, 'last_name') ?? '',
-      email: (text(body, 'email') ?? '').toLowerCase(),
-      mobile: text(body, 'mobile') ?? '',
-      wp_mobile: text(body, 'wp_mobile') ?? '',
-      country_code: (text(body, 'country_code') ?? '').replace(/^\+/, ''),
-      wp_country_code: (text(body, 'wp_country_code') ?? '').replace(/^\+/, ''),
-      city: text(body, 'city') || null,
-      job: text(body, 'job') || null,
-      country: text(body, 'country') || null,
-    };
+    const fields = readMemberFields(body, REGISTRATION_FIELDS, 'create');
     const password = raw(body, 'password');
-    const required: [string, string][] = [
-      [fields.first_name, 'Le prénom est requis.'],
-      [fields.last_name, 'Le nom est requis.'],
-      [fields.email, 'L’adresse e-mail est requise.'],
-      [fields.mobile, 'Le numéro de téléphone est requis.'],
-      [password, 'Le mot de passe est requis.'],
-    ];
-    for (const [value, message] of required) if (!value) throw badRequest(message);
-    checkLength(fields.first_name, 80, 'Le prénom');
-    checkLength(fields.last_name, 80, 'Le nom');
-    checkLength(fields.email, 254, 'L’adresse e-mail');
-    checkLength(fields.city ?? undefined, 100, 'Le nom de la ville');
-    checkLength(fields.job ?? undefined, 100, 'Le nom de la profession');
-    checkLength(fields.country ?? undefined, 100, 'Le nom du pays');
-    checkLength(password, 200, 'Le mot de passe');
-    if (!EMAIL_PATTERN.test(fields.email))
-      throw unprocessable('L’adresse e-mail n’est pas valide.');
-    if (!DIGITS_PATTERN.test(fields.mobile)) {
-      throw unprocessable('Le numéro de téléphone doit contenir uniquement des chiffres.');
-    }
-    if (fields.wp_mobile && !DIGITS_PATTERN.test(fields.wp_mobile)) {
-      throw unprocessable('Le numéro WhatsApp doit contenir uniquement des chiffres.');
-    }
-    for (const code of [fields.country_code, fields.wp_country_code]) {
-      if (code && !/^[0-9]{1,4}$/.test(code))
-        throw unprocessable('L’indicatif du pays est invalide.');
-    }
-    if (!passwordFollowsRule(password)) throw unprocessable(PASSWORD_RULE_MESSAGE);
-    if (findCustomerByEmail(db, fields.email))
-      throw conflict('Un compte existe déjà avec cette adresse e-mail.');
+    if (!password) throw badRequest('Le mot de passe est requis.');
+    checkPasswordRule(password);
+    if (findCustomerByEmail(db, String(fields.email))) throw conflict(EMAIL_TAKEN);
 
     const passwordHash = await hashPassword(password);
-    const coach = db.prepare('SELECT id_coach FROM coaches ORDER BY id_coach LIMIT 1').get() as
+    const coach = statement(db, 'SELECT id_coach FROM coaches ORDER BY id_coach LIMIT 1').get() as
       { id_coach: number } | undefined;
     try {
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO customers (email, password_hash, first_name, last_name, mobile, wp_mobile, country_code,
-         wp_country_code, country, city, job, id_coach, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        fields.email,
-        passwordHash,
-        fields.first_name,
-        fields.last_name,
-        fields.mobile,
-        fields.wp_mobile || null,
-        fields.country_code,
-        fields.wp_country_code,
-        fields.country,
-        fields.city,
-        fields.job,
-        coach?.id_coach ?? null,
-        ctx.now().toISOString(),
-      );
+         wp_country_code, country, city, job, id_coach, created_at)
+         VALUES (@email, @password_hash, @first_name, @last_name, @mobile, @wp_mobile, @country_code,
+         @wp_country_code, @country, @city, @job, @id_coach, @created_at)`,
+      ).run({
+        ...fields,
+        password_hash: passwordHash,
+        id_coach: coach?.id_coach ?? null,
+        created_at: ctx.now().toISOString(),
+      });
     } catch (error) {
       // Two registrations of the same address at once: the second meets the unique index.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw conflict('Un compte existe déjà avec cette adresse e-mail.');
+        throw conflict(EMAIL_TAKEN);
       }
       throw error;
     }
@@ -162,11 +112,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
       if (customer && customer.status === 'active') countFailure(customer);
       throw unprocessable(INVALID_CODE);
     }
-    const stored = db
-      .prepare(
-        'SELECT code_hash, expires_at, failed_tries FROM recovery_codes WHERE id_customer = ?',
-      )
-      .get(customer.id_customer) as
+    const stored = statement(
+      db,
+      'SELECT code_hash, expires_at, failed_tries FROM recovery_codes WHERE id_customer = ?',
+    ).get(customer.id_customer) as
       { code_hash: string; expires_at: number; failed_tries: number } | undefined;
     if (
       !stored ||
@@ -182,9 +131,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     return customer;
   };
   const countFailure = (customer: CustomerRow) =>
-    db
-      .prepare('UPDATE recovery_codes SET failed_tries = failed_tries + 1 WHERE id_customer = ?')
-      .run(customer.id_customer);
+    statement(
+      db,
+      'UPDATE recovery_codes SET failed_tries = failed_tries + 1 WHERE id_customer = ?',
+    ).run(customer.id_customer);
 
   app.post('/auth/forgotPassword', async (request) => {
     const body = bodyOf(request.body);
@@ -196,7 +146,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     if (customer && customer.status === 'active') {
       const code = String(randomInt(0, 10_000)).padStart(4, '0');
       // A new code replaces the previous one, with a fresh count of tries.
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO recovery_codes (id_customer, code_hash, expires_at, failed_tries) VALUES (?, ?, ?, 0)
          ON CONFLICT(id_customer) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          failed_tries = 0`,
@@ -227,28 +178,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const body = bodyOf(request.body);
     const email = (text(body, 'email') ?? '').toLowerCase();
     const code = raw(body, 'verificationCode').trim();
-    const password = raw(body, 'new_password');
-    const confirmation = raw(body, 'new_password_confirmation');
     if (!email || !code)
       throw badRequest('L’adresse e-mail et le code de vérification sont requis.');
-    if (!password || !confirmation)
-      throw badRequest('Le nouveau mot de passe et sa confirmation sont requis.');
-    checkLength(password, 200, 'Le mot de passe');
+    const password = readNewPassword(body);
     throttleRecovery(request, email);
-    if (!passwordFollowsRule(password)) throw unprocessable(PASSWORD_RULE_MESSAGE);
-    if (password !== confirmation)
-      throw unprocessable('Les deux mots de passe ne sont pas identiques.');
     const customer = checkCode(email, code);
     // Spent before the slow hashing, so that two resets racing with one code cannot both pass.
-    db.prepare('DELETE FROM recovery_codes WHERE id_customer = ?').run(customer.id_customer);
-    const passwordHash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE customers SET password_hash = ? WHERE id_customer = ?').run(
-        passwordHash,
-        customer.id_customer,
-      );
-      closeSessions(db, customer.id_customer);
-    })();
+    statement(db, 'DELETE FROM recovery_codes WHERE id_customer = ?').run(customer.id_customer);
+    await replacePassword(db, customer.id_customer, password);
     ctx.limiters.loginAccount.reset(email);
     return { message: 'Votre mot de passe a été réinitialisé. Vous pouvez vous connecter.' };
   });

@@ -137,6 +137,54 @@ describe('profile update', () => {
   });
 });
 
+describe('member fields', () => {
+  test('registration and the profile update refuse the same input with the same words', async (t) => {
+    const { server, token, me } = await signedIn(t);
+    const newcomer = {
+      first_name: 'Nina',
+      last_name: 'Roy',
+      email: 'nina.roy@example.fr',
+      mobile: '612345678',
+      password: 'Motdepasse1',
+    };
+    const cases: [Record<string, unknown>, number, string][] = [
+      [{ first_name: ' ' }, 400, 'Le prénom est requis.'],
+      [{ last_name: '' }, 400, 'Le nom est requis.'],
+      [{ email: '' }, 400, 'L’adresse e-mail est requise.'],
+      [{ mobile: '' }, 400, 'Le numéro de téléphone est requis.'],
+      [{ first_name: 'N'.repeat(81) }, 400, 'Le prénom est trop long.'],
+      [{ city: 'V'.repeat(101) }, 400, 'Le nom de la ville est trop long.'],
+      [{ country: 'P'.repeat(101) }, 400, 'Le nom du pays est trop long.'],
+      [{ email: 'nina@example' }, 422, 'L’adresse e-mail n’est pas valide.'],
+      [
+        { mobile: '06 12 34 56' },
+        422,
+        'Le numéro de téléphone doit contenir uniquement des chiffres.',
+      ],
+      [{ mobile: '1'.repeat(16) }, 400, 'Le numéro de téléphone est trop long.'],
+      [{ wp_mobile: '+33612' }, 422, 'Le numéro WhatsApp doit contenir uniquement des chiffres.'],
+      [{ country_code: '33a' }, 422, 'L’indicatif du pays est invalide.'],
+      [{ wp_country_code: '12345' }, 422, 'L’indicatif du pays est invalide.'],
+    ];
+    for (const [change, status, message] of cases) {
+      const name = JSON.stringify(change);
+      const registered = await server.api('POST', '/auth/register', {
+        body: { ...newcomer, ...change },
+      });
+      const updated = await server.api('PUT', `/api/v1/customers/${me.id_customer}`, {
+        token,
+        body: { ...profile(me), ...change },
+      });
+      assert.deepEqual([registered.status, registered.body.message], [status, message], name);
+      assert.deepEqual([updated.status, updated.body.message], [status, message], name);
+    }
+    const count = server.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
+    assert.equal(count.n, 2, 'nobody was registered');
+    const after = (await server.api<Member>('GET', '/me', { token })).body.message;
+    assert.deepEqual(after, me, 'nothing was changed');
+  });
+});
+
 describe('photo upload', () => {
   const png = encodePng(4, 4, () => [200, 30, 30]);
   const upload = (server: Harness, token: string, parts: Parameters<typeof multipart>[0]) => {

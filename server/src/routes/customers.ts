@@ -7,10 +7,12 @@ import {
   customerRecord,
   findCustomer,
   findCustomerByEmail,
+  replacePassword,
   type CustomerRow,
 } from '../db/customers.ts';
 import { closeSessions } from '../db/sessions.ts';
-import { isValidDate, localDate, localTime } from '../lib/dates.ts';
+import { statement } from '../db/statements.ts';
+import { localDate, localTime } from '../lib/dates.ts';
 import {
   ApiError,
   badRequest,
@@ -19,24 +21,15 @@ import {
   notFound,
   unprocessable,
 } from '../lib/errors.ts';
-import {
-  bodyOf,
-  checkLength,
-  DIGITS_PATTERN,
-  EMAIL_PATTERN,
-  raw,
-  text,
-  type Body,
-} from '../lib/input.ts';
-import {
-  hashPassword,
-  PASSWORD_RULE_MESSAGE,
-  passwordFollowsRule,
-  verifyPassword,
-} from '../lib/passwords.ts';
+import { bodyOf, raw } from '../lib/input.ts';
+import { EMAIL_TAKEN, PROFILE_FIELDS, readMemberFields } from '../lib/memberFields.ts';
+import { readNewPassword, verifyPassword } from '../lib/passwords.ts';
 import { FILE_NAME_PATTERN } from './files.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+const UPDATE_PROFILE = `UPDATE customers SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')}
+  WHERE id_customer = @id_customer`;
 
 export function customerRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
@@ -62,22 +55,23 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const body = bodyOf(request.body);
     ownId(request, body.id ?? body.id_customer);
     const current = signedIn(request);
-    const changes = readProfile(body);
+    const changes = readMemberFields(body, PROFILE_FIELDS, 'update');
     if (changes.email && changes.email !== current.email) {
       const holder = findCustomerByEmail(db, String(changes.email));
-      if (holder && holder.id_customer !== current.id_customer) {
-        throw conflict('Un compte existe déjà avec cette adresse e-mail.');
-      }
+      if (holder && holder.id_customer !== current.id_customer) throw conflict(EMAIL_TAKEN);
     }
-    const columns = Object.keys(changes);
-    if (columns.length > 0) {
+    if (Object.keys(changes).length > 0) {
+      // Every profile column is written: the ones the body leaves out keep their stored value.
+      const kept = Object.fromEntries(PROFILE_FIELDS.map((field) => [field, current[field]]));
       try {
-        db.prepare(
-          `UPDATE customers SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id_customer = @id_customer`,
-        ).run({ ...changes, id_customer: current.id_customer });
+        statement(db, UPDATE_PROFILE).run({
+          ...kept,
+          ...changes,
+          id_customer: current.id_customer,
+        });
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          throw conflict('Un compte existe déjà avec cette adresse e-mail.');
+          throw conflict(EMAIL_TAKEN);
         }
         throw error;
       }
@@ -117,7 +111,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
     const folder = join(ctx.filesDir, 'customers');
     writeFileSync(join(folder, name), picture);
-    db.prepare('UPDATE customers SET photo = ? WHERE id_customer = ?').run(
+    statement(db, 'UPDATE customers SET photo = ? WHERE id_customer = ?').run(
       name,
       current.id_customer,
     );
@@ -129,28 +123,14 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const body = bodyOf(request.body);
     ownId(request, body.id);
     const currentPassword = raw(body, 'current_password');
-    const password = raw(body, 'new_password');
-    const confirmation = raw(body, 'new_password_confirmation');
     if (!currentPassword) throw badRequest('Le mot de passe actuel est requis.');
-    if (!password || !confirmation)
-      throw badRequest('Le nouveau mot de passe et sa confirmation sont requis.');
-    checkLength(password, 200, 'Le mot de passe');
+    const password = readNewPassword(body);
     const current = signedIn(request);
     if (!(await verifyPassword(currentPassword, current.password_hash))) {
       throw unprocessable('Le mot de passe actuel est incorrect.');
     }
-    if (!passwordFollowsRule(password)) throw unprocessable(PASSWORD_RULE_MESSAGE);
-    if (password !== confirmation)
-      throw unprocessable('Les deux mots de passe ne sont pas identiques.');
-    const passwordHash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE customers SET password_hash = ? WHERE id_customer = ?').run(
-        passwordHash,
-        current.id_customer,
-      );
-      // The app signs out after a change; every session, on every device, must sign in again.
-      closeSessions(db, current.id_customer);
-    })();
+    // The app signs out after a change; every session, on every device, must sign in again.
+    await replacePassword(db, current.id_customer, password);
     return { message: 'Votre mot de passe a été modifié. Veuillez vous reconnecter.' };
   });
 
@@ -173,19 +153,21 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       const nowTime = ctx.now();
       db.transaction(() => {
         // Coming séances are given back to the academy so that other members can take them.
-        db.prepare(
+        statement(
+          db,
           `UPDATE reservations SET is_cancelled = 1 WHERE id_customer = ? AND is_cancelled = 0 AND id_planning IN
          (SELECT id_planning FROM planning WHERE planning_date > ? OR (planning_date = ? AND planning_start_time > ?))`,
         ).run(current.id_customer, today, today, localTime(nowTime));
-        db.prepare('DELETE FROM recovery_codes WHERE id_customer = ?').run(current.id_customer);
+        statement(db, 'DELETE FROM recovery_codes WHERE id_customer = ?').run(current.id_customer);
         closeSessions(db, current.id_customer);
         if (state === '2') {
-          db.prepare("UPDATE customers SET status = 'deactivated' WHERE id_customer = ?").run(
+          statement(db, "UPDATE customers SET status = 'deactivated' WHERE id_customer = ?").run(
             current.id_customer,
           );
         } else {
           // Personal data is erased; the row stays, anonymous, for the academy's books (invoices, history).
-          db.prepare(
+          statement(
+            db,
             `UPDATE customers SET status = 'deleted', email = NULL, password_hash = NULL, first_name = NULL,
            last_name = NULL, mobile = NULL, wp_mobile = NULL, country_code = '', wp_country_code = '', country = NULL,
            city = NULL, job = NULL, birth_date = NULL, gender = 0, photo = NULL WHERE id_customer = ?`,
@@ -201,64 +183,6 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       };
     },
   );
-}
-
-/** The profile columns to change, from the fields present in the body, checked. */
-function readProfile(body: Body): Record<string, string | number | null> {
-  const changes: Record<string, string | number | null> = {};
-  const required: [string, string, string, number][] = [
-    ['first_name', 'first_name', 'Le prénom est requis.', 80],
-    ['last_name', 'last_name', 'Le nom est requis.', 80],
-    ['email', 'email', 'L’adresse e-mail est requise.', 254],
-    ['mobile', 'mobile', 'Le numéro de téléphone est requis.', 15],
-  ];
-  for (const [field, column, message, max] of required) {
-    if (body[field] === undefined) continue;
-    const value = text(body, field);
-    if (!value) throw badRequest(message);
-    checkLength(value, max, 'Ce champ');
-    changes[column] = value;
-  }
-  if (typeof changes.email === 'string') {
-    changes.email = changes.email.toLowerCase();
-    if (!EMAIL_PATTERN.test(changes.email))
-      throw unprocessable('L’adresse e-mail n’est pas valide.');
-  }
-  if (typeof changes.mobile === 'string' && !DIGITS_PATTERN.test(changes.mobile)) {
-    throw unprocessable('Le numéro de téléphone doit contenir uniquement des chiffres.');
-  }
-  if (body.wp_mobile !== undefined) {
-    const value = text(body, 'wp_mobile') ?? '';
-    if (value && !DIGITS_PATTERN.test(value))
-      throw unprocessable('Le numéro WhatsApp doit contenir uniquement des chiffres.');
-    changes.wp_mobile = value || null;
-  }
-  for (const field of ['country_code', 'wp_country_code']) {
-    if (body[field] === undefined) continue;
-    const value = (text(body, field) ?? '').replace(/^\+/, '');
-    if (value && !/^[0-9]{1,4}$/.test(value))
-      throw unprocessable('L’indicatif du pays est invalide.');
-    changes[field] = value;
-  }
-  for (const field of ['city', 'country']) {
-    if (body[field] === undefined) continue;
-    const value = text(body, field) ?? '';
-    checkLength(value, 100, 'Ce champ');
-    changes[field] = value || null;
-  }
-  if (body.birth_date !== undefined) {
-    const value = (text(body, 'birth_date') ?? '').slice(0, 10);
-    if (value && !isValidDate(value)) throw unprocessable('La date de naissance est invalide.');
-    changes.birth_date = value || null;
-  }
-  if (body.gender !== undefined) {
-    const value = body.gender;
-    if (typeof value !== 'boolean' && value !== 0 && value !== 1 && value !== null) {
-      throw unprocessable('Le genre est invalide.');
-    }
-    changes.gender = value === true || value === 1 ? 1 : 0;
-  }
-  return changes;
 }
 
 /** JPEG or PNG by the first bytes, whatever the declared type or name. */

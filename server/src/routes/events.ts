@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { statement } from '../db/statements.ts';
 import { frenchDateTime, localDate } from '../lib/dates.ts';
 import { paged, paging } from '../lib/input.ts';
 
@@ -13,19 +14,22 @@ interface EventRow {
   event_link: string | null;
 }
 
-export function eventRoutes(app: FastifyInstance, ctx: Context) {
-  // Coming events first, soonest first; then past ones, latest first.
-  const list = ctx.db.prepare(`
+// Coming events first, soonest first; then past ones, latest first.
+const LIST = `
     SELECT * FROM events
     ORDER BY (event_date < @today),
       CASE WHEN event_date >= @today THEN event_date || event_time END ASC,
       event_date DESC, event_time DESC, id_event
-    LIMIT @limit OFFSET @offset`);
-  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM events');
+    LIMIT @limit OFFSET @offset`;
 
+export function eventRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/api/v1/events', { preHandler: ctx.authenticate }, async (request) => {
     const { page, perPage, offset } = paging(request.query, 20, 100);
-    const rows = list.all({ today: localDate(ctx.now()), limit: perPage, offset }) as EventRow[];
+    const rows = statement(ctx.db, LIST).all({
+      today: localDate(ctx.now()),
+      limit: perPage,
+      offset,
+    }) as EventRow[];
     const events = rows.map((row) => ({
       id_event: row.id_event,
       event_name: row.event_name,
@@ -35,6 +39,13 @@ export function eventRoutes(app: FastifyInstance, ctx: Context) {
       event_photo: row.event_photo,
       event_link: row.event_link,
     }));
-    return { message: paged(events, (count.get() as { n: number }).n, page, perPage) };
+    return {
+      message: paged(
+        events,
+        (statement(ctx.db, 'SELECT COUNT(*) AS n FROM events').get() as { n: number }).n,
+        page,
+        perPage,
+      ),
+    };
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import PDFDocument from 'pdfkit';
 import type { Context } from '../context.ts';
 import { ApiError, forbidden, notFound } from '../lib/errors.ts';
+import { statement } from '../db/statements.ts';
 import { paged, paging } from '../lib/input.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
 
@@ -20,10 +21,6 @@ interface InvoiceRow {
 
 export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
-  const list = db.prepare(
-    'SELECT * FROM invoices WHERE id_customer = ? ORDER BY date DESC, id_invoice DESC LIMIT ? OFFSET ?',
-  );
-  const count = db.prepare('SELECT COUNT(*) AS n FROM invoices WHERE id_customer = ?');
 
   const link = (id: number) => {
     const expires = Math.floor(ctx.now().getTime() / 1000) + LINK_LIFETIME_S;
@@ -32,7 +29,13 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get('/invoices', { preHandler: ctx.authenticate }, async (request) => {
     const { page, perPage, offset } = paging(request.query, 20, 100);
-    const rows = list.all(request.memberId, perPage, offset) as InvoiceRow[];
+    const rows = statement(
+      db,
+      'SELECT * FROM invoices WHERE id_customer = ? ORDER BY date DESC, id_invoice DESC LIMIT ? OFFSET ?',
+    ).all(request.memberId, perPage, offset) as InvoiceRow[];
+    const total = statement(db, 'SELECT COUNT(*) AS n FROM invoices WHERE id_customer = ?').get(
+      request.memberId,
+    ) as { n: number };
     const invoices = rows.map((row) => ({
       id_invoice: row.id_invoice,
       date: row.date,
@@ -41,16 +44,15 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
       invoice_pdf: link(row.id_invoice),
     }));
     return {
-      message: paged(invoices, (count.get(request.memberId) as { n: number }).n, page, perPage),
+      message: paged(invoices, total.n, page, perPage),
     };
   });
 
   app.get('/invoices/upcoming', { preHandler: ctx.authenticate }, async (request) => {
-    const row = db
-      .prepare(
-        'SELECT next_payment_attempt, amount_due FROM upcoming_invoices WHERE id_customer = ? AND next_payment_attempt > ?',
-      )
-      .get(request.memberId, Math.floor(ctx.now().getTime() / 1000));
+    const row = statement(
+      db,
+      'SELECT next_payment_attempt, amount_due FROM upcoming_invoices WHERE id_customer = ? AND next_payment_attempt > ?',
+    ).get(request.memberId, Math.floor(ctx.now().getTime() / 1000));
     return { message: row ?? null };
   });
 }
@@ -78,14 +80,13 @@ export function invoiceDocumentRoutes(site: FastifyInstance, ctx: Context) {
           'Ce lien de facture a expiré. Ouvrez de nouveau la facture depuis l’application.',
         );
       }
-      const invoice = db.prepare('SELECT * FROM invoices WHERE id_invoice = ?').get(id) as
+      const invoice = statement(db, 'SELECT * FROM invoices WHERE id_invoice = ?').get(id) as
         InvoiceRow | undefined;
       if (!invoice) throw notFound('Facture introuvable.');
-      const customer = db
-        .prepare(
-          'SELECT first_name, last_name, email, city, country FROM customers WHERE id_customer = ?',
-        )
-        .get(invoice.id_customer) as Record<string, string | null>;
+      const customer = statement(
+        db,
+        'SELECT first_name, last_name, email, city, country FROM customers WHERE id_customer = ?',
+      ).get(invoice.id_customer) as Record<string, string | null>;
       const pdf = await invoicePdf(invoice, customer);
       return reply
         .header('Content-Type', 'application/pdf')

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentSubscription } from '../db/customers.ts';
-import { changeMark } from '../db/statements.ts';
+import { changeMark, statement } from '../db/statements.ts';
 import { addDays, frenchDate, localDate, localInstant, localTime, mondayOf } from '../lib/dates.ts';
 import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/errors.ts';
 import { paged, paging } from '../lib/input.ts';
@@ -58,7 +58,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
 
   // Counted per listed slot through reservations_planning, so the cost follows the planning shown,
   // not the whole reservation history.
-  const slotsQuery = db.prepare(`
+  const SLOTS = `
     SELECT p.id_planning, p.planning_date, p.planning_start_time, p.planning_end_time, p.id_type_seance,
       t.name_type_seance, t.rate_dh, t.rate_euro, p.id_coach, c.first_name AS coach_first_name,
       c.last_name AS coach_last_name, p.capacity,
@@ -68,15 +68,11 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     LEFT JOIN coaches c ON c.id_coach = p.id_coach
     WHERE p.planning_date >= @from
     ORDER BY p.planning_date, p.planning_start_time, p.id_planning
-    LIMIT @limit OFFSET @offset`);
-  const slotsCount = db.prepare('SELECT COUNT(*) AS n FROM planning WHERE planning_date >= ?');
+    LIMIT @limit OFFSET @offset`;
   // At most one held reservation per member and slot (reservations_held is unique).
-  const heldFromQuery = db
-    .prepare(
-      `SELECT r.id_planning, r.id_reservation FROM reservations r JOIN planning p ON p.id_planning = r.id_planning
-       WHERE r.id_customer = ? AND r.is_cancelled = 0 AND p.planning_date >= ?`,
-    )
-    .raw();
+  const HELD_FROM = `SELECT r.id_planning, r.id_reservation FROM reservations r
+    JOIN planning p ON p.id_planning = r.id_planning
+    WHERE r.id_customer = ? AND r.is_cancelled = 0 AND p.planning_date >= ?`;
 
   // Slots, types, coaches and places left are the same for every member: they are read and written
   // out as JSON once per change of the database, and a request only splices in the member's own
@@ -88,7 +84,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     const key = `${from} ${page}`;
     let found = shared.pages.get(key);
     if (!found) {
-      const rows = slotsQuery.all({
+      const rows = statement(db, SLOTS).all({
         from,
         limit: PLANNING_PAGE,
         offset: (page - 1) * PLANNING_PAGE,
@@ -119,7 +115,11 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
         return { id_planning: row.id_planning, planning_date: row.planning_date, at };
       });
       chunks.push(Buffer.from(rows.length === 0 ? '[]' : ']'));
-      const total = (slotsCount.get(from) as { n: number }).n;
+      const total = (
+        statement(db, 'SELECT COUNT(*) AS n FROM planning WHERE planning_date >= ?').get(from) as {
+          n: number;
+        }
+      ).n;
       const { data: _none, ...info } = paged([], total, page, PLANNING_PAGE);
       found = { items: Buffer.concat(chunks), slots, pageInfo: JSON.stringify(info).slice(1) };
       // Any page number is accepted: keep only a few of them.
@@ -139,7 +139,11 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
       const page = Number(scope);
       const from = addDays(localDate(ctx.now()), -PLANNING_HISTORY_DAYS);
       const { items, slots, pageInfo } = planningPage(from, page);
-      const held = new Map(heldFromQuery.all(request.memberId, from) as [number, number][]);
+      const rows = statement(db, HELD_FROM).all(request.memberId, from) as {
+        id_planning: number;
+        id_reservation: number;
+      }[];
+      const held = new Map(rows.map((row) => [row.id_planning, row.id_reservation]));
       const parts: Buffer[] = [ITEMS_START];
       const days = new Map<string, boolean>();
       let copied = 0;
@@ -167,24 +171,20 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  const slotQuery = db.prepare(`
+  const SLOT = `
     SELECT p.*, (SELECT COUNT(*) FROM reservations r WHERE r.id_planning = p.id_planning AND r.is_cancelled = 0) AS taken
-    FROM planning p WHERE p.id_planning = ?`);
-  const heldQuery = db.prepare(
-    'SELECT id_reservation FROM reservations WHERE id_customer = ? AND id_planning = ? AND is_cancelled = 0',
-  );
+    FROM planning p WHERE p.id_planning = ?`;
+  const HELD =
+    'SELECT id_reservation FROM reservations WHERE id_customer = ? AND id_planning = ? AND is_cancelled = 0';
   // From the week's slots to the member's reservation on each (CROSS JOIN keeps that order in SQLite):
   // the cost follows one week of planning, not every séance the member has ever held.
-  const weekQuery = db.prepare(`
+  const WEEK = `
     SELECT COUNT(*) AS n FROM planning p CROSS JOIN reservations r ON r.id_planning = p.id_planning
-    WHERE r.id_customer = ? AND r.is_cancelled = 0 AND p.planning_date BETWEEN ? AND ?`);
-  const insertReservation = db.prepare(
-    'INSERT INTO reservations (id_customer, id_planning, created_at, is_cancelled) VALUES (?, ?, ?, 0)',
-  );
+    WHERE r.id_customer = ? AND r.is_cancelled = 0 AND p.planning_date BETWEEN ? AND ?`;
 
   // Only the path's slot and the server's own records count: the body's copies are ignored.
   const reserve = db.transaction((member: number, idPlanning: number, now: Date) => {
-    const slot = slotQuery.get(idPlanning) as
+    const slot = statement(db, SLOT).get(idPlanning) as
       | {
           id_planning: number;
           planning_date: string;
@@ -209,17 +209,22 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
         `Cette séance a lieu après la fin de votre abonnement, le ${frenchDate(subscription.date_fin_abonnement)}.`,
       );
     }
-    if (heldQuery.get(member, idPlanning)) throw conflict('Vous avez déjà réservé cette séance.');
+    if (statement(db, HELD).get(member, idPlanning))
+      throw conflict('Vous avez déjà réservé cette séance.');
     if (slot.taken >= slot.capacity)
       throw conflict('Cette séance est complète. Choisissez un autre créneau.');
     const monday = mondayOf(slot.planning_date);
-    const week = (weekQuery.get(member, monday, addDays(monday, 6)) as { n: number }).n;
+    const week = (statement(db, WEEK).get(member, monday, addDays(monday, 6)) as { n: number }).n;
     if (week >= subscription.nb_seance_per_week) {
       throw unprocessable(
         `Vous avez déjà ${week} séance${week > 1 ? 's' : ''} réservée${week > 1 ? 's' : ''} cette semaine : votre abonnement en permet ${subscription.nb_seance_per_week} par semaine.`,
       );
     }
-    return Number(insertReservation.run(member, idPlanning, now.toISOString()).lastInsertRowid);
+    const inserted = statement(
+      db,
+      'INSERT INTO reservations (id_customer, id_planning, created_at, is_cancelled) VALUES (?, ?, ?, 0)',
+    ).run(member, idPlanning, now.toISOString());
+    return Number(inserted.lastInsertRowid);
   });
 
   app.post<{ Params: { id: string } }>(
@@ -247,15 +252,11 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     AND (p.planning_date > @today OR (p.planning_date = @today AND p.planning_end_time > @time))`;
   const past = `r.id_customer = @member
     AND (p.planning_date < @today OR (p.planning_date = @today AND p.planning_end_time <= @time))`;
-  const comingQuery = db.prepare(
-    `SELECT ${reservationColumns} ${reservationJoins} WHERE ${coming}
-     ORDER BY p.planning_date, p.planning_start_time, r.id_reservation LIMIT @limit OFFSET @offset`,
-  );
-  const comingCount = db.prepare(`SELECT COUNT(*) AS n ${reservationJoins} WHERE ${coming}`);
-  const historyQuery = db.prepare(
-    `SELECT ${reservationColumns} ${reservationJoins} WHERE ${past}
-     ORDER BY p.planning_date DESC, p.planning_start_time DESC, r.id_reservation DESC LIMIT @limit`,
-  );
+  const COMING = `SELECT ${reservationColumns} ${reservationJoins} WHERE ${coming}
+     ORDER BY p.planning_date, p.planning_start_time, r.id_reservation LIMIT @limit OFFSET @offset`;
+  const COMING_COUNT = `SELECT COUNT(*) AS n ${reservationJoins} WHERE ${coming}`;
+  const HISTORY = `SELECT ${reservationColumns} ${reservationJoins} WHERE ${past}
+     ORDER BY p.planning_date DESC, p.planning_start_time DESC, r.id_reservation DESC LIMIT @limit`;
 
   type ReservationRow = Omit<
     SlotRow,
@@ -276,13 +277,17 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/api/v1/reservation', auth, async (request) => {
     const { page, perPage, offset } = paging(request.query, RESERVATIONS_PAGE, 100);
     const params = { member: request.memberId, ...clock() };
-    const rows = comingQuery.all({ ...params, limit: perPage, offset }) as ReservationRow[];
-    const total = (comingCount.get(params) as { n: number }).n;
+    const rows = statement(db, COMING).all({
+      ...params,
+      limit: perPage,
+      offset,
+    }) as ReservationRow[];
+    const total = (statement(db, COMING_COUNT).get(params) as { n: number }).n;
     return { message: paged(rows.map(reservationRecord), total, page, perPage) };
   });
 
   app.get('/api/v1/reservation/historique', auth, async (request) => {
-    const rows = historyQuery.all({
+    const rows = statement(db, HISTORY).all({
       member: request.memberId,
       ...clock(),
       limit: HISTORY_LIMIT,

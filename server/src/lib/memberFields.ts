@@ -1,0 +1,144 @@
+// The member's own fields as registration and the profile update receive them: one rule and one
+// message per field, so that both forms refuse the same input with the same words.
+import { isValidDate } from './dates.ts';
+import { badRequest, unprocessable } from './errors.ts';
+import { checkLength, DIGITS_PATTERN, EMAIL_PATTERN, text, type Body } from './input.ts';
+
+export const EMAIL_TAKEN = 'Un compte existe déjà avec cette adresse e-mail.';
+
+const COUNTRY_CODE = /^[0-9]{1,4}$/;
+const INVALID_COUNTRY_CODE = 'L’indicatif du pays est invalide.';
+
+interface TextRule {
+  /** Named in the "… est trop long." refusal. */
+  label: string;
+  max: number;
+  /** The refusal of an empty value; optional fields have none. */
+  required?: string;
+  /** Turns the trimmed text into the stored one. */
+  normalize?: (value: string) => string;
+  /** A value the field cannot hold, and what the member is told. */
+  valid?: [(value: string) => boolean, string];
+  /** What an empty optional field is stored as. */
+  empty?: string | null;
+}
+
+const TEXT_RULES = {
+  first_name: { label: 'Le prénom', max: 80, required: 'Le prénom est requis.' },
+  last_name: { label: 'Le nom', max: 80, required: 'Le nom est requis.' },
+  email: {
+    label: 'L’adresse e-mail',
+    max: 254,
+    required: 'L’adresse e-mail est requise.',
+    normalize: (value) => value.toLowerCase(),
+    valid: [(value) => EMAIL_PATTERN.test(value), 'L’adresse e-mail n’est pas valide.'],
+  },
+  mobile: {
+    label: 'Le numéro de téléphone',
+    max: 15,
+    required: 'Le numéro de téléphone est requis.',
+    valid: [
+      (value) => DIGITS_PATTERN.test(value),
+      'Le numéro de téléphone doit contenir uniquement des chiffres.',
+    ],
+  },
+  wp_mobile: {
+    label: 'Le numéro WhatsApp',
+    max: 15,
+    valid: [
+      (value) => DIGITS_PATTERN.test(value),
+      'Le numéro WhatsApp doit contenir uniquement des chiffres.',
+    ],
+    empty: null,
+  },
+  country_code: {
+    label: 'L’indicatif du pays',
+    max: 5,
+    normalize: (value) => value.replace(/^\+/, ''),
+    valid: [(value) => COUNTRY_CODE.test(value), INVALID_COUNTRY_CODE],
+    empty: '',
+  },
+  wp_country_code: {
+    label: 'L’indicatif du pays',
+    max: 5,
+    normalize: (value) => value.replace(/^\+/, ''),
+    valid: [(value) => COUNTRY_CODE.test(value), INVALID_COUNTRY_CODE],
+    empty: '',
+  },
+  city: { label: 'Le nom de la ville', max: 100, empty: null },
+  job: { label: 'Le nom de la profession', max: 100, empty: null },
+  country: { label: 'Le nom du pays', max: 100, empty: null },
+  birth_date: {
+    label: 'La date de naissance',
+    max: 40,
+    // The app sends an ISO instant; the day is what is kept.
+    normalize: (value) => value.slice(0, 10),
+    valid: [isValidDate, 'La date de naissance est invalide.'],
+    empty: null,
+  },
+} satisfies Record<string, TextRule>;
+
+export type MemberField = keyof typeof TEXT_RULES | 'gender';
+export type MemberColumns = Partial<Record<MemberField, string | number | null>>;
+
+/** The fields a new member gives. */
+export const REGISTRATION_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'mobile',
+  'wp_mobile',
+  'country_code',
+  'wp_country_code',
+  'city',
+  'job',
+  'country',
+] as const satisfies readonly MemberField[];
+
+/** The fields the information page changes. */
+export const PROFILE_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'mobile',
+  'wp_mobile',
+  'country_code',
+  'wp_country_code',
+  'city',
+  'country',
+  'birth_date',
+  'gender',
+] as const satisfies readonly MemberField[];
+
+/**
+ * The named fields of the body, checked, as the columns to store (the column names are the field
+ * names). `create` reads an absent field as empty; `update` leaves it out, so it keeps its value.
+ */
+export function readMemberFields(
+  body: Body,
+  fields: readonly MemberField[],
+  mode: 'create' | 'update',
+): MemberColumns {
+  const columns: MemberColumns = {};
+  for (const field of fields) {
+    if (mode === 'update' && body[field] === undefined) continue;
+    if (field === 'gender') {
+      columns.gender = readGender(body.gender);
+      continue;
+    }
+    const rule: TextRule = TEXT_RULES[field];
+    const typed = text(body, field) ?? '';
+    const value = rule.normalize ? rule.normalize(typed) : typed;
+    if (!value && rule.required) throw badRequest(rule.required);
+    checkLength(typed, rule.max, rule.label);
+    if (value && rule.valid && !rule.valid[0](value)) throw unprocessable(rule.valid[1]);
+    columns[field] = value === '' && rule.empty !== undefined ? rule.empty : value;
+  }
+  return columns;
+}
+
+function readGender(value: unknown): number {
+  if (value === undefined || value === null || value === false || value === 0) return 0;
+  if (value === true || value === 1) return 1;
+  throw unprocessable('Le genre est invalide.');
+}
