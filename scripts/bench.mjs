@@ -22,6 +22,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
 import { API_PATH, answerOf, load, login, signInRoundTrips } from '../bench/academy.mjs';
 import { coldStart, launch, signIn } from '../bench/browser.mjs';
 import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
@@ -29,10 +30,7 @@ import { CHROMIUM, ensureChromium, ensurePackages, ROOT, SERVER } from './lib.mj
 
 const HOST = '127.0.0.1';
 const RESULTS = join(ROOT, 'bench', 'results.json');
-const DEMO = Object.freeze({
-  email: 'demo@velmora.fr',
-  password: process.env.DEMO_PASSWORD || 'Velmora2026',
-});
+const DEMO = Object.freeze({ email: DEMO_EMAIL, password: demoPassword() });
 const CONNECTIONS = 64;
 const BLANK_PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
 

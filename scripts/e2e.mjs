@@ -19,6 +19,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEMO_EMAIL, demoPassword as seededPassword } from '../server/src/demo-member.mjs';
 import {
   CHROMIUM,
   ensureChromium,
@@ -38,8 +39,8 @@ const chromiumPath = CHROMIUM;
 const host = '127.0.0.1';
 
 // The academy server seeds this member on a fresh database, with this password.
-const demoEmail = process.env.E2E_DEMO_EMAIL || 'demo@velmora.fr';
-const demoPassword = process.env.E2E_DEMO_PASSWORD || 'Velmora2026';
+const demoEmail = process.env.E2E_DEMO_EMAIL || DEMO_EMAIL;
+const demoPassword = process.env.E2E_DEMO_PASSWORD || seededPassword();
 
 function log(line) {
   console.log(`[e2e] ${line}`);

@@ -2,13 +2,13 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
 import { ensurePackages, ROOT, run, SERVER, step } from './lib.mjs';
 import { waitForHealth } from './processes.mjs';
 
 const PORT = process.env.PORT ?? '8080';
 const ADDRESS = `http://localhost:${PORT}`;
-const DEMO_EMAIL = 'demo@velmora.fr';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Velmora2026';
+const DEMO_PASSWORD = demoPassword();
 
 async function main() {
   await ensurePackages();

@@ -10,6 +10,7 @@ import Fastify, {
 } from 'fastify';
 import type { Context } from './context.ts';
 import { openDatabase } from './db/schema.ts';
+import { DEFAULT_DEMO_PASSWORD } from './demo-member.mjs';
 import { seedIfEmpty } from './db/seed.ts';
 import { sessionMember } from './db/sessions.ts';
 import { ApiError, unauthorized } from './lib/errors.ts';
@@ -134,7 +135,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     await seedIfEmpty(db, {
       filesDir,
       now: now(),
-      demoPassword: options.demoPassword ?? 'Velmora2026',
+      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     });
   });
 

@@ -1,12 +1,11 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
-import { DEMO_EMAIL } from './db/seed.ts';
+import { DEMO_EMAIL, demoPassword } from './demo-member.mjs';
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
-const demoPassword = process.env.DEMO_PASSWORD ?? 'Velmora2026';
 
 const app = buildServer({
   dataDir: process.env.DATA_DIR ?? join(serverRoot, 'data'),
@@ -15,7 +14,7 @@ const app = buildServer({
   smtpUrl: process.env.SMTP_URL || undefined,
   linkSecret: process.env.LINK_SECRET || undefined,
   mailFrom: process.env.MAIL_FROM || undefined,
-  demoPassword,
+  demoPassword: demoPassword(process.env),
   trustProxy: process.env.TRUST_PROXY === '1' || process.env.TRUST_PROXY === 'true',
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
@@ -24,7 +23,8 @@ try {
   await app.listen({ port, host });
   const origin = process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`;
   console.log(`Velmora academy server listening on ${origin} (${host}:${port})`);
-  console.log(`Demo member: ${DEMO_EMAIL} / ${demoPassword}`);
+  // The password is a setting: it is not written out (README.md gives the default).
+  console.log(`Demo member: ${DEMO_EMAIL} (password: the DEMO_PASSWORD setting)`);
 } catch (error) {
   app.log.error(
     { err: error instanceof Error ? error.message : String(error) },

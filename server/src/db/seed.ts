@@ -1,13 +1,11 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DEMO_EMAIL, OTHER_EMAIL } from '../demo-member.mjs';
 import { addDays, localDate, localInstant, localTime } from '../lib/dates.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { drawBanner, drawPortrait, type Rgb } from '../lib/png.ts';
 import type { Db } from './schema.ts';
 import { statement } from './statements.ts';
-
-export const DEMO_EMAIL = 'demo@velmora.fr';
-export const OTHER_EMAIL = 'other@velmora.fr';
 
 const COACHES = [
   {

@@ -5,9 +5,10 @@ import type { TestContext } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, buildServer, type ServerOptions } from '../app.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, OTHER_EMAIL } from '../demo-member.mjs';
 
-export const DEMO = { email: 'demo@velmora.fr', password: 'Velmora2026' };
-export const OTHER = { email: 'other@velmora.fr', password: 'Velmora2026' };
+export const DEMO = { email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+export const OTHER = { email: OTHER_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 export const ORIGIN = 'http://academy.test';
 
 export interface Harness {
