@@ -26,7 +26,34 @@ const layer = (folder, rules) => ({
   rules,
 });
 
+// The families the welcome screen draws come from the kit's small glyph sets, never from the full
+// families under the same font names (both would be loaded). A screen needing a new glyph adds it
+// to components/icons.ts.
+const smallSets = ['Ionicons', 'Entypo', 'MaterialIcons', 'MaterialCommunityIcons'];
+const iconRule = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/components/icons.ts', '**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: '@expo/vector-icons',
+            message: 'Import one family, or a set of components/icons.',
+          },
+          ...smallSets.map((family) => ({
+            name: `@expo/vector-icons/${family}`,
+            message: `${family} comes from components/icons (add the glyph there).`,
+          })),
+        ],
+      },
+    ],
+  },
+};
+
 export const layerRules = [
+  iconRule,
   layer(
     floors.core,
     rule(

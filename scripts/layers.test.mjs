@@ -9,11 +9,11 @@ import { ROOT } from './lib.mjs';
 
 const eslint = new ESLint({ cwd: ROOT });
 
+const RULES = ['@typescript-eslint/no-restricted-imports', 'no-restricted-imports'];
+
 async function refusals(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages
-    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
-    .map((m) => m.message);
+  return result.messages.filter((m) => RULES.includes(m.ruleId)).map((m) => m.message);
 }
 
 const cases = [
@@ -42,6 +42,23 @@ const cases = [
   ['src/screens/auth/LoginScreen.tsx', "import { store } from '../../app/rootStore';", true],
   ['src/navigation/MainTabs.tsx', "import { store } from '../app/rootStore';", true],
   ['src/app/App.tsx', "import { MainTabs } from '../navigation/MainTabs';", false],
+  // Icons of the small sets' families come from the kit's sets only.
+  [
+    'src/screens/profile/ProfileScreen.tsx',
+    "import { Ionicons } from '../../components/icons';",
+    false,
+  ],
+  ['src/screens/profile/ProfileScreen.tsx', "import { Ionicons } from '@expo/vector-icons';", true],
+  [
+    'src/screens/profile/ProfileScreen.tsx',
+    "import Ionicons from '@expo/vector-icons/Ionicons';",
+    true,
+  ],
+  [
+    'src/navigation/MainTabsNavigator.tsx',
+    "import FontAwesome5 from '@expo/vector-icons/FontAwesome5';",
+    false,
+  ],
   // Tests may reach any floor to build what they try.
   ['src/core/config.test.ts', "import { store } from '../app/rootStore';", false],
 ];
@@ -54,5 +71,5 @@ for (const [file, line, refused] of cases) {
 }
 
 function usedName(line) {
-  return line.match(/\{ (\w+) \}/)[1];
+  return line.match(/import (?:type )?(?:\{ )?(\w+)/)[1];
 }

@@ -117,7 +117,7 @@ export function Input({
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: '#fff',
+    backgroundColor: theme.colors.white,
     paddingVertical: 8,
     paddingHorizontal: 15,
     borderRadius: 16,

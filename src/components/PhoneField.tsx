@@ -15,6 +15,7 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { DEFAULT_COUNTRY, dialCodeRow, dialCodes, flagEmoji } from './dialCodes';
 import type { DialCode } from './dialCodes';
 import { Ionicons } from './icons';
+import { theme } from './theme';
 
 /** What a screen may ask of the field it keeps a reference to. */
 export interface PhoneFieldHandle {
@@ -142,7 +143,7 @@ export function PhoneField({
         style={styles.picker}
       >
         <NativeText style={styles.flag}>{country.flag}</NativeText>
-        <Ionicons name="chevron-down" size={12} color="#707070" />
+        <Ionicons name="chevron-down" size={12} color={theme.colors.gray4} />
       </Pressable>
       <NativeText style={styles.callingCode}>{country.dial_code}</NativeText>
       <TextInput
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.white,
   },
   picker: {
     width: 50,
@@ -226,11 +227,15 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 14,
     color: '#353031',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.white,
     height: Platform.OS === 'android' ? 40 : 27,
     marginRight: 10,
   },
-  pickerPage: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: Platform.OS === 'ios' ? 16 : 24 },
+  pickerPage: {
+    flex: 1,
+    backgroundColor: theme.colors.white,
+    paddingTop: Platform.OS === 'ios' ? 16 : 24,
+  },
   pickerHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -238,8 +243,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  pickerTitle: { fontSize: 18, fontWeight: '600', color: '#021B36' },
-  close: { fontSize: 15, color: '#0d6efd' },
+  pickerTitle: { fontSize: 18, fontWeight: '600', color: theme.colors.tertiary },
+  close: { fontSize: 15, color: theme.colors.secondary },
   search: {
     marginHorizontal: 16,
     marginBottom: 8,
@@ -247,7 +252,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 8,
     borderWidth: 0.7,
-    borderColor: '#E5E5E5',
+    borderColor: theme.colors.gray3,
     fontSize: 14,
     color: '#353031',
   },
@@ -257,10 +262,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: theme.colors.gray3,
   },
   rowFlag: { fontSize: 22, marginRight: 12 },
   rowName: { flex: 1, fontSize: 15, color: '#353031' },
-  rowCode: { fontSize: 14, color: '#707070' },
-  empty: { textAlign: 'center', marginTop: 24, color: '#707070' },
+  rowCode: { fontSize: 14, color: theme.colors.gray4 },
+  empty: { textAlign: 'center', marginTop: 24, color: theme.colors.gray4 },
 });

@@ -17,6 +17,7 @@ import {
 import type { ViewStyle } from 'react-native';
 
 import { useNativeDriver } from './animations';
+import { theme } from './theme';
 
 /** What a screen keeps of its sheet: open and close it. */
 export interface SheetHandle {
@@ -250,7 +251,7 @@ const styles = StyleSheet.create({
   },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingTop: 10,

@@ -1,10 +1,23 @@
 import * as kit from './index';
 
 describe('kit index', () => {
-  it('exports exactly the seven kit components', () => {
-    expect(Object.keys(kit).sort()).toEqual(
-      ['Block', 'Input', 'Loading', 'Logo', 'NoPlanning', 'Shimmer', 'Text'].sort(),
-    );
-    for (const component of Object.values(kit)) expect(typeof component).toBe('function');
+  it('exports the seven kit components, the sheet, the phone field, the web view and the theme', () => {
+    const components = [
+      'Block',
+      'Input',
+      'Loading',
+      'Logo',
+      'NoPlanning',
+      'Shimmer',
+      'Text',
+      'Sheet',
+      'PhoneField',
+      'WebView',
+    ];
+    expect(Object.keys(kit).sort()).toEqual([...components, 'theme', 'poppins'].sort());
+    for (const name of components) {
+      expect(typeof kit[name as keyof typeof kit]).toBe('function');
+    }
+    expect(kit.theme.colors.secondary).toBe('#0d6efd');
   });
 });

@@ -1,7 +1,17 @@
 export { Block } from './Block';
 export { Input } from './Input';
+export type { InputProps } from './Input';
 export { Loading } from './Loading';
 export { Logo } from './Logo';
 export { NoPlanning } from './NoPlanning';
 export { Shimmer } from './Shimmer';
 export { Text } from './Text';
+export { Sheet } from './Sheet';
+export type { SheetHandle, SheetProps } from './Sheet';
+export { PhoneField } from './PhoneField';
+export type { PhoneFieldHandle, PhoneFieldProps } from './PhoneField';
+export { WebView } from './WebView';
+export type { WebViewProps } from './WebView';
+export { theme } from './theme';
+export type { ThemeColorName } from './theme';
+export { poppins } from './typography';

@@ -50,7 +50,7 @@ export function MainTabsNavigator() {
         tabBarActiveTintColor: theme.colors.secondary,
         tabBarStyle: {
           borderTopWidth: 0,
-          shadowColor: '#000',
+          shadowColor: theme.colors.black,
           shadowOffset: { width: 0, height: 2 },
           shadowOpacity: 0.25,
           shadowRadius: 3.84,

@@ -83,11 +83,7 @@ describe('MainTabs', () => {
     const visits: [() => void, string, string][] = [
       [() => ref.navigate('Dashboard', { screen: 'Historique' }), 'Historique', 'Historique'],
       [
-        () =>
-          ref.navigate('Dashboard', {
-            screen: 'allReservations',
-            params: { sheet: { current: null } },
-          }),
+        () => ref.navigate('Dashboard', { screen: 'allReservations' }),
         'allReservations',
         'Rendez-vous',
       ],

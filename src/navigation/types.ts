@@ -1,21 +1,12 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RefObject } from 'react';
 
-/** What a screen needs of a bottom sheet it did not create: open it, close it. */
-export interface SheetControl {
-  open(): void;
-  close(): void;
-}
-
-/** The dashboard's reservation-information sheet, handed on so other lists open the same sheet. */
-export type ReservationInfoSheet = RefObject<SheetControl | null>;
-
+// Route parameters are plain data only: a sheet shared by several screens is provided by a context.
 export type DashboardStackParamList = {
   DashboardScreen: undefined;
   Historique: undefined;
-  allReservations: { sheet: ReservationInfoSheet };
+  allReservations: undefined;
   Notification: undefined;
   Combinaison: undefined;
 };

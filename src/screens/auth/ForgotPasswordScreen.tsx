@@ -8,10 +8,6 @@ import { Block } from '../../components';
 import { Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
-import { labelIconLook } from './fieldLook';
-import { FormInput } from './FormInput';
-import { SubmitButton } from './FormButton';
-import { StepHead } from './StepHead';
 
 const schema = yup.object({
   email: yup.string().label("L'email").required("l'email est requis"),
@@ -60,3 +56,4 @@ export function ForgotPasswordScreen({ backToLogin, submit }: ForgotPasswordScre
 const styles = StyleSheet.create({
   fields: { marginVertical: theme.sizes.doubleBase },
 });
+import { FormInput, labelIconLook, StepHead, SubmitButton } from '../../components/form';

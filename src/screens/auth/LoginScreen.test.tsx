@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServer } from '../../testing/http';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { shownNotices } from '../../testing/notices';
+import { PASSWORD_RULE_MESSAGE } from '../../components/form';
 import { LoginScreen } from './LoginScreen';
-import { PASSWORD_RULE_MESSAGE } from './passwordRule';
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {

@@ -8,10 +8,6 @@ import { Block, Text } from '../../components';
 import { Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
-import { labelIconLook } from './fieldLook';
-import { FormInput } from './FormInput';
-import { SubmitButton } from './FormButton';
-import { followsPasswordRule, PASSWORD_RULE_MESSAGE } from './passwordRule';
 
 const REQUIRED = 'Ce champs est requis';
 
@@ -54,7 +50,7 @@ export function NewPasswordScreen({ submit }: NewPasswordScreenProps) {
   return (
     <Block noflex>
       <Text size={20} bold accessibilityRole="header">
-        <Ionicons name="lock-closed" size={22} color="#707070" style={styles.titleIcon} /> Nouveau
+        <Ionicons name="lock-closed" size={22} color={theme.colors.gray4} style={styles.titleIcon} /> Nouveau
         mot de passe
       </Text>
       <Block noflex style={styles.fields}>
@@ -80,3 +76,10 @@ const styles = StyleSheet.create({
   titleIcon: { marginRight: 4.3 },
   fields: { marginVertical: theme.sizes.doubleBase },
 });
+import {
+  followsPasswordRule,
+  FormInput,
+  labelIconLook,
+  PASSWORD_RULE_MESSAGE,
+  SubmitButton,
+} from '../../components/form';

@@ -9,11 +9,6 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { OnboardingScreen } from './OnboardingScreen';
 
 // The platform's web view has no native side under Jest: a plain view keeps its props.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: View };
-});
-
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
   server = fakeServer();

@@ -4,7 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 
 import { fakeServer } from '../../testing/http';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { PASSWORD_RULE_MESSAGE } from './passwordRule';
+import { PASSWORD_RULE_MESSAGE } from '../../components/form';
 import { PHONE_NUMBER_TYPE_MESSAGE, RegisterScreen } from './RegisterScreen';
 
 let server: ReturnType<typeof fakeServer>;

@@ -17,10 +17,6 @@ import { register } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { writeAutolog } from '../../core/session';
 import type { AuthStackScreenProps } from '../../navigation/types';
-import { labelIconLook } from './fieldLook';
-import { FormInput } from './FormInput';
-import { SubmitButton, SwitchButton } from './FormButton';
-import { followsPasswordRule, PASSWORD_RULE_MESSAGE } from './passwordRule';
 
 /** Shown when the phone number does not read as a number. */
 export const PHONE_NUMBER_TYPE_MESSAGE = 'Le numéro de téléphone doit être un nombre';
@@ -240,3 +236,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.sizes.base,
   },
 });
+import {
+  followsPasswordRule,
+  FormInput,
+  labelIconLook,
+  PASSWORD_RULE_MESSAGE,
+  SubmitButton,
+  SwitchButton,
+} from '../../components/form';

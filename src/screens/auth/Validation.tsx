@@ -11,8 +11,6 @@ import {
 import { Block, Text } from '../../components';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
-import { SubmitButton } from './FormButton';
-import { StepHead } from './StepHead';
 
 const CELL_COUNT = 4;
 const CELL_SIZE = 55;
@@ -94,7 +92,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#86939e',
     borderRadius: CELL_SIZE / 3.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colors.white,
     marginHorizontal: 8,
     overflow: 'hidden',
   },
@@ -102,3 +100,4 @@ const styles = StyleSheet.create({
   // The cells show the digits; the entry laid over them shows nothing of its own.
   hiddenEntry: { color: 'transparent' },
 });
+import { StepHead, SubmitButton } from '../../components/form';

@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { Block, Text } from '../../components';
-import { theme } from '../../components/theme';
+import { Block } from '../Block';
+import { Text } from '../Text';
+import { theme } from '../theme';
 
 interface FormButtonProps {
   /** Shown in capitals. */

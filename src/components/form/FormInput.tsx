@@ -1,8 +1,8 @@
 import { Controller } from 'react-hook-form';
 import type { Control, FieldValues, Path } from 'react-hook-form';
 
-import { Input } from '../../components';
-import type { InputProps } from '../../components/Input';
+import { Input } from '../Input';
+import type { InputProps } from '../Input';
 import { fieldLook } from './fieldLook';
 
 type FormInputProps<Values extends FieldValues> = Omit<

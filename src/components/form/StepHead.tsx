@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { Block, Text } from '../../components';
-import { Entypo } from '../../components/icons';
+import { Block } from '../Block';
+import { Text } from '../Text';
+import { Entypo } from '../icons';
 
 interface StepHeadProps {
   title: string;
@@ -14,7 +15,7 @@ export function StepHead({ title, onBack }: StepHeadProps) {
     <Block row center noflex>
       <Block
         touchable
-        color="#F5F5F5"
+        color="cultured"
         noflex
         style={styles.back}
         onPress={onBack}

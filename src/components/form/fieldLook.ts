@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { poppins } from '../../components/typography';
+import { poppins } from '../typography';
+import { theme } from '../theme';
 
 const styles = StyleSheet.create({
-  container: { borderWidth: 0.7, borderColor: '#E5E5E5' },
+  container: { borderWidth: 0.7, borderColor: theme.colors.gray3 },
   // The regular weight: each Poppins weight is a face of its own.
-  label: { fontFamily: poppins.regular, color: '#707070' },
+  label: { fontFamily: poppins.regular, color: theme.colors.gray4 },
   icon: { marginRight: 4.3 },
 });
 
@@ -16,4 +17,4 @@ export const fieldLook = {
 } as const;
 
 /** A field caption's icon (spread into the icon): 14 points, grey, a little space before the text. */
-export const labelIconLook = { size: 14, color: '#707070', style: styles.icon } as const;
+export const labelIconLook = { size: 14, color: theme.colors.gray4, style: styles.icon } as const;
