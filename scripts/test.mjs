@@ -1,11 +1,13 @@
-// Every check, in order, stopping at the first failure: types, lint, unit and component tests,
-// the server's tests, then the end-to-end tests in Chromium.
+// Every check, in order, stopping at the first failure: types, lint, the phone builds' permissions,
+// unit and component tests, the Android and iOS bundles, the server's tests, then the end-to-end
+// tests in Chromium.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensurePackages, ROOT, run, SERVER, step } from './lib.mjs';
 
 const npx = (args, options) => run('npx', args, options);
+const script = (name) => join(ROOT, 'scripts', name);
 
 async function main() {
   await ensurePackages();
@@ -18,8 +20,15 @@ async function main() {
   await npx(['prettier', '--check', '.']);
   await run(process.execPath, ['--test', join(ROOT, 'scripts', 'layers.test.mjs')]);
 
+  step('Permissions des applications iOS et Android');
+  await run(process.execPath, ['--test', '--test-reporter=dot', script('native-config.test.mjs')]);
+  await run(process.execPath, [script('native-config.mjs')]);
+
   step('Tests unitaires et de composants');
   await npx(['jest', '--ci'], { env: { TZ: 'Europe/Paris' } });
+
+  step('Paquets natifs Android et iOS');
+  await run(process.execPath, [script('native-bundles.mjs')]);
 
   if (existsSync(join(SERVER, 'src'))) {
     step('Vérification des types (serveur)');

@@ -1,0 +1,53 @@
+// Bundles the app for Android and iOS as a release build would (Metro, then Hermes bytecode), offline,
+// into a temporary folder: an import that resolves only on the web (a `.web.ts` twin without its native
+// sibling), a missing package or a module that does not compile fails here instead of on a phone. The
+// two platforms run side by side, each in its own export; the output is shown only when one fails.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT } from './lib.mjs';
+
+const PLATFORMS = ['android', 'ios'];
+
+function exportPlatform(platform, outputDir) {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', join(outputDir, platform)],
+      { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const done = (code) =>
+      resolve({ platform, ok: code === 0, output, seconds: (performance.now() - started) / 1000 });
+    child.on('error', (error) => ((output += error.message), done(1)));
+    child.on('close', done);
+  });
+}
+
+async function main() {
+  const outputDir = mkdtempSync(join(tmpdir(), 'velmora-native-'));
+  const started = performance.now();
+  try {
+    const results = await Promise.all(PLATFORMS.map((p) => exportPlatform(p, outputDir)));
+    for (const { platform, ok, output, seconds } of results) {
+      if (!ok) console.log(`\n--- ${platform} ---\n${output.trimEnd()}`);
+      console.log(`${platform} : ${ok ? 'compilé' : 'ÉCHEC'} en ${seconds.toFixed(1)} s`);
+    }
+    const total = (performance.now() - started) / 1000;
+    console.log(`Paquets natifs : ${total.toFixed(1)} s`);
+    const failed = results.filter((result) => !result.ok).map((result) => result.platform);
+    if (failed.length > 0) {
+      console.error(`Le paquet natif ne se construit pas : ${failed.join(', ')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    rmSync(outputDir, { recursive: true, force: true });
+  }
+}
+
+main();
