@@ -12,7 +12,13 @@ import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-ic
  */
 
 export const Ionicons = createIconSet(
-  { person: 0xf4a5, 'lock-closed': 0xf3c7, 'chevron-down': 0xf232 },
+  {
+    person: 0xf4a5,
+    'lock-closed': 0xf3c7,
+    'chevron-down': 0xf232,
+    'radio-button-on-outline': 0xf504,
+    'radio-button-off-outline': 0xf501,
+  },
   'ionicons',
   ioniconsFont,
 );
@@ -24,13 +30,13 @@ export const Entypo = createIconSet(
 );
 
 export const MaterialIcons = createIconSet(
-  { 'error-outline': 0xe001, 'location-city': 0xe7f1, work: 0xe8f9 },
+  { 'error-outline': 0xe001, 'location-city': 0xe7f1, work: 0xe8f9, cancel: 0xe5c9 },
   'material',
   materialFont,
 );
 
 export const MaterialCommunityIcons = createIconSet(
-  { email: 0xf01ee, phone: 0xf03f2, whatsapp: 0xf05a3 },
+  { email: 0xf01ee, phone: 0xf03f2, whatsapp: 0xf05a3, calendar: 0xf00ed },
   'material-community',
   materialCommunityFont,
 );
