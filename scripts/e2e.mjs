@@ -17,7 +17,7 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { DEMO_EMAIL, demoPassword as seededPassword } from '../server/src/demo-member.mjs';
 import {
@@ -31,7 +31,10 @@ import {
 import { freePort, startAcademy, stopAll } from './processes.mjs';
 
 const e2eDir = join(root, 'e2e');
-const artifactsDir = join(e2eDir, 'artifacts');
+// E2E_ARTIFACTS moves the build, the server log and the screenshots elsewhere (runs side by side).
+const artifactsDir = process.env.E2E_ARTIFACTS
+  ? resolve(process.env.E2E_ARTIFACTS)
+  : join(e2eDir, 'artifacts');
 const webDir = join(artifactsDir, 'web');
 const buildStamp = join(artifactsDir, 'web-build.json');
 const serverLog = join(artifactsDir, 'server.log');
