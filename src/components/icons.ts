@@ -30,13 +30,25 @@ export const Entypo = createIconSet(
 );
 
 export const MaterialIcons = createIconSet(
-  { 'error-outline': 0xe001, 'location-city': 0xe7f1, work: 0xe8f9, cancel: 0xe5c9 },
+  {
+    'error-outline': 0xe001,
+    'location-city': 0xe7f1,
+    work: 0xe8f9,
+    cancel: 0xe5c9,
+    person: 0xe7fd,
+  },
   'material',
   materialFont,
 );
 
 export const MaterialCommunityIcons = createIconSet(
-  { email: 0xf01ee, phone: 0xf03f2, whatsapp: 0xf05a3, calendar: 0xf00ed },
+  {
+    email: 0xf01ee,
+    phone: 0xf03f2,
+    whatsapp: 0xf05a3,
+    calendar: 0xf00ed,
+    'calendar-month': 0xf0e17,
+  },
   'material-community',
   materialCommunityFont,
 );
