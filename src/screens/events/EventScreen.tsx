@@ -1,5 +1,0 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
-
-export function EventScreen() {
-  return <ScreenPlaceholder title="Événements" />;
-}
