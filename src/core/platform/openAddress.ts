@@ -35,5 +35,13 @@ export function openPhoneCall(number: string): Promise<boolean> {
 
 /** Opens a WhatsApp conversation with the number, greeting prefilled. */
 export function openWhatsApp(number: string): Promise<boolean> {
-  return open('whatsapp://send?text=Bonjour&phone=' + encodeURIComponent(number));
+  let phone: string;
+  try {
+    phone = encodeURIComponent(number);
+  } catch {
+    // Text that cannot be encoded (a lone surrogate from the server) is no number: nothing opens.
+    console.log('Numéro WhatsApp illisible');
+    return Promise.resolve(false);
+  }
+  return open('whatsapp://send?text=Bonjour&phone=' + phone);
 }
