@@ -1,0 +1,154 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import dayjs from 'dayjs';
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { RefObject } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { PlanningItem } from '../../api/records';
+import { Block, Text, theme } from '../../components';
+import type { SheetHandle } from '../../components';
+import { clockTime } from './formats';
+import { MenuButton } from './MenuDots';
+import { reservableLine, reservationClosed, reservationDeadline } from './reservationDeadline';
+import { useReservationMenu } from './reservationMenu';
+
+const RESERVED_BADGE = '#ef15200f';
+const FREE_TEXT = '#027418';
+const FREE_BADGE = '#1bbe3a0f';
+/** Past this, a closing time is too far ahead to be worth a timer: the card is drawn anew by then. */
+const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
+
+export interface ItemProps {
+  item: PlanningItem;
+  /**
+   * Called with the slot when its reserve button is pressed. Pass a stable function
+   * (`useCallback`): the card keeps the one it was last drawn with.
+   */
+  onReserve: (item: PlanningItem) => void;
+  /** The hosting screen's cancellation-contact sheet, opened by "Annuler le rendez-vous". */
+  cancellationSheet: RefObject<SheetHandle | null>;
+}
+
+/** Redraws the card once, when the slot stops being reservable while it is shown. */
+function useClosedNow(item: PlanningItem): boolean {
+  const [closed, setClosed] = useState(() => reservationClosed(item));
+  useEffect(() => {
+    if (item.reserved || closed) return;
+    const wait = (reservationDeadline(item)?.valueOf() ?? 0) - dayjs().valueOf();
+    if (wait > LONGEST_WAIT_MS) return;
+    const timer = setTimeout(() => setClosed(true), Math.max(0, wait));
+    return () => clearTimeout(timer);
+  }, [item, closed]);
+  return closed;
+}
+
+function ItemCard({ item, onReserve, cancellationSheet }: ItemProps) {
+  const closed = useClosedNow(item);
+  const openCancellation = useCallback(
+    () => cancellationSheet.current?.open(),
+    [cancellationSheet],
+  );
+  const showOptions = useReservationMenu(openCancellation);
+  const start = clockTime(item.planning_start_time);
+  const reserved = item.reserved === true;
+  const hasReservation = item.id_reservation !== null && item.id_reservation !== undefined;
+
+  return (
+    <Block
+      noflex
+      row
+      center
+      space="between"
+      color="white"
+      radius={16}
+      style={[styles.card, reserved ? styles.reservedCard : styles.freeCard]}
+    >
+      <Block
+        gradient
+        noflex
+        center
+        startColor={reserved ? theme.colors.lightRed : theme.colors.green}
+        endColor={reserved ? theme.colors.lightRed : theme.colors.green2}
+        radius={16}
+        style={styles.capsule}
+      >
+        <Text white size={15}>
+          {start}
+        </Text>
+        <FontAwesome name="chevron-down" size={16} color={theme.colors.white} />
+        <Text white size={15}>
+          {clockTime(item.planning_end_time)}
+        </Text>
+      </Block>
+      <Block style={styles.middle}>
+        <Text size={13} numberOfLines={2}>
+          {item.name_type_seance ?? ''}
+        </Text>
+        <Block
+          noflex
+          center
+          radius={7}
+          color={reserved ? RESERVED_BADGE : FREE_BADGE}
+          style={styles.badge}
+        >
+          <Text size={13} color={reserved ? theme.colors.lightRed : FREE_TEXT}>
+            {reserved ? 'Réservée' : 'Libre'}
+          </Text>
+        </Block>
+        {reserved ? null : (
+          <Text size={11} gray5 style={styles.until}>
+            {closed ? 'Réservation fermée' : reservableLine(item)}
+          </Text>
+        )}
+      </Block>
+      {reserved ? (
+        hasReservation ? (
+          <MenuButton size={44} shadow onPress={showOptions} />
+        ) : null
+      ) : (
+        <Block
+          touchable
+          gradient
+          noflex
+          startColor={theme.colors.green}
+          endColor={theme.colors.green2}
+          radius={16}
+          style={[styles.reserve, closed && styles.dimmed]}
+          insideStyle={styles.reserveInside}
+          onPress={() => onReserve(item)}
+          accessibilityLabel={`Réserver la séance de ${start}`}
+        >
+          <FontAwesome name="chevron-right" size={16} color={theme.colors.white} />
+        </Block>
+      )}
+    </Block>
+  );
+}
+
+/**
+ * The planning slot card. A row is drawn again only when its slot's `reserved` changes (or the
+ * row shows another slot, or the screen hands it other actions), so a planning reload that
+ * changes one slot redraws one row.
+ */
+export const Item = memo(
+  ItemCard,
+  (previous, next) =>
+    previous.item.id_planning === next.item.id_planning &&
+    previous.item.reserved === next.item.reserved &&
+    previous.onReserve === next.onReserve &&
+    previous.cancellationSheet === next.cancellationSheet,
+);
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 10, paddingLeft: 10, marginVertical: 8 },
+  reservedCard: { width: '93%', alignSelf: 'center', paddingRight: 10 },
+  // Free: narrower and set to the left, so that the reserve button can stick out past the edge.
+  freeCard: { width: '90%', marginLeft: '2%' },
+  capsule: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 16 },
+  middle: { flex: 1, marginHorizontal: 12 },
+  badge: { width: '50%', marginTop: 4, paddingVertical: 2 },
+  until: { marginTop: 4 },
+  reserve: { marginRight: -32, borderRadius: 16, overflow: 'hidden' },
+  reserveInside: { paddingVertical: 16, paddingHorizontal: 18, borderRadius: 16 },
+  dimmed: { opacity: 0.4 },
+});

@@ -1,0 +1,44 @@
+import dayjs from 'dayjs';
+
+import { reservableLine, reservationClosed } from './reservationDeadline';
+
+describe('until when a slot can be reserved', () => {
+  const slot = { planning_date: '2023-06-05', planning_start_time: '14:05:00' };
+  const minutesBefore = (minutes: number) =>
+    dayjs('2023-06-05T14:05:00').subtract(minutes, 'minute');
+
+  it.each([
+    [120, false, 'Réservable jusqu’à 13:05'],
+    [61, false, 'Réservable jusqu’à 13:05'],
+    [60, true, 'Réservation fermée'],
+    [59, true, 'Réservation fermée'],
+    [0, true, 'Réservation fermée'],
+    [-30, true, 'Réservation fermée'],
+  ])('%i minutes before the start: closed %s, "%s"', (minutes, closed, line) => {
+    expect(reservationClosed(slot, minutesBefore(minutes))).toBe(closed);
+    expect(reservableLine(slot, minutesBefore(minutes))).toBe(line);
+  });
+
+  it('a few seconds before the last minute it is still open', () => {
+    const now = minutesBefore(60).subtract(1, 'second');
+    expect(reservationClosed(slot, now)).toBe(false);
+  });
+
+  it('the day matters, not the hour alone: yesterday’s slot is closed, tomorrow’s open', () => {
+    const now = dayjs('2023-06-05T12:00:00');
+    expect(reservationClosed({ ...slot, planning_date: '2023-06-04' }, now)).toBe(true);
+    expect(
+      reservationClosed(
+        { ...slot, planning_date: '2023-06-06', planning_start_time: '08:00:00' },
+        now,
+      ),
+    ).toBe(false);
+  });
+
+  it('a slot whose start cannot be read is closed', () => {
+    expect(reservationClosed({ planning_date: '2023-06-05', planning_start_time: '' })).toBe(true);
+    expect(reservableLine({ planning_date: 'demain', planning_start_time: '14:00:00' })).toBe(
+      'Réservation fermée',
+    );
+  });
+});
