@@ -18,9 +18,7 @@ const INACTIVE_ICON = '#bfbfbf';
 const ICON_SIZE = 25;
 const SPACE_AROUND_ICONS = 10;
 
-const EventScreen = lazyScreen(() =>
-  import('../screens/events/EventScreen').then((m) => m.EventScreen),
-);
+const EventScreen = lazyScreen(() => import('../screens/events').then((m) => m.EventScreen));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
