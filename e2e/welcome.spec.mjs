@@ -1,3 +1,4 @@
+/* global document -- used in functions that run in the page */
 import assert from 'node:assert/strict';
 
 import { baseUrl, viewport } from './support/config.mjs';
@@ -112,4 +113,57 @@ test('CONNEXION opens the sign-in form in the sheet; S’inscrire and Connexion 
   await signIn.email.waitFor();
   assert.equal(await signIn.email.inputValue(), '', 'the sign-in form comes back empty');
   assert.equal(await registration.title.count(), 0, 'the registration form is gone');
+});
+
+test('by keyboard: the slides and both buttons are reached with Tab, the sheet takes the focus and gives it back', async ({
+  page,
+}) => {
+  await openWelcome(page);
+  const { signIn } = welcomeButtons(page);
+  const focusedName = () =>
+    page.evaluate(() => {
+      const focus = document.activeElement;
+      return focus?.getAttribute('aria-label') || focus?.textContent?.trim() || focus?.tagName;
+    });
+
+  const reached = [];
+  for (let step = 0; step < 12 && !reached.includes("S'INSCRIRE"); step += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(await focusedName());
+  }
+  for (const name of ['Vidéos de l’académie', 'CONNEXION', "S'INSCRIRE"]) {
+    assert.ok(reached.includes(name), `Tab reaches ${name}: ${JSON.stringify(reached)}`);
+  }
+
+  await signIn.focus();
+  await page.keyboard.press('Enter');
+  const form = signInForm(page);
+  await form.email.waitFor();
+  await eventually(async () =>
+    assert.ok(
+      await sheet(page).evaluate((dialog) => dialog.contains(document.activeElement)),
+      'the focus is in the sheet once it opens',
+    ),
+  );
+  // Tab goes round the sheet's own controls and never reaches the screen below.
+  for (let step = 0; step < 10; step += 1) {
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await sheet(page).evaluate((dialog) => dialog.contains(document.activeElement)),
+      `Tab ${step + 1} stays in the sheet`,
+    );
+  }
+  await form.email.focus();
+  await page.keyboard.type('quelquun@example.com');
+  assert.equal(await form.email.inputValue(), 'quelquun@example.com');
+
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'detached' });
+  await eventually(async () =>
+    assert.equal(
+      await focusedName(),
+      'CONNEXION',
+      'the focus is back on the button that opened it',
+    ),
+  );
 });

@@ -5,10 +5,11 @@ import assert from 'node:assert/strict';
 import { eventually } from './fixture.mjs';
 
 // react-native-flash-message's colours for the notice types the app uses.
+// The notice colours of src/app/HeadlessCheck.tsx (white text at 4.5:1 or better).
 const NOTICE_COLOURS = {
-  danger: 'rgb(217, 83, 79)',
-  success: 'rgb(92, 184, 92)',
-  info: 'rgb(91, 192, 222)',
+  danger: 'rgb(201, 48, 44)',
+  success: 'rgb(46, 125, 50)',
+  info: 'rgb(2, 119, 189)',
 };
 
 export const PASSWORD_RULE =

@@ -1,8 +1,11 @@
+/* global document, window -- used in functions that run in the page */
 // One browser per test file, a fresh context (storage, cookies) per test, and the rule every test
 // obeys: the page raises no error and logs no console error, except the browser's own log line for an
-// HTTP refusal that the test itself provokes and declares.
+// HTTP refusal that the test itself provokes and declares. Every screenshot is also an accessibility
+// audit point: axe checks the page as shown against the WCAG 2.1 A and AA rules.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, test as nodeTest } from 'node:test';
 
@@ -34,11 +37,78 @@ function slug(text) {
     .slice(0, 80);
 }
 
-/** Saves a screenshot of the page as e2e/artifacts/screenshots/<name>.png. */
-export async function screenshot(page, name) {
+async function saveScreenshot(page, name) {
   mkdirSync(screenshotsDir, { recursive: true });
   const path = join(screenshotsDir, `${name}.png`);
   await page.screenshot({ path });
+  return path;
+}
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** One line per failing element: rule, impact, target and what axe says is wrong. */
+export function describeViolations(violations) {
+  return violations
+    .flatMap(({ id, impact, help, nodes }) =>
+      nodes.map(
+        ({ target, html, failureSummary }) =>
+          `- ${id} (${impact}) ${help}\n    target: ${target.join(' ')} ${html}\n    ${(
+            failureSummary ?? ''
+          )
+            .replace(/\n\s*/g, ' ')
+            .trim()}`,
+      ),
+    )
+    .join('\n');
+}
+
+/**
+ * Runs axe on the page as it is drawn and returns its violations. The embedded video pages (iframes)
+ * belong to the video platform and are left out; the frames themselves are checked (title, focus).
+ */
+export async function auditAccessibility(page) {
+  // Evaluated through the driver rather than added as a <script>, so the page's own
+  // Content-Security-Policy neither blocks it nor has to allow it.
+  await page.evaluate(`${axeSource}\n;void 0`);
+  return page.evaluate(
+    (tags) =>
+      window.axe
+        .run(document, {
+          runOnly: { type: 'tag', values: tags },
+          iframes: false,
+          resultTypes: ['violations'],
+        })
+        .then(({ violations }) =>
+          violations.map(({ id, impact, help, nodes }) => ({
+            id,
+            impact,
+            help,
+            nodes: nodes.map(({ target, html, failureSummary }) => ({
+              target: target.map(String),
+              html: html.length > 160 ? `${html.slice(0, 160)}…` : html,
+              failureSummary,
+            })),
+          })),
+        ),
+    WCAG_21_A_AA,
+  );
+}
+
+/**
+ * Saves a screenshot of the page as e2e/artifacts/screenshots/<name>.png, then audits the page as
+ * shown and fails on any WCAG 2.1 A/AA violation.
+ */
+export async function screenshot(page, name) {
+  const path = await saveScreenshot(page, name);
+  const violations = await auditAccessibility(page);
+  assert.ok(
+    violations.length === 0,
+    `accessibility violations on "${name}" (WCAG 2.1 A/AA, axe):\n${describeViolations(violations)}`,
+  );
   return path;
 }
 
@@ -96,7 +166,7 @@ export function test(name, body, options = {}) {
       await body({ page, context, allowRefusal: refusalAllowance(allowed) });
     } catch (error) {
       failure = error;
-      await screenshot(page, `failed-${slug(name)}`).catch(() => {});
+      await saveScreenshot(page, `failed-${slug(name)}`).catch(() => {});
     }
     await context.close();
     if (failure) {

@@ -52,6 +52,52 @@ interface OpenSheet {
 // Sheets open on the web, most recent last: Escape closes only the topmost one.
 const openSheets: OpenSheet[] = [];
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The portal draws the sheet a moment after it is shown: focus the dialog once it is there. */
+function focusWhenDrawn(node: () => Element | null) {
+  let frame = 0;
+  let tries = 0;
+  const attempt = () => {
+    const element = node() as HTMLElement | null;
+    if (element) {
+      if (!element.contains(document.activeElement)) {
+        element.setAttribute('tabindex', '-1');
+        element.focus({ preventScroll: true });
+      }
+    } else if (tries++ < 30) {
+      frame = requestAnimationFrame(attempt);
+    }
+  };
+  frame = requestAnimationFrame(attempt);
+  return { cancel: () => cancelAnimationFrame(frame) };
+}
+
+/** Tab and Shift+Tab go round the sheet's own controls instead of reaching the screen below. */
+function keepTabIn(sheet: Element | null, event: KeyboardEvent) {
+  if (!sheet) return;
+  const controls = Array.from(sheet.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (control) => control.getClientRects().length > 0,
+  );
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const focus = document.activeElement;
+  const inside = sheet.contains(focus);
+  if (event.shiftKey && (!inside || focus === first || focus === sheet)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || focus === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 export function sheetHeight(
   height: SheetProps['height'],
   windowHeight: number,
@@ -141,18 +187,31 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
   useEffect(() => {
     if (!shown || Platform.OS !== 'web' || typeof document === 'undefined') return;
     openSheets.push(identity);
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || openSheets[openSheets.length - 1] !== identity) return;
-      // A dialog or a picker drawn above the sheets takes its own Escape.
+    // Keyboard users land in the sheet, stay in it while it is on top, and go back where they were.
+    const opener = document.activeElement as HTMLElement | null;
+    const frame = focusWhenDrawn(identity.node);
+    const isTop = () => {
+      if (openSheets[openSheets.length - 1] !== identity) return false;
+      // A dialog or a picker drawn above the sheets takes its own keys.
       const sheets = openSheets.map((sheet) => sheet.node());
       const modals = Array.from(document.querySelectorAll('[aria-modal="true"]'));
-      if (modals.some((modal) => !sheets.includes(modal))) return;
-      close();
+      return !modals.some((modal) => !sheets.includes(modal));
     };
-    document.addEventListener('keydown', onKeyDown);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if ((event.key !== 'Escape' && event.key !== 'Tab') || !isTop()) return;
+      if (event.key === 'Escape') close();
+      else keepTabIn(identity.node(), event);
+    };
+    // Capture: text inputs stop their keys from bubbling, and Escape or Tab must work from a field too.
+    document.addEventListener('keydown', onKeyDown, true);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
+      frame.cancel();
+      document.removeEventListener('keydown', onKeyDown, true);
       openSheets.splice(openSheets.indexOf(identity), 1);
+      const node = identity.node();
+      const focus = document.activeElement;
+      const lost = !focus || focus === document.body || (node?.contains(focus) ?? false);
+      if (lost && opener?.isConnected) opener.focus();
     };
   }, [shown, close, identity]);
 

@@ -11,7 +11,12 @@ export function AuthLoadingScreen() {
       style={styles.background}
       testID="auth-loading"
     >
-      <ActivityIndicator size="large" color="white" style={styles.indicator} />
+      <ActivityIndicator
+        size="large"
+        color="white"
+        style={styles.indicator}
+        accessibilityLabel="Connexion en cours"
+      />
     </ImageBackground>
   );
 }

@@ -17,6 +17,8 @@ export function Footer({ count, current, showLogin, showRegister }: FooterProps)
       <View
         style={styles.indicators}
         accessible={count > 0}
+        // A label is only allowed on an element with a role: the bars are a drawing of the position.
+        accessibilityRole={count > 0 ? 'image' : undefined}
         accessibilityLabel={count > 0 ? `Vidéo ${current + 1} sur ${count}` : undefined}
       >
         {Array.from({ length: count }, (_, index) => (

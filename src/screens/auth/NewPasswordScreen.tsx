@@ -50,8 +50,13 @@ export function NewPasswordScreen({ submit }: NewPasswordScreenProps) {
   return (
     <Block noflex>
       <Text size={20} bold accessibilityRole="header">
-        <Ionicons name="lock-closed" size={22} color={theme.colors.gray4} style={styles.titleIcon} /> Nouveau
-        mot de passe
+        <Ionicons
+          name="lock-closed"
+          size={22}
+          color={theme.colors.gray4}
+          style={styles.titleIcon}
+        />{' '}
+        Nouveau mot de passe
       </Text>
       <Block noflex style={styles.fields}>
         {fields.map(({ name, label }) => (

@@ -56,7 +56,7 @@ export function OnboardingScreen() {
       <StatusBar backgroundColor={GROUND} barStyle="light-content" />
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={WHITE} />
+          <ActivityIndicator color={WHITE} accessibilityLabel="Chargement" />
         </View>
       ) : (
         <FlatList
@@ -69,6 +69,10 @@ export function OnboardingScreen() {
           alwaysBounceVertical={false}
           contentContainerStyle={styles.slides}
           {...onScrollRest(settle)}
+          // Reachable by keyboard: once focused, the arrow keys turn the pages in a browser.
+          focusable
+          role="region"
+          accessibilityLabel="Vidéos de l’académie"
           testID="welcome-slides"
         />
       )}

@@ -13,7 +13,14 @@ export function embedAddress(video: string): string {
 }
 
 function VideoLoading() {
-  return <ActivityIndicator size="large" color={WHITE} style={styles.videoLoading} />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color={WHITE}
+      style={styles.videoLoading}
+      accessibilityLabel="Chargement de la vidéo"
+    />
+  );
 }
 
 /** One page of the welcome carousel: a video, its caption under it. */
