@@ -36,6 +36,11 @@ export function recordOf<T extends object>(payload: T | undefined): T | Empty {
   return isRecord(payload) ? payload : {};
 }
 
+/** A list payload field as it arrived, or an empty list when it is absent or not a list. */
+export function listOf<T>(value: T[] | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
 export type Dispatch = ThunkDispatch<RootState, unknown, AppAction>;
 
 /** An action creator's function: `getState` gives the whole store, typed. */

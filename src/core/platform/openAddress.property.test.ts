@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import { URL as BrowserURL } from 'node:url';
 import { Linking } from 'react-native';
 
 import { openPhoneCall, openWebAddress, openWhatsApp } from './openAddress';
@@ -11,6 +10,8 @@ beforeEach(() => {
 afterEach(() => opened.mockRestore());
 
 // Node's WHATWG parser, the one browsers follow (the test environment's global URL is a smaller one).
+const BrowserURL = (jest.requireActual('node:url') as { URL: typeof URL }).URL;
+
 /** The scheme a browser gives an address, resolved the way a window opening it would. */
 function browserScheme(address: string): string {
   try {

@@ -26,8 +26,8 @@ export function planningReducer(
       const { markedDates, items } = recordOf(action.payload);
       return {
         ...state,
-        markedDates,
-        items,
+        markedDates: recordOf(markedDates),
+        items: recordOf(items),
         isFetching: false,
       };
     }

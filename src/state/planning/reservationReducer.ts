@@ -1,5 +1,5 @@
 import type { Reservation } from '../../api/records';
-import { recordOf } from '../action';
+import { isRecord, listOf, recordOf } from '../action';
 import type { AppAction } from '../actions';
 import {
   FETCH_ALL_RESERVATION_ERROR,
@@ -35,7 +35,7 @@ export function reservationReducer(
     case FETCH_RESERVATION_REQUESTING:
       return { ...state, isFetching: true };
     case FETCH_RESERVATION_SUCCESS:
-      return { ...state, reservations: recordOf(action.payload).data, isFetching: false };
+      return { ...state, reservations: listOf(recordOf(action.payload).data), isFetching: false };
     case FETCH_RESERVATION_ERROR:
       return { ...state, isFetching: false };
     case FETCH_ALL_RESERVATION_REQUESTING:
@@ -43,13 +43,13 @@ export function reservationReducer(
     case FETCH_ALL_RESERVATION_SUCCESS:
       return {
         ...state,
-        allReservations: recordOf(action.payload).data,
+        allReservations: listOf(recordOf(action.payload).data),
         isFetchingAll: false,
       };
     case FETCH_ALL_RESERVATION_ERROR:
       return { ...state, isFetchingAll: false };
     case OPEN_MODAL_INFO:
-      return { ...state, reservation_modal_info: action.payload ?? null };
+      return { ...state, reservation_modal_info: isRecord(action.payload) ? action.payload : null };
     default:
       return state;
   }

@@ -1,5 +1,5 @@
 import type { Event } from '../../api/records';
-import { recordOf } from '../action';
+import { listOf, recordOf } from '../action';
 import type { AppAction } from '../actions';
 import {
   FETCH_EVENT_ERROR,
@@ -22,14 +22,15 @@ export function eventReducer(state: EventState = initialEventState, action: AppA
   switch (action.type) {
     case FETCH_EVENT_REQUESTING:
       return { ...state, isFetching: true };
+    // Only the list is taken from the payload: nothing it carries can touch a flag.
     case FETCH_EVENT_SUCCESS:
-      return { ...state, ...recordOf(action.payload), isFetching: false };
+      return { ...state, events: listOf(recordOf(action.payload).events), isFetching: false };
     case FETCH_EVENT_ERROR:
       return { ...state, isFetching: false };
     case REFETCH_EVENT_REQUESTING:
       return { ...state, isRefreshing: true };
     case REFETCH_EVENT_SUCCESS:
-      return { ...state, ...recordOf(action.payload), isRefreshing: false };
+      return { ...state, events: listOf(recordOf(action.payload).events), isRefreshing: false };
     case REFETCH_EVENT_ERROR:
       return { ...state, isRefreshing: false };
     default:
