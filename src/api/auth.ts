@@ -17,6 +17,21 @@ export const login = ({ username, password }: SignInRequest) =>
     data: { username, password },
   });
 
+/**
+ * Ends the session of `token` at the server. The token travels in this request's own headers: the
+ * shared set is left to the sign-out, which drops it.
+ */
+export const logout = (token: string) =>
+  inherited<Envelope<unknown>>({
+    method: 'post',
+    url: '/auth/logout',
+    headers: {
+      Authorization: token,
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    },
+  });
+
 export const register = (registration: RegistrationRequest) =>
   inherited<Envelope<unknown>>({ method: 'post', url: '/auth/register', data: registration });
 

@@ -247,6 +247,16 @@ describe('the shared headers between calls', () => {
     expect(server.sent()[1].headers).toEqual(PREPARED);
   });
 
+  it('logout sends the token it is given in its own headers; the shared set stays as it was', async () => {
+    await auth.logout(TOKEN);
+    const [request] = server.sent();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(BASE + 'auth/logout');
+    expect(request.headers).toEqual(PREPARED);
+    expect(request.body).toBeUndefined();
+    expect(client.defaults.headers.common).toEqual({});
+  });
+
   it('sign-out drops the token from the shared set', async () => {
     await customers.me();
     dropAuthorization();

@@ -149,13 +149,26 @@ describe('login', () => {
 });
 
 describe('logout', () => {
-  it('removes the token, stops sending it and resets the slice; the pair and the flag stay', async () => {
-    await AsyncStorage.setItem('autolog', '1');
+  const signedInStore = async () => {
     acceptSignIn();
     server.mock.onGet('/me').reply(200, { message: member });
     const { store } = recordingStore();
     await store.dispatch(login({ username: 'demo@velmora.fr', password: PASSWORD }));
     await settle();
+    return store;
+  };
+  const signedOut = {
+    loggedIn: false,
+    user: {},
+    isFetching: false,
+    isFetchingMe: false,
+    isFetchingRegister: false,
+  };
+
+  it('removes the token, stops sending it and resets the slice; the pair and the flag stay', async () => {
+    await AsyncStorage.setItem('autolog', '1');
+    server.mock.onPost('/auth/logout').reply(200, { message: 'Session terminée.' });
+    const store = await signedInStore();
 
     await store.dispatch(logout());
 
@@ -170,6 +183,51 @@ describe('logout', () => {
     expect(await readCredentials()).toEqual({ username: 'demo@velmora.fr', password: PASSWORD });
     expect(await AsyncStorage.getItem('autolog')).toBe('1');
     expect(client.defaults.headers.common.Authorization).toBeUndefined();
+    // The server is told to end the session, with the token that is being forgotten.
+    const ending = server.sent().filter((request) => request.url.endsWith('/auth/logout'));
+    expect(ending).toHaveLength(1);
+    expect(ending[0].method).toBe('POST');
+    expect(ending[0].headers.Authorization).toBe(TOKEN);
+    expect(shownNotices()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'never answers',
+      (s: ReturnType<typeof fakeServer>) =>
+        s.mock.onPost('/auth/logout').reply(() => new Promise(() => {})),
+    ],
+    [
+      'cannot be sent',
+      (s: ReturnType<typeof fakeServer>) => s.mock.onPost('/auth/logout').networkError(),
+    ],
+    [
+      'is unknown to the academy server',
+      (s: ReturnType<typeof fakeServer>) =>
+        s.mock.onPost('/auth/logout').reply(404, { message: 'Route introuvable.' }),
+    ],
+  ])('a request that %s still signs out at once, silently', async (_name, arrange) => {
+    arrange(server);
+    const store = await signedInStore();
+
+    await store.dispatch(logout());
+
+    expect(store.getState().auth).toEqual(signedOut);
+    expect(await readToken()).toBeNull();
+    await settle();
+    expect(shownNotices()).toEqual([]);
+    expect(server.sent().filter((request) => request.url.endsWith('/auth/logout'))).toHaveLength(1);
+  });
+
+  it('without a stored token there is no session to end: nothing is sent', async () => {
+    const { store } = recordingStore({
+      auth: { ...signedOut, loggedIn: true, user: member as never },
+    });
+
+    await store.dispatch(logout());
+
+    expect(server.sent()).toEqual([]);
+    expect(store.getState().auth).toEqual(signedOut);
   });
 });
 

@@ -11,7 +11,13 @@ import { answerOf, apiProblemOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiPr
 import type { ShownAnswer } from '../../core/apiProblem';
 import { dropAuthorization } from '../../core/http';
 import { handleError, handleSuccess } from '../../core/notices';
-import { removeToken, saveCredentials, storeToken, writeAutolog } from '../../core/session';
+import {
+  readToken,
+  removeToken,
+  saveCredentials,
+  storeToken,
+  writeAutolog,
+} from '../../core/session';
 import type { Credentials } from '../../core/session';
 import { envelopeOf, errorText, isRecord, startedOnly } from '../action';
 import type { AppThunk, Dispatch, FailsOnRefusal, NeverFails, StartedOnly } from '../action';
@@ -122,8 +128,29 @@ export const login =
     return startedOnly(signIn(dispatch, username, password));
   };
 
-/** Forgets the token (the credential pair and "autolog" stay for the next start). */
+/**
+ * Ends the session at the server without waiting for it (an academy server that does not know the
+ * request, or one that does not answer, must not hold the member back).
+ */
+async function endServerSession(): Promise<void> {
+  let token: string | null = null;
+  try {
+    token = await readToken();
+  } catch (error) {
+    console.log('Lecture du jeton impossible', errorText(error));
+  }
+  if (!token) return;
+  api.logout(token).catch((error: unknown) => {
+    console.log('Fin de session sur le serveur impossible', errorText(error));
+  });
+}
+
+/**
+ * Ends the session and forgets the token (the credential pair and "autolog" stay for the next
+ * start).
+ */
 export const logout = (): AppThunk<NeverFails> => async (dispatch) => {
+  await endServerSession();
   await bestEffort('Suppression du jeton impossible', removeToken);
   dropAuthorization();
   dispatch(action(LOGOUT, {}));
