@@ -6,7 +6,10 @@ import type { ProfileStackParamList } from './types';
 const profileGroup = () => import('../screens/profile');
 
 const ProfileScreen = lazyScreen(() => profileGroup().then((m) => m.ProfileScreen));
-const InformationsScreen = lazyScreen(() => profileGroup().then((m) => m.InformationsScreen));
+// A chunk of its own: the photo picker and image manipulation load only with this page.
+const InformationsScreen = lazyScreen(() =>
+  import('../screens/profile/InformationsScreen').then((m) => m.InformationsScreen),
+);
 const PasswordScreen = lazyScreen(() => profileGroup().then((m) => m.PasswordScreen));
 const AccountManagement = lazyScreen(() => profileGroup().then((m) => m.AccountManagement));
 const MediasScreen = lazyScreen(() => profileGroup().then((m) => m.MediasScreen));

@@ -1,5 +1,391 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import { yupResolver } from '@hookform/resolvers/yup';
+import * as ImagePicker from 'expo-image-picker';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { useForm } from 'react-hook-form';
+import type { Resolver } from 'react-hook-form';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { TextInputProps } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import * as yup from 'yup';
 
-export function InformationsScreen() {
-  return <ScreenPlaceholder title="Informations" />;
+import type { Customer, InformationUpdateRequest } from '../../api/records';
+import { Block, Text } from '../../components';
+import type { PhoneFieldHandle, SheetHandle } from '../../components';
+import { FormInput, labelIconLook, SubmitButton } from '../../components/form';
+import { Entypo, Ionicons, MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
+import { theme } from '../../components/theme';
+import type { ProfileStackScreenProps } from '../../navigation/types';
+import { errorText } from '../../state/action';
+import type { AppThunk } from '../../state/action';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { updateInformations, uploadPicture } from '../../state/profile/actions';
+import { ConfirmationSheet } from './ConfirmationSheet';
+import type { ConfirmationView } from './ConfirmationSheet';
+import { MemberPhoto } from './MemberPhoto';
+import { PageHeader } from './PageHeader';
+import { photoUploadForm } from './photoUpload';
+import { EditPicture } from './profileDrawings';
+
+const EDIT_BADGE_PINK = '#F28AB2';
+const CHEVRON_GREY = '#ABABAB';
+
+export const INFORMATIONS_SAVED_TEXT = 'Vos informations ont été modifiées avec succès';
+
+export const informationSchema = yup.object({
+  first_name: yup.string().required('le prénom est requis'),
+  last_name: yup.string().required('le nom est requis'),
+  email: yup.string().required("l'email est requis"),
+  city: yup.string(),
+  country: yup.string(),
+  mobile: yup.string(),
+  wp_mobile: yup.string(),
+});
+
+export interface InformationValues {
+  first_name: string;
+  last_name: string;
+  email: string;
+  city: string;
+  country: string;
+  id_customer: number;
+  mobile: string;
+  wp_mobile: string;
+  birth_date: string;
+  gender: boolean;
 }
+
+// The schema checks what was typed; the values themselves are sent (fields it does not name too).
+const resolver = yupResolver(informationSchema, undefined, {
+  raw: true,
+}) as unknown as Resolver<InformationValues>;
+
+/** The form as the member's record fills it when the page is built. */
+export function initialValues(user: Partial<Customer>): InformationValues {
+  return {
+    first_name: user.first_name_customer ?? '',
+    last_name: user.last_name_customer ?? '',
+    email: user.email_customer ?? '',
+    city: user.city_customer ?? '',
+    country: user.country_customer ?? '',
+    id_customer: user.id_customer as number,
+    mobile: user.mobile_customer ?? '',
+    wp_mobile: user.wp_mobile_customer ?? '',
+    birth_date: user.birth_date_customer ?? '',
+    gender: user.gender_customer === 1,
+  };
+}
+
+const callingCodeOf = (field: RefObject<PhoneFieldHandle | null>): string => {
+  try {
+    return field.current?.getCallingCode() ?? '';
+  } catch {
+    return '';
+  }
+};
+
+/** Reads the outcome of the update once its creator has finished. */
+const updateFailed: AppThunk<boolean> = (_dispatch, getState) => getState().user.withErrors;
+
+type FieldName = 'first_name' | 'last_name' | 'email' | 'mobile' | 'wp_mobile' | 'country' | 'city';
+
+interface FieldSpec {
+  name: FieldName;
+  label: string;
+  icon: ReactNode;
+  placeholder: string;
+  phone?: 'mobile' | 'whatsapp';
+  entry?: TextInputProps;
+}
+
+const EXAMPLE_PHONE = '612345678';
+const PHONE_ENTRY: TextInputProps = {
+  keyboardType: 'phone-pad',
+  autoComplete: 'tel',
+  textContentType: 'telephoneNumber',
+};
+
+const FIELDS: FieldSpec[] = [
+  {
+    name: 'first_name',
+    label: 'Prénom',
+    icon: <Ionicons name="person" {...labelIconLook} />,
+    placeholder: 'camille',
+    entry: { autoComplete: 'given-name', autoCapitalize: 'words' },
+  },
+  {
+    name: 'last_name',
+    label: 'Nom',
+    icon: <Ionicons name="person" {...labelIconLook} />,
+    placeholder: 'martin',
+    entry: { autoComplete: 'family-name', autoCapitalize: 'words' },
+  },
+  {
+    name: 'email',
+    label: 'Adresse mail',
+    icon: <MaterialCommunityIcons name="email" {...labelIconLook} />,
+    placeholder: 'camille.martin@exemple.fr',
+    entry: { editable: false },
+  },
+  {
+    name: 'mobile',
+    label: 'Numéro de téléphone',
+    icon: <MaterialCommunityIcons name="phone" {...labelIconLook} />,
+    placeholder: EXAMPLE_PHONE,
+    phone: 'mobile',
+    entry: PHONE_ENTRY,
+  },
+  {
+    name: 'wp_mobile',
+    label: 'Numéro de whatsapp',
+    icon: <MaterialCommunityIcons name="whatsapp" {...labelIconLook} />,
+    placeholder: EXAMPLE_PHONE,
+    phone: 'whatsapp',
+    entry: PHONE_ENTRY,
+  },
+  {
+    name: 'country',
+    label: 'Pays',
+    icon: <MaterialIcons name="location-city" {...labelIconLook} />,
+    placeholder: 'Maroc',
+    entry: { autoComplete: 'country' },
+  },
+  {
+    name: 'city',
+    label: 'Ville',
+    icon: <MaterialIcons name="location-city" {...labelIconLook} />,
+    placeholder: 'Paris',
+    entry: { autoComplete: 'postal-address-locality' },
+  },
+];
+
+/** The member's photo; a tap picks a new one, sent at once. */
+function PhotoButton({
+  photo,
+  busy,
+  onPress,
+}: {
+  photo: string | null | undefined;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Block
+      touchable
+      noflex
+      onPress={busy ? undefined : onPress}
+      accessibilityLabel="Changer la photo de profil"
+      accessibilityState={{ busy }}
+      style={styles.photo}
+    >
+      <MemberPhoto photo={photo} />
+      {busy ? (
+        <View style={styles.photoBusy}>
+          <ActivityIndicator
+            color={theme.colors.white}
+            size="large"
+            accessibilityLabel="Envoi de la photo"
+          />
+        </View>
+      ) : null}
+      <View style={styles.badge}>
+        <EditPicture />
+      </View>
+    </Block>
+  );
+}
+
+type PhotoStep = 'idle' | 'preparing' | 'sending';
+
+/** The member's personal data and photo. */
+export function InformationsScreen({ navigation }: ProfileStackScreenProps<'ProfileInformations'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const isLoading = useAppSelector((state) => state.user.isLoading);
+  const mobileField = useRef<PhoneFieldHandle>(null);
+  const whatsappField = useRef<PhoneFieldHandle>(null);
+  const sheet = useRef<SheetHandle>(null);
+  const prepared = useRef<InformationUpdateRequest | null>(null);
+  const [view, setView] = useState<ConfirmationView>('confirmation');
+  const [photoStep, setPhotoStep] = useState<PhotoStep>('idle');
+
+  const form = useForm<InformationValues>({
+    resolver,
+    mode: 'onTouched',
+    // Built once from the record as it is now; a later change of the record leaves the form alone.
+    defaultValues: initialValues(user),
+  });
+
+  // The upload's creator reports its end through the store's flag.
+  useEffect(() => {
+    if (photoStep === 'sending' && !isLoading) setPhotoStep('idle');
+  }, [photoStep, isLoading]);
+
+  const updateConfirmation = form.handleSubmit((values) => {
+    prepared.current = {
+      ...values,
+      country_code: callingCodeOf(mobileField),
+      wp_country_code: callingCodeOf(whatsappField),
+      id: values.id_customer,
+    };
+    setView('confirmation');
+    sheet.current?.open();
+  });
+
+  const updateHandler = async () => {
+    if (!prepared.current) return;
+    await dispatch(updateInformations(prepared.current));
+    if (dispatch(updateFailed)) sheet.current?.close();
+    else setView('success');
+  };
+
+  const uploadProfileImage = async () => {
+    let picked: ImagePicker.ImagePickerAsset | undefined;
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        // The photo is encoded once, at the size it is sent with.
+        quality: 1,
+        base64: false,
+      });
+      if (result.canceled || !result.assets?.[0]) {
+        console.log('Choix de la photo annulé');
+        return;
+      }
+      picked = result.assets[0];
+    } catch (error) {
+      console.log('Choix de la photo impossible', errorText(error));
+      return;
+    }
+    setPhotoStep('preparing');
+    let body: FormData;
+    try {
+      body = await photoUploadForm(
+        { uri: picked.uri, width: picked.width, height: picked.height },
+        user.id_customer as number,
+      );
+    } catch (error) {
+      console.log('Lecture de la photo impossible', errorText(error));
+      setPhotoStep('idle');
+      return;
+    }
+    void dispatch(uploadPicture(body));
+    setPhotoStep('sending');
+  };
+
+  const phoneFields = { mobile: mobileField, whatsapp: whatsappField };
+  const phoneCodes = {
+    mobile: user.country_code_customer,
+    whatsapp: user.wp_country_code_customer,
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+          showsVerticalScrollIndicator={false}
+        >
+          <PageHeader title="Informations" onBack={() => navigation.navigate('ProfileScreen')} />
+          <View style={styles.photoRow}>
+            <PhotoButton
+              photo={user.photo_customer}
+              busy={photoStep !== 'idle'}
+              onPress={() => void uploadProfileImage()}
+            />
+          </View>
+          <View style={styles.fields}>
+            {FIELDS.map(({ name, label, icon, placeholder, phone, entry }) => (
+              <FormInput
+                key={name}
+                control={form.control}
+                name={name}
+                {...entry}
+                label={label}
+                labelIcon={icon}
+                placeholder={placeholder}
+                phone={phone !== undefined}
+                phoneValue={phone ? phoneCodes[phone] : undefined}
+                refPhoneInput={phone ? phoneFields[phone] : undefined}
+              />
+            ))}
+          </View>
+          <SubmitButton caption="Enregistrer" busy={isLoading} onPress={updateConfirmation} />
+          <Block
+            touchable
+            row
+            center
+            noflex
+            onPress={() => navigation.navigate('AccountManagement')}
+            accessibilityLabel="Gestion de compte"
+            style={styles.accountLink}
+          >
+            <Ionicons name="cog-outline" size={22} color={theme.colors.primary} />
+            <Text size={15} style={styles.accountCaption}>
+              Gestion de compte
+            </Text>
+            <Entypo name="chevron-thin-right" size={16} color={CHEVRON_GREY} />
+          </Block>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ConfirmationSheet
+        sheet={sheet}
+        view={view}
+        successText={INFORMATIONS_SAVED_TEXT}
+        busy={isLoading}
+        onConfirm={() => void updateHandler()}
+        onClose={() => setView('confirmation')}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: theme.sizes.base, paddingBottom: 40 },
+  photoRow: { alignItems: 'center', marginTop: 12, marginBottom: 20 },
+  photo: { width: 105, height: 106 },
+  photoBusy: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 60,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 26,
+    height: 26,
+    borderRadius: 8,
+    backgroundColor: EDIT_BADGE_PINK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: theme.colors.white,
+  },
+  fields: { marginBottom: 16 },
+  accountLink: {
+    marginTop: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: theme.colors.cultured,
+  },
+  accountCaption: { flex: 1, marginLeft: 12 },
+});

@@ -1,0 +1,125 @@
+import type { RefObject } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Block, Sheet, Text } from '../../components';
+import type { SheetHandle } from '../../components';
+import { theme } from '../../components/theme';
+import { SuccessPicture } from './profileDrawings';
+
+export type ConfirmationView = 'confirmation' | 'success';
+
+interface ConfirmationSheetProps {
+  view: ConfirmationView;
+  /** Shown under the picture once the change went through. */
+  successText: string;
+  /** The change is on its way: the confirm button turns into a spinner and ignores presses. */
+  busy: boolean;
+  onConfirm: () => void;
+  /** Called once the sheet has finished closing, however it was closed. */
+  onClose: () => void;
+  /** Where the screen keeps the sheet, to open it. */
+  sheet: RefObject<SheetHandle | null>;
+}
+
+function GreenButton({
+  caption,
+  onPress,
+  busy = false,
+}: {
+  caption: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <Block
+      touchable
+      gradient
+      noflex
+      startColor={theme.colors.green}
+      endColor={theme.colors.green2}
+      insideStyle={styles.button}
+      onPress={busy ? undefined : onPress}
+      accessibilityLabel={caption}
+      accessibilityState={{ busy }}
+    >
+      {busy ? (
+        <ActivityIndicator color={theme.colors.white} accessibilityLabel="Envoi en cours" />
+      ) : (
+        <Text upper size={16} white>
+          {caption}
+        </Text>
+      )}
+    </Block>
+  );
+}
+
+/** "Vous êtes sûr ?" before a change of the member's data, then the change's success. */
+export function ConfirmationSheet({
+  view,
+  successText,
+  busy,
+  onConfirm,
+  onClose,
+  sheet,
+}: ConfirmationSheetProps) {
+  const close = () => sheet.current?.close();
+
+  return (
+    <Sheet ref={sheet} onClose={onClose} accessibilityLabel="Confirmation">
+      {view === 'confirmation' ? (
+        <View style={styles.body}>
+          <Text size={19} role="heading" style={styles.centred}>
+            Confirmation
+          </Text>
+          <Text size={16} style={[styles.centred, styles.question]}>
+            Vous êtes sûr ?
+          </Text>
+          <GreenButton caption="Oui, enregistrer !" busy={busy} onPress={onConfirm} />
+          <Block
+            touchable
+            noflex
+            center
+            middle
+            onPress={close}
+            accessibilityLabel="Non, je ne veux pas"
+            style={[styles.button, styles.outlined]}
+          >
+            <Text upper size={16} primary>
+              Non, je ne veux pas
+            </Text>
+          </Block>
+        </View>
+      ) : (
+        <View style={[styles.body, styles.success]}>
+          <SuccessPicture />
+          <Text size={21} light style={[styles.centred, styles.successText]}>
+            {successText}
+          </Text>
+          <View style={styles.fill}>
+            <GreenButton caption="Fermer" onPress={close} />
+          </View>
+        </View>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: theme.sizes.base + 4, paddingTop: 8, paddingBottom: 32 },
+  centred: { textAlign: 'center' },
+  question: { marginTop: 8, marginBottom: 24 },
+  button: {
+    paddingVertical: 18,
+    borderRadius: theme.sizes.base + 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: {
+    marginTop: 12,
+    borderWidth: 1.5,
+    borderColor: theme.colors.primary,
+  },
+  success: { alignItems: 'center' },
+  successText: { marginVertical: 20 },
+  fill: { alignSelf: 'stretch' },
+});
