@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ReservationInfoSheetProvider } from '../screens/dashboard/ReservationInfoSheet';
 import { lazyScreen } from './lazyScreen';
 import type { DashboardStackParamList } from './types';
 
@@ -16,13 +17,16 @@ const NotificationScreen = lazyScreen(() =>
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
 export function DashboardStack() {
+  // The dashboard's pages share one reservation-information sheet, drawn above whichever shows.
   return (
-    <Stack.Navigator initialRouteName="DashboardScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="DashboardScreen" component={DashboardScreen} />
-      <Stack.Screen name="Historique" component={HistoriqueScreen} />
-      <Stack.Screen name="allReservations" component={AllReservationScreen} />
-      <Stack.Screen name="Notification" component={NotificationScreen} />
-      <Stack.Screen name="Combinaison" component={CombinaisonScreen} />
-    </Stack.Navigator>
+    <ReservationInfoSheetProvider>
+      <Stack.Navigator initialRouteName="DashboardScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="DashboardScreen" component={DashboardScreen} />
+        <Stack.Screen name="Historique" component={HistoriqueScreen} />
+        <Stack.Screen name="allReservations" component={AllReservationScreen} />
+        <Stack.Screen name="Notification" component={NotificationScreen} />
+        <Stack.Screen name="Combinaison" component={CombinaisonScreen} />
+      </Stack.Navigator>
+    </ReservationInfoSheetProvider>
   );
 }

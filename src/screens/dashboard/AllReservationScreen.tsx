@@ -1,5 +1,55 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function AllReservationScreen() {
-  return <ScreenPlaceholder title="Rendez-vous" />;
+import { theme } from '../../components';
+import type { SheetHandle } from '../../components';
+import type { DashboardStackScreenProps } from '../../navigation/types';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { fetchAllReservations } from '../../state/planning/actions';
+import { BackHeader } from './BackHeader';
+import { CancellationSheet } from './CancellationSheet';
+import { LoadingReservationCard } from './LoadingReservationCard';
+import { NoReservationData } from './NoReservationData';
+import { ReservationItemCard } from './ReservationItemCard';
+
+/** The first hundred reservations; a card opens the dashboard's information sheet above this page. */
+export function AllReservationScreen({ navigation }: DashboardStackScreenProps<'allReservations'>) {
+  const dispatch = useAppDispatch();
+  const { allReservations, isFetchingAll } = useAppSelector((state) => state.reservation);
+  const cancellationSheet = useRef<SheetHandle>(null);
+
+  useEffect(() => {
+    dispatch(fetchAllReservations());
+  }, [dispatch]);
+
+  let content;
+  if (isFetchingAll) content = <LoadingReservationCard />;
+  else if (allReservations.length === 0) {
+    content = <NoReservationData goToReservation={() => navigation.navigate('Reservations')} />;
+  } else {
+    content = allReservations.map((reservation, index) => (
+      <ReservationItemCard
+        key={String(reservation.id_reservation ?? index)}
+        reservation={reservation}
+        cancellationSheet={cancellationSheet}
+        noMarginHorizontal
+      />
+    ));
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <BackHeader title="Rendez-vous" onBack={() => navigation.goBack()} />
+        {content}
+      </ScrollView>
+      <CancellationSheet ref={cancellationSheet} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 50 },
+});

@@ -1,5 +1,185 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import { useCallback, useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function DashboardScreen() {
-  return <ScreenPlaceholder title="Mes rendez-vous" />;
+import { Block, Text, theme } from '../../components';
+import type { SheetHandle } from '../../components';
+import { Ionicons, MaterialIcons } from '../../components/icons';
+import { globalConfig } from '../../core/config';
+import type { DashboardStackScreenProps } from '../../navigation/types';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { fetchReservations } from '../../state/planning/actions';
+import { PullToRefresh } from '../events/pullToRefresh';
+import { CancellationSheet } from './CancellationSheet';
+import { LoadingReservationCard } from './LoadingReservationCard';
+import { NoReservationData } from './NoReservationData';
+import { ReservationItemCard } from './ReservationItemCard';
+
+const MUTED = '#B1B1B1';
+const AVATAR_EMPTY = '#dddd';
+const LINK = '#186AB4';
+const MORE_BACKGROUND = '#F5F5F5';
+const MORE_TEXT = '#ABABAB';
+/** From this many reservations the dashboard offers the full list. */
+const MORE_FROM = 3;
+
+export function DashboardScreen({ navigation }: DashboardStackScreenProps<'DashboardScreen'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const { reservations, isFetching } = useAppSelector((state) => state.reservation);
+  const cancellationSheet = useRef<SheetHandle>(null);
+
+  const loadData = useCallback(() => {
+    dispatch(fetchReservations());
+  }, [dispatch]);
+
+  useEffect(loadData, [loadData]);
+
+  const photo = user.photo_customer ? globalConfig.uploadPath + user.photo_customer : null;
+
+  let list = null;
+  if (isFetching) {
+    list = <LoadingReservationCard style={styles.placeholder} />;
+  } else if (reservations?.length === 0) {
+    list = <NoReservationData goToReservation={() => navigation.navigate('Reservations')} />;
+  } else if (reservations) {
+    list = reservations.map((reservation, index) => (
+      <ReservationItemCard
+        key={String(reservation.id_reservation ?? index)}
+        reservation={reservation}
+        cancellationSheet={cancellationSheet}
+      />
+    ));
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <PullToRefresh
+            refreshing={isFetching}
+            onRefresh={loadData}
+            tintColor={theme.colors.secondary}
+            colors={[theme.colors.secondary]}
+          />
+        }
+      >
+        <Block
+          touchable
+          noflex
+          row
+          center
+          style={styles.side}
+          onPress={() => navigation.navigate('Profile')}
+          accessibilityLabel={`Bonjour ${user.first_name_customer ?? ''}, Mon compte`}
+        >
+          <View style={styles.avatarShadow}>
+            {photo ? (
+              <Image
+                source={{ uri: photo }}
+                style={styles.avatar}
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <Block noflex center middle circle={52} color={AVATAR_EMPTY}>
+                <Ionicons name="person" size={30} color={theme.colors.white} />
+              </Block>
+            )}
+          </View>
+          <View style={styles.greeting}>
+            <Text size={16} light>
+              Bonjour{' '}
+              <Text size={16} medium>
+                {user.first_name_customer ?? ''}
+              </Text>
+              ,
+            </Text>
+            <View style={styles.inline}>
+              <Text size={12} light color={MUTED}>
+                Mon compte
+              </Text>
+              <MaterialIcons name="arrow-forward" size={14} color={MUTED} />
+            </View>
+          </View>
+        </Block>
+
+        <View style={[styles.side, styles.sectionHead]}>
+          <Text size={16} color={theme.colors.gray4} role="heading">
+            Mes rendez-vous
+          </Text>
+          <Block
+            touchable
+            noflex
+            row
+            center
+            onPress={() => navigation.navigate('Historique')}
+            accessibilityLabel="Historique"
+          >
+            <Text size={14} color={LINK}>
+              Historique
+            </Text>
+            <MaterialIcons name="arrow-forward" size={16} color={LINK} />
+          </Block>
+        </View>
+        <View style={styles.rule} />
+
+        {list}
+
+        {(reservations?.length ?? 0) >= MORE_FROM ? (
+          <Block
+            touchable
+            noflex
+            row
+            center
+            style={styles.more}
+            onPress={() => navigation.navigate('allReservations')}
+            accessibilityLabel="Charger plus …"
+          >
+            <MaterialIcons name="refresh" size={24} color={MORE_TEXT} />
+            <Text size={13} color={MORE_TEXT} style={styles.moreText}>
+              Charger plus …
+            </Text>
+          </Block>
+        ) : null}
+      </ScrollView>
+      <CancellationSheet ref={cancellationSheet} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  content: { paddingTop: 20, paddingBottom: 100 },
+  side: { paddingHorizontal: 20 },
+  avatarShadow: {
+    borderRadius: 26,
+    shadowColor: theme.colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: AVATAR_EMPTY },
+  greeting: { marginLeft: 15, flex: 1 },
+  inline: { flexDirection: 'row', alignItems: 'center' },
+  sectionHead: {
+    marginTop: 40,
+    marginBottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rule: { height: 1, backgroundColor: theme.colors.gray3 },
+  placeholder: { marginHorizontal: 20 },
+  more: {
+    alignSelf: 'center',
+    marginTop: 22,
+    backgroundColor: MORE_BACKGROUND,
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
+  moreText: { marginLeft: 6 },
+});

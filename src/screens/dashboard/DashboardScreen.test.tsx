@@ -1,0 +1,292 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ActionSheetIOS, Image, Linking, ScrollView } from 'react-native';
+
+import type { Customer, Reservation } from '../../api/records';
+import { globalConfig } from '../../core/config';
+import { MainTabs } from '../../navigation/MainTabs';
+import type { MainTabParamList } from '../../navigation/types';
+import { ME_SUCCESS } from '../../state/auth/types';
+import { fakeServer } from '../../testing/http';
+import { shownNotices } from '../../testing/notices';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+
+const SHORT_LIST = '/api/v1/reservation';
+const FULL_LIST = '/api/v1/reservation?page=1&perPage=100';
+
+const coach: Partial<Customer> = {
+  id_customer: 12,
+  first_name_customer: 'Camille',
+  photo_customer: '',
+  first_name: 'Sonia',
+  last_name: 'Benali',
+  phone_number: '+33 6 12 34 56 78',
+  photo_profil_coach: 'fichiers/coachs/sonia.jpg',
+};
+
+const reservation = (id: number, fields: Partial<Reservation> = {}): Reservation => ({
+  id_reservation: id,
+  planning_date: '2023-06-05',
+  planning_start_time: '09:05:00',
+  planning_end_time: '10:05:00',
+  name_type_seance: `Séance ${id}`,
+  is_cancelled: 0,
+  ...fields,
+});
+
+const page = (reservations: Reservation[]) => ({
+  message: { data: reservations, total: reservations.length },
+});
+
+/** An answer the test releases when it wants, to look at the screen while the load is under way. */
+function heldAnswer(body: unknown) {
+  let release!: () => void;
+  const answered = new Promise<[number, unknown]>((resolve) => {
+    release = () => resolve([200, body]);
+  });
+  return { reply: () => answered, release: () => act(async () => release()) };
+}
+
+let server: ReturnType<typeof fakeServer>;
+let opened: jest.SpyInstance;
+beforeEach(() => {
+  server = fakeServer();
+  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => {
+  server.mock.restore();
+  jest.restoreAllMocks();
+});
+
+async function showDashboard(member: Partial<Customer> = coach) {
+  const ref = createNavigationContainerRef<MainTabParamList>();
+  const result = renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <MainTabs />
+    </NavigationContainer>,
+  );
+  act(() => {
+    result.store.dispatch({ type: ME_SUCCESS, payload: member });
+  });
+  await screen.findByText('Mes rendez-vous', {}, { timeout: 10000 });
+  return { ref, ...result };
+}
+
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`, ${name}$`) });
+/** The open sheets named so (a sheet is a dialog named by its title). */
+const sheets = (name: string) =>
+  screen.queryAllByLabelText(name).filter((element) => element.props.role === 'dialog');
+const sheet = (name: string) => {
+  const [found, ...others] = sheets(name);
+  if (!found || others.length > 0)
+    throw new Error(`${others.length + (found ? 1 : 0)} sheets "${name}"`);
+  return found;
+};
+const INFO = 'Informations rendez-vous :';
+const CANCELLATION = 'Annulation du rendez-vous';
+const infoSheet = () => sheet(INFO);
+
+describe('DashboardScreen', () => {
+  it.each([
+    [0, false],
+    [1, false],
+    [2, false],
+    [3, true],
+    [5, true],
+  ])('with %i reservations: their cards, "Charger plus …" shown %s', async (count, more) => {
+    const list = Array.from({ length: count }, (_, index) => reservation(index + 1));
+    server.mock.onGet(SHORT_LIST).reply(200, page(list));
+    await showDashboard();
+
+    if (count === 0) {
+      expect(await screen.findByText('Pas de rendez-vous pour le moment !')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Réserver maintenant' })).toBeOnTheScreen();
+    } else {
+      expect(await screen.findByText('Séance 1')).toBeOnTheScreen();
+    }
+    expect(screen.queryAllByRole('button', { name: /^Lundi 05 juin 2023 à 09:05, / })).toHaveLength(
+      count,
+    );
+    expect(screen.queryAllByRole('button', { name: 'Charger plus …' })).toHaveLength(more ? 1 : 0);
+  });
+
+  it('greets the member; the header leads to the profile tab, the empty list to the planning tab', async () => {
+    server.mock.onGet(SHORT_LIST).reply(200, page([]));
+    const { ref, user } = await showDashboard();
+    await screen.findByText('Pas de rendez-vous pour le moment !');
+    // No photo of the member: the grey circle with the person glyph.
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByText('Camille')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: /Bonjour Camille,.*Mon compte/ }));
+    await act(async () => {});
+    expect(ref.getCurrentRoute()?.name).toBe('ProfileScreen');
+
+    act(() => ref.navigate('Dashboard'));
+    await user.press(await screen.findByRole('button', { name: 'Réserver maintenant' }));
+    expect(ref.getCurrentRoute()?.name).toBe('Reservation');
+  });
+
+  it('a card shows its start time and its day; tapping it shows that reservation in the sheet', async () => {
+    server.mock.onGet(SHORT_LIST).reply(
+      200,
+      page([
+        reservation(1, { name_type_seance: 'Coaching individuel' }),
+        reservation(2, {
+          planning_date: '2023-03-15',
+          planning_start_time: '18:30:00',
+          planning_end_time: '19:30:00',
+          name_type_seance: 'Séance au cabinet',
+        }),
+      ]),
+    );
+    const { store, user } = await showDashboard();
+    await screen.findByText('Coaching individuel');
+    expect(screen.getByText('09:05')).toBeOnTheScreen();
+    expect(screen.getByText('Lundi 05 juin 2023')).toBeOnTheScreen();
+
+    await user.press(card('Coaching individuel'));
+    const shown = within(infoSheet());
+    expect(shown.getByText('Lundi 05 juin de 9:05 à 10:05')).toBeOnTheScreen();
+    expect(shown.getByText('Coaching individuel', { exact: false })).toBeOnTheScreen();
+    expect(shown.getByText('Sonia Benali')).toBeOnTheScreen();
+    expect(store.getState().reservation.reservation_modal_info?.name_type_seance).toBe(
+      'Coaching individuel',
+    );
+
+    await user.press(shown.getByRole('button', { name: 'Appeler l’intervenant' }));
+    await user.press(shown.getByRole('button', { name: 'Écrire à l’intervenant sur WhatsApp' }));
+    expect(opened.mock.calls).toEqual([
+      ['tel:+33 6 12 34 56 78'],
+      ['whatsapp://send?text=Bonjour&phone=%2B33%206%2012%2034%2056%2078'],
+    ]);
+
+    await user.press(card('Séance au cabinet'));
+    expect(within(infoSheet()).getByText('Mercredi 15 mars de 18:30 à 19:30')).toBeOnTheScreen();
+  });
+
+  it('"Annuler le rendez-vous" opens the cancellation sheet and sends nothing', async () => {
+    server.mock.onGet(SHORT_LIST).reply(200, page([reservation(1)]));
+    const { user } = await showDashboard();
+    await screen.findByText('Séance 1');
+    const before = server.sent().length;
+    jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((_options, choose) => choose(0));
+
+    await user.press(screen.getByRole('button', { name: 'Options du rendez-vous' }));
+
+    const shown = within(sheet(CANCELLATION));
+    expect(
+      shown.getByText('Pour annuler votre rendez-vous, veuillez contacter notre service client'),
+    ).toBeOnTheScreen();
+    await user.press(shown.getByRole('button', { name: 'Nous contactez' }));
+    expect(opened).toHaveBeenCalledWith(
+      'whatsapp://send?text=Bonjour&phone=%2B33%206%2012%2034%2056%2078',
+    );
+    expect(server.sent()).toHaveLength(before);
+    expect(screen.getByText('Séance 1')).toBeOnTheScreen();
+  });
+
+  it('pull-to-refresh shows the placeholder until the list arrives; a failure keeps the cards', async () => {
+    server.mock.onGet(SHORT_LIST).replyOnce(200, page([reservation(1)]));
+    await showDashboard();
+    await screen.findByText('Séance 1');
+
+    const answer = heldAnswer(page([reservation(1), reservation(2)]));
+    server.mock.onGet(SHORT_LIST).replyOnce(answer.reply);
+    const refresh = screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
+    act(() => refresh.onRefresh());
+    expect(screen.getByLabelText('Chargement des rendez-vous')).toBeOnTheScreen();
+    expect(screen.queryByText('Séance 1')).toBeNull();
+    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(true);
+
+    await answer.release();
+    expect(screen.getByText('Séance 2')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement des rendez-vous')).toBeNull();
+
+    server.mock.onGet(SHORT_LIST).replyOnce(500, { message: 'Service indisponible' });
+    await act(async () =>
+      screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh(),
+    );
+    expect(await screen.findByText('Séance 2')).toBeOnTheScreen();
+    expect(shownNotices()).toEqual([['danger', 'Service indisponible']]);
+  });
+
+  it('a member photo shows from the upload folder', async () => {
+    server.mock.onGet(SHORT_LIST).reply(200, page([]));
+    await showDashboard({ ...coach, photo_customer: 'camille.png' });
+    await screen.findByText('Pas de rendez-vous pour le moment !');
+    const uris = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source?.uri);
+    expect(uris).toEqual([globalConfig.uploadPath + 'camille.png']);
+  });
+});
+
+describe('AllReservationScreen', () => {
+  it('"Charger plus …" opens the first hundred, whose cards open the dashboard’s sheet above it', async () => {
+    const three = [reservation(1), reservation(2), reservation(3)];
+    server.mock.onGet(SHORT_LIST).reply(200, page(three));
+    server.mock
+      .onGet(FULL_LIST)
+      .reply(200, page([...three, reservation(4, { name_type_seance: 'Séance lointaine' })]));
+    const { ref, user } = await showDashboard();
+
+    await user.press(await screen.findByRole('button', { name: 'Charger plus …' }));
+    expect(await screen.findByText('Séance lointaine', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(ref.getCurrentRoute()?.name).toBe('allReservations');
+    expect(ref.getCurrentRoute()?.params).toBeUndefined();
+
+    await user.press(card('Séance lointaine'));
+    expect(within(infoSheet()).getByText('Séance lointaine', { exact: false })).toBeOnTheScreen();
+    expect(ref.getCurrentRoute()?.name).toBe('allReservations');
+    // One information sheet for the dashboard's pages.
+    expect(sheets(INFO)).toHaveLength(1);
+  });
+
+  it('with two sheets open, the backdrop closes only the top one', async () => {
+    jest.useFakeTimers();
+    server.mock
+      .onGet(SHORT_LIST)
+      .reply(200, page([reservation(1), reservation(2), reservation(3)]));
+    server.mock
+      .onGet(FULL_LIST)
+      .reply(200, page([reservation(7, { name_type_seance: 'Séance 7' })]));
+    const { ref } = await showDashboard();
+    act(() => ref.navigate('Dashboard', { screen: 'allReservations' }));
+    await screen.findByText('Séance 7', {}, { timeout: 5000 });
+    jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((_options, choose) => choose(0));
+
+    // The page's own cancellation sheet, then the dashboard's information sheet above it.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Options du rendez-vous' }).at(-1)!);
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(card('Séance 7'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(sheet(CANCELLATION)).toBeOnTheScreen();
+    expect(infoSheet()).toBeOnTheScreen();
+
+    const backdrops = screen.getAllByRole('button', { name: 'Fermer' });
+    fireEvent.press(backdrops.at(-1)!);
+    act(() => jest.advanceTimersByTime(500));
+    expect(sheets(INFO)).toHaveLength(0);
+    expect(sheet(CANCELLATION)).toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
+  it('an empty list offers the planning; a failed load shows the notice and the empty state', async () => {
+    server.mock
+      .onGet(SHORT_LIST)
+      .reply(200, page([reservation(1), reservation(2), reservation(3)]));
+    server.mock.onGet(FULL_LIST).reply(500, { message: 'Liste indisponible' });
+    const { ref, user } = await showDashboard();
+    act(() => ref.navigate('Dashboard', { screen: 'allReservations' }));
+
+    expect(
+      await screen.findByText('Pas de rendez-vous pour le moment !', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+    expect(shownNotices()).toEqual([['danger', 'Liste indisponible']]);
+    await user.press(screen.getAllByRole('button', { name: 'Réserver maintenant' }).at(-1)!);
+    expect(ref.getCurrentRoute()?.name).toBe('Reservation');
+  });
+});

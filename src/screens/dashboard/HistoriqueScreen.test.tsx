@@ -1,0 +1,119 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+
+import type { Reservation } from '../../api/records';
+import type { DashboardStackParamList } from '../../navigation/types';
+import { fakeServer } from '../../testing/http';
+import { shownNotices } from '../../testing/notices';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { HistoriqueScreen, isCancelled } from './HistoriqueScreen';
+
+const HISTORY = '/api/v1/reservation/historique';
+
+const past = (id: number, fields: Partial<Reservation> = {}): Reservation => ({
+  id_reservation: id,
+  planning_date: '2023-06-05',
+  planning_start_time: '09:05:00',
+  planning_end_time: '10:05:00',
+  name_type_seance: `Séance ${id}`,
+  is_cancelled: 0,
+  ...fields,
+});
+
+const Stack = createNativeStackNavigator<DashboardStackParamList>();
+
+function showHistory() {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Historique" component={HistoriqueScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+let server: ReturnType<typeof fakeServer>;
+beforeEach(() => {
+  server = fakeServer();
+});
+afterEach(() => server.mock.restore());
+
+describe('the "Annulé" mark', () => {
+  it.each([
+    ['0', false, 0],
+    ['1', true, 1],
+    ['2', true, 2],
+    ['the text "0"', true, '0'],
+    ['absent', false, undefined],
+    ['null', false, null],
+  ])('is_cancelled %s: marked %s', (_case, marked, value) => {
+    expect(isCancelled({ is_cancelled: value as number })).toBe(marked);
+  });
+});
+
+describe('HistoriqueScreen', () => {
+  it('shows the placeholder, then one grey entry per past reservation with its mark', async () => {
+    let release!: () => void;
+    const answered = new Promise<[number, unknown]>((resolve) => {
+      release = () =>
+        resolve([
+          200,
+          {
+            message: [
+              past(1, { name_type_seance: 'Coaching individuel' }),
+              past(2, {
+                is_cancelled: 1,
+                planning_date: '2023-03-15',
+                planning_start_time: '18:30:00',
+              }),
+              past(3, { is_cancelled: '0' as unknown as number }),
+            ],
+          },
+        ]);
+    });
+    server.mock.onGet(HISTORY).reply(() => answered);
+    showHistory();
+    expect(await screen.findByLabelText('Chargement des rendez-vous')).toBeOnTheScreen();
+
+    await act(async () => release());
+    expect(screen.getByText('Coaching individuel')).toBeOnTheScreen();
+    expect(screen.getByText('Mercredi 15 mars 2023')).toBeOnTheScreen();
+    expect(screen.getByText('18:30')).toBeOnTheScreen();
+    expect(screen.getAllByText('Annulé')).toHaveLength(2);
+    // Entries are not touchable: the back control is the only button.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Retour',
+    ]);
+    expect(
+      server.sent().map(({ method, url }) => [method, url.replace(/^.*index\.php\//, '/')]),
+    ).toEqual([['GET', HISTORY]]);
+  });
+
+  it('an empty history says so, without a button', async () => {
+    server.mock.onGet(HISTORY).reply(200, { message: [] });
+    showHistory();
+    expect(
+      await screen.findByText("Vous n'avez pas d'historique pour le moment"),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Réserver maintenant' })).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', 500, { message: 'Historique indisponible' }, 'Historique indisponible'],
+    [
+      'an answer without a list',
+      200,
+      { message: { data: [] } },
+      'Le serveur a rencontré un problème. Veuillez réessayer plus tard.',
+    ],
+  ])('%s stops the placeholder and shows the notice', async (_case, status, body, notice) => {
+    server.mock.onGet(HISTORY).reply(status, body);
+    showHistory();
+    expect(
+      await screen.findByText("Vous n'avez pas d'historique pour le moment"),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement des rendez-vous')).toBeNull();
+    expect(shownNotices()).toEqual([['danger', notice]]);
+  });
+});

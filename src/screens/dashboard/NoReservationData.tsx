@@ -1,0 +1,64 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StyleSheet } from 'react-native';
+
+import { Block, Text, theme } from '../../components';
+import { NoReservation } from './NoReservation';
+
+const HINT = '#B1B1B1';
+
+export interface NoReservationDataProps {
+  /** True: the empty history, without the button. */
+  historique?: boolean;
+  goToReservation?: () => void;
+}
+
+/** The empty state of the reservation lists and of the history. */
+export function NoReservationData({ historique = false, goToReservation }: NoReservationDataProps) {
+  return (
+    <Block noflex center style={styles.box}>
+      <NoReservation />
+      <Text size={15} light color={HINT} style={styles.text}>
+        {historique
+          ? "Vous n'avez pas d'historique pour le moment"
+          : 'Pas de rendez-vous pour le moment !'}
+      </Text>
+      {historique ? null : (
+        <Block
+          touchable
+          gradient
+          noflex
+          startColor={theme.colors.green}
+          endColor={theme.colors.green2}
+          style={styles.button}
+          insideStyle={styles.buttonInside}
+          onPress={goToReservation}
+          accessibilityLabel="Réserver maintenant"
+        >
+          <Text white upper size={13}>
+            Réserver maintenant
+          </Text>
+          <FontAwesome
+            name="chevron-right"
+            size={19}
+            color={theme.colors.white}
+            style={styles.chevron}
+          />
+        </Block>
+      )}
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingVertical: 30 },
+  text: { marginTop: 20, textAlign: 'center' },
+  button: { marginTop: 24, borderRadius: 16, overflow: 'hidden' },
+  buttonInside: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 26,
+    borderRadius: 16,
+  },
+  chevron: { marginLeft: 12 },
+});
