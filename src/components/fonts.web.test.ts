@@ -1,3 +1,5 @@
+/// <reference types="node" />
+// Reads the page template and the font files from disk: a Node test of what the build serves.
 import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import { join } from 'path';

@@ -2,8 +2,8 @@ import { Component, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../components/theme';
 import { CANNOT_CONNECT_MESSAGE } from '../core/apiProblem';
+import { theme } from './theme';
 
 function ScreenFallback() {
   return (
@@ -50,32 +50,62 @@ class LoadGuard extends Component<LoadGuardProps, { failed: boolean }> {
   }
 }
 
-/**
- * A screen whose code is fetched the first time it is shown, so that the signed-out screens do not
- * carry the code of the signed-in ones.
- */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const fetchScreen = () => lazy(async () => ({ default: await load() }));
-  // Shared by every instance; replaced only after a failed fetch, which lazy() would keep.
-  let Loaded = fetchScreen();
+/** A component whose code is fetched on first use, and that can be fetched ahead of that. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Starts fetching the code now (a no-op once it is under way or has arrived). */
+  prefetch(): Promise<void>;
+};
 
-  function LazyScreen(props: P) {
+/**
+ * A component whose code is fetched the first time it is drawn (or prefetched), so that the
+ * screens drawn first do not carry it. Once the code has arrived it draws at once, without a
+ * fallback frame; a failed fetch offers to try again.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Fallback: ComponentType = ScreenFallback,
+): LazyComponent<P> {
+  let arrived: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchOnce = () => {
+    pending ??= load().then(
+      (component) => (arrived = component),
+      (error: unknown) => {
+        // Forgotten, so that the next try fetches anew.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const fetchLazy = () => lazy(async () => ({ default: await fetchOnce() }));
+  // Shared by every instance; replaced only after a failed fetch, which lazy() would keep.
+  let Loaded = fetchLazy();
+
+  function LazyPart(props: P) {
     const [, setAttempt] = useState(0);
     const retry = () => {
-      Loaded = fetchScreen();
+      Loaded = fetchLazy();
       setAttempt((attempt) => attempt + 1);
     };
+    const Arrived = arrived;
+    if (Arrived) return <Arrived {...props} />;
     return (
       <LoadGuard onRetry={retry}>
-        <Suspense fallback={<ScreenFallback />}>
+        <Suspense fallback={<Fallback />}>
           <Loaded {...props} />
         </Suspense>
       </LoadGuard>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyPart, {
+    prefetch: () =>
+      fetchOnce().then(
+        () => undefined,
+        // A prefetch that fails is only a missed head start: drawing fetches again.
+        () => undefined,
+      ),
+  });
 }
 
 const styles = StyleSheet.create({

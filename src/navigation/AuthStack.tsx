@@ -2,8 +2,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { theme } from '../components/theme';
 import { poppins } from '../components/typography';
-import { LoginScreen, OnboardingScreen, RegisterScreen } from '../screens/auth';
+import { OnboardingScreen } from '../screens/auth/OnboardingScreen';
+import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './types';
+
+// The forms carry their form and schema libraries: the welcome screen does not wait for them.
+const LoginScreen = lazyScreen(() =>
+  import('../screens/auth/LoginScreen').then((m) => m.LoginScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

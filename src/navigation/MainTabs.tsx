@@ -1,3 +1,4 @@
+import { prefetchAt } from '../core/prefetch';
 import { lazyScreen } from './lazyScreen';
 
 /**
@@ -7,3 +8,7 @@ import { lazyScreen } from './lazyScreen';
 export const MainTabs = lazyScreen(() =>
   import('./MainTabsNavigator').then((m) => m.MainTabsNavigator),
 );
+
+// Opening the sign-in form announces a member about to land on the dashboard.
+prefetchAt('sign-in-opened', () => MainTabs.prefetch());
+prefetchAt('sign-in-opened', () => import('../screens/dashboard'));

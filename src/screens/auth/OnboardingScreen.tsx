@@ -1,19 +1,20 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StatusBar, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Block } from '../../components';
+// The kit's pieces one by one: its index also brings the form kit and the phone field.
+import { Block } from '../../components/Block';
 import { Sheet } from '../../components/Sheet';
 import type { SheetHandle } from '../../components/Sheet';
 import { theme } from '../../components/theme';
 import { welcome_videos } from '../../api/auth';
 import type { WelcomeVideo } from '../../api/records';
+import { prefetchNow, whenIdle } from '../../core/prefetch';
 import { expectList, isRecord } from '../../state/action';
 import { useOwnLoad } from '../useOwnLoad';
 import { Footer } from './Footer';
-import { LoginScreen } from './LoginScreen';
-import { RegisterScreen } from './RegisterScreen';
+import { LazyLoginScreen, LazyRegisterScreen, prefetchForms } from './forms';
 import { onScrollRest } from './scrollRest';
 import { Slide } from './Slide';
 import { GROUND, WHITE, window } from './welcomeLook';
@@ -37,7 +38,14 @@ export function OnboardingScreen() {
   const { data: slides, loading } = useOwnLoad(welcomeSlides, NO_SLIDES);
   const sheet = useRef<SheetHandle>(null);
 
+  // Once the welcome is drawn and usable, the forms are fetched in the browser's spare time.
+  useEffect(() => {
+    if (!loading) return whenIdle(prefetchForms);
+  }, [loading]);
+
   const showLogin = useCallback(() => {
+    // A member who opens the sign-in form is about to need the tabs and the dashboard.
+    prefetchNow('sign-in-opened');
     setShowRegistration(false);
     sheet.current?.open();
   }, []);
@@ -89,9 +97,9 @@ export function OnboardingScreen() {
       >
         <Block noflex={!showRegistration} style={styles.sheetContent}>
           {showRegistration ? (
-            <RegisterScreen showLogin={showLogin} />
+            <LazyRegisterScreen showLogin={showLogin} />
           ) : (
-            <LoginScreen showRegister={showRegister} />
+            <LazyLoginScreen showRegister={showRegister} />
           )}
         </Block>
       </Sheet>

@@ -1,0 +1,39 @@
+/**
+ * Code fetched ahead of need, at moments the lower floors can name: the floor that owns the code
+ * registers what to fetch, the screen where the moment happens announces it.
+ */
+export type PrefetchMoment = 'sign-in-opened';
+
+const tasks: Record<PrefetchMoment, (() => unknown)[]> = { 'sign-in-opened': [] };
+
+/** Registers code to fetch when `moment` comes. */
+export function prefetchAt(moment: PrefetchMoment, task: () => unknown): void {
+  tasks[moment].push(task);
+}
+
+/** Starts every fetch registered for `moment`; a failure is only a missed head start. */
+export function prefetchNow(moment: PrefetchMoment): void {
+  for (const task of tasks[moment]) {
+    try {
+      Promise.resolve(task()).catch(() => undefined);
+    } catch {
+      // Drawing the screen fetches it again.
+    }
+  }
+}
+
+type IdleWindow = { requestIdleCallback?: (run: () => void) => number };
+
+/** Runs `task` once the device has nothing better to do (a browser's idle time, else soon). */
+export function whenIdle(task: () => void): () => void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  if (idle) idle(run);
+  else setTimeout(run, 1);
+  return () => {
+    cancelled = true;
+  };
+}

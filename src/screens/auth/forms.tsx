@@ -1,0 +1,33 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { lazyComponent } from '../../components/lazyComponent';
+import { theme } from '../../components/theme';
+
+/** Where a form draws while its code arrives: a spinner of about the sign-in form's height. */
+function FormFallback() {
+  return (
+    <View style={styles.fallback}>
+      <ActivityIndicator color={theme.colors.secondary} accessibilityLabel="Chargement" />
+    </View>
+  );
+}
+
+// The forms bring their form and schema libraries and the dial-code table: the welcome screen
+// fetches them when the browser is idle, or when a sheet opens first.
+export const LazyLoginScreen = lazyComponent(
+  () => import('./LoginScreen').then((m) => m.LoginScreen),
+  FormFallback,
+);
+export const LazyRegisterScreen = lazyComponent(
+  () => import('./RegisterScreen').then((m) => m.RegisterScreen),
+  FormFallback,
+);
+
+export function prefetchForms(): void {
+  void LazyLoginScreen.prefetch();
+  void LazyRegisterScreen.prefetch();
+}
+
+const styles = StyleSheet.create({
+  fallback: { height: 360, alignItems: 'center', justifyContent: 'center' },
+});
