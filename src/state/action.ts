@@ -36,9 +36,12 @@ export function recordOf<T extends object>(payload: T | undefined): T | Empty {
   return isRecord(payload) ? payload : {};
 }
 
-/** A list payload field as it arrived, or an empty list when it is absent or not a list. */
-export function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
+/**
+ * The record rows of a list payload field: an absent field or one that is not a list reads as an
+ * empty list, and a row that is not a record (null, a number) is dropped, so no screen draws it.
+ */
+export function listOf<T extends object>(value: T[] | undefined): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 export type Dispatch = ThunkDispatch<RootState, unknown, AppAction>;

@@ -38,7 +38,8 @@ export function authReducer(state: AuthState = initialAuthState, action: AppActi
     case LOGIN_REQUESTING:
       return { ...state, isFetching: true };
     case LOGIN_ERROR:
-      return { ...state, isFetching: false };
+      // Also ends the wait of a registration whose sign-in failed: its form is still showing.
+      return { ...state, isFetching: false, isFetchingRegister: false };
     case LOGIN_EXISTING:
       return { ...state, isFetching: false, isFetchingMe: false };
     case ME_REQUESTING:

@@ -1,4 +1,4 @@
-import { recordOf } from '../action';
+import { isRecord, listOf, recordOf } from '../action';
 import type { MarksByDate, SlotsByDate } from './marks';
 import type { AppAction } from '../actions';
 import { FETCH_PLANNING_ERROR, FETCH_PLANNING_REQUESTING, FETCH_PLANNING_SUCCESS } from './types';
@@ -15,6 +15,12 @@ export const initialPlanningState: PlanningState = {
   items: {},
 };
 
+// Each day keeps only what the calendar and the day's list can read: a mark record, a list of slots.
+const marksIn = (marks: MarksByDate | undefined): MarksByDate =>
+  Object.fromEntries(Object.entries(recordOf(marks)).filter(([, mark]) => isRecord(mark)));
+const slotsIn = (items: SlotsByDate | undefined): SlotsByDate =>
+  Object.fromEntries(Object.entries(recordOf(items)).map(([day, slots]) => [day, listOf(slots)]));
+
 export function planningReducer(
   state: PlanningState = initialPlanningState,
   action: AppAction,
@@ -26,8 +32,8 @@ export function planningReducer(
       const { markedDates, items } = recordOf(action.payload);
       return {
         ...state,
-        markedDates: recordOf(markedDates),
-        items: recordOf(items),
+        markedDates: marksIn(markedDates),
+        items: slotsIn(items),
         isFetching: false,
       };
     }
