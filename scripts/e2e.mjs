@@ -148,6 +148,8 @@ async function main() {
   try {
     log(`starting the academy server at ${origin} (log: ${serverLog})`);
     writeFileSync(serverLog, '');
+    // What the tests record for the run's last check (e2e/zz-secrets.spec.mjs) starts empty too.
+    rmSync(join(artifactsDir, 'secrets'), { recursive: true, force: true });
     await startAcademy({
       serverDir,
       host,

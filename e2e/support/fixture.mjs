@@ -12,6 +12,7 @@ import { after, test as nodeTest } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { baseUrl, chromiumPath, screenshotsDir, viewport } from './config.mjs';
+import { recordSecrets } from './secrets.mjs';
 
 let browserPromise;
 
@@ -133,9 +134,24 @@ function isAllowedRefusal(message, allowed) {
   return status >= 400 && status < 500 && allowed.some((pathEnd) => path.endsWith(pathEnd));
 }
 
+// Chromium's line for a request that got no answer, or a 5xx: what the network-fault tests inject.
+const FAULT_LOG =
+  /^Failed to load resource: (net::ERR_[A-Z_]+|the server responded with a status of 5\d\d)\b/;
+
+/** A fault the test injects on purpose (`allowFault(pathEnd)`, declared before) is not an error. */
+function isDeclaredFault(message, faulted) {
+  if (!FAULT_LOG.test(message.text())) return false;
+  try {
+    const path = new URL(message.location().url).pathname;
+    return faulted.some((pathEnd) => path.endsWith(pathEnd));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A test driving the app in a phone-sized Chromium page at the test server.
- * `body` gets { page, context, allowRefusal(pathEnd) }.
+ * `body` gets { page, context, allowRefusal(pathEnd), allowFault(pathEnd) }.
  */
 export function test(name, body, options = {}) {
   return nodeTest(name, { timeout: 120_000, ...options }, async () => {
@@ -152,22 +168,32 @@ export function test(name, body, options = {}) {
     });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
+    // For the run's last check: no secret in the console, web storage, cookies or server log.
+    const saveSecretsRecord = recordSecrets(page, context, name);
 
     const problems = [];
     const allowed = [];
+    const faulted = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.stack || error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error' || isAllowedRefusal(message, allowed)) return;
+      if (isDeclaredFault(message, faulted)) return;
       problems.push(`console error: ${message.text()} (at ${message.location().url || 'unknown'})`);
     });
 
     let failure;
     try {
-      await body({ page, context, allowRefusal: refusalAllowance(allowed) });
+      await body({
+        page,
+        context,
+        allowRefusal: refusalAllowance(allowed),
+        allowFault: refusalAllowance(faulted),
+      });
     } catch (error) {
       failure = error;
       await saveScreenshot(page, `failed-${slug(name)}`).catch(() => {});
     }
+    await saveSecretsRecord().catch((error) => problems.push(`secrets record: ${error.message}`));
     await context.close();
     if (failure) {
       if (problems.length && failure instanceof Error) {
