@@ -1,5 +1,195 @@
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ReservationScreen() {
-  return <ScreenPlaceholder title="Rendez-vous" />;
+import type { PlanningItem } from '../../api/records';
+import { Text, theme } from '../../components';
+import type { SheetHandle } from '../../components';
+import { handleError, handleSuccess } from '../../core/notices';
+import { requestCalendarAccess, saveCalendarEvent } from '../../core/platform/deviceCalendar';
+import type { ReservationStackScreenProps } from '../../navigation/types';
+import { fetchPlannings } from '../../state/planning/actions';
+import { reserveSlot } from '../../state/planning/reservation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { CancellationSheet } from '../dashboard/CancellationSheet';
+import { useContactCoach } from '../dashboard/contactCoach';
+import { slotInstant } from '../dashboard/formats';
+import { reservationClosed } from '../dashboard/reservationDeadline';
+import { ConfirmationSheet, SUCCESS_TEXT } from './ConfirmationSheet';
+import { DayList } from './DayList';
+import { EmptyDay } from './EmptyDay';
+import { NoSubscriptionSheet } from './NoSubscriptionSheet';
+import { PlanningCalendar } from './PlanningCalendar';
+
+export const TOO_LATE_MESSAGE = 'Vous devez réserver avant une heure du début de la séance';
+const NO_SLOTS: PlanningItem[] = [];
+
+/** The séance as the device calendar receives it; nothing when its times cannot be read. */
+function calendarEventOf(slot: PlanningItem) {
+  const start = slotInstant(slot.planning_date, slot.planning_start_time);
+  const end = slotInstant(slot.planning_date, slot.planning_end_time);
+  if (!start || !end) return null;
+  return {
+    title: 'Séance de ' + slot.planning_date,
+    startDate: start.toDate().toISOString(),
+    endDate: end.toDate().toISOString(),
+  };
 }
+
+/** Asks once for the device calendar; any answer but a grant, or a failure, leaves it unused. */
+function useCalendarPermission() {
+  const granted = useRef(false);
+  useEffect(() => {
+    let shown = true;
+    requestCalendarAccess().then(
+      (answer) => {
+        if (shown) granted.current = answer;
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return granted;
+}
+
+/**
+ * The academy's planning as a month calendar, the slots of the selected day, and the reservation
+ * of a free slot after a confirmation.
+ */
+export function ReservationScreen({ navigation }: ReservationStackScreenProps<'Reservation'>) {
+  const dispatch = useAppDispatch();
+  const items = useAppSelector((state) => state.planning.items);
+  const marks = useAppSelector((state) => state.planning.markedDates);
+  const country = useAppSelector((state) => state.auth.user.country_customer);
+  const subscribed = useAppSelector((state) => Boolean(state.auth.user.subscription));
+  const { writeOnWhatsApp } = useContactCoach();
+  const calendarPermission = useCalendarPermission();
+
+  const [today] = useState(() => dayjs().format('YYYY-MM-DD'));
+  const [day, setDay] = useState(today);
+  const [slot, setSlot] = useState<PlanningItem | null>(null);
+  const [success, setSuccess] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const confirmation = useRef<SheetHandle>(null);
+  const noSubscription = useRef<SheetHandle>(null);
+  const cancellation = useRef<SheetHandle>(null);
+  // Which opening of the confirmation sheet is showing, if any: an answer that arrives after the
+  // member closed it (or opened it for another slot) must not change what it shows.
+  const opening = useRef({ count: 0, shown: false });
+  const shown = useRef(true);
+
+  const slots = items[day] ?? NO_SLOTS;
+  const latest = useRef({ slots, subscribed });
+  useEffect(() => {
+    latest.current = { slots, subscribed };
+  });
+
+  useEffect(() => {
+    void dispatch(fetchPlannings(1));
+    return () => {
+      shown.current = false;
+    };
+  }, [dispatch]);
+
+  const requestMonth = useCallback(() => {
+    void dispatch(fetchPlannings(1));
+  }, [dispatch]);
+
+  const reserve = useCallback((tapped: PlanningItem) => {
+    if (!latest.current.subscribed) {
+      noSubscription.current?.open();
+      return;
+    }
+    // A card is drawn again only when its `reserved` changes: take the slot as last loaded.
+    const current = latest.current.slots.find((s) => s.id_planning === tapped.id_planning);
+    setSlot(current ?? tapped);
+    setBusy(false);
+    opening.current = { count: opening.current.count + 1, shown: true };
+    confirmation.current?.open();
+  }, []);
+
+  const reserverItem = async () => {
+    if (!slot || busy) return;
+    if (reservationClosed(slot)) {
+      confirmation.current?.close();
+      handleError({ message: TOO_LATE_MESSAGE });
+      return;
+    }
+    const asked = opening.current.count;
+    const stillShown = () =>
+      shown.current && opening.current.shown && opening.current.count === asked;
+    setBusy(true);
+    const outcome = await dispatch(reserveSlot(slot));
+    if (outcome === 'reserved') {
+      const event = calendarPermission.current ? calendarEventOf(slot) : null;
+      if (event) saveCalendarEvent(event).catch(() => {});
+      if (stillShown()) setSuccess(true);
+      else handleSuccess({ message: SUCCESS_TEXT });
+    }
+    if (!shown.current) return;
+    setBusy(false);
+    if (outcome !== 'reserved' && stillShown()) confirmation.current?.close();
+    if (outcome === 'no-subscription') noSubscription.current?.open();
+  };
+
+  const subscribe = () => {
+    noSubscription.current?.close();
+    navigation.navigate('Profile', { screen: 'AbonnementProfile' });
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <Text size={24} accessibilityRole="header" style={styles.title}>
+        Rendez-vous
+      </Text>
+      <PlanningCalendar
+        today={today}
+        selected={day}
+        marks={marks}
+        onSelect={setDay}
+        onMonthChange={requestMonth}
+      />
+      <View style={styles.listArea}>
+        <DayList
+          day={day}
+          slots={slots}
+          onReserve={reserve}
+          cancellationSheet={cancellation}
+          empty={<EmptyDay onContact={writeOnWhatsApp} />}
+        />
+      </View>
+      <ConfirmationSheet
+        ref={confirmation}
+        slot={slot}
+        country={country}
+        success={success}
+        busy={busy}
+        onConfirm={() => void reserverItem()}
+        onDismiss={() => confirmation.current?.close()}
+        onClose={() => {
+          // However it closed, it opens next time on the question.
+          opening.current = { ...opening.current, shown: false };
+          setSuccess(false);
+        }}
+      />
+      <NoSubscriptionSheet ref={noSubscription} onSubscribe={subscribe} />
+      <CancellationSheet ref={cancellation} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  title: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 4, color: theme.colors.tertiary },
+  listArea: {
+    flex: 1,
+    backgroundColor: theme.colors.cultured,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,33 @@
+import * as Calendar from 'expo-calendar';
+import { Platform } from 'react-native';
+
+/** One event of the device calendar: a title and two instants as ISO 8601 UTC texts. */
+export interface DeviceCalendarEvent {
+  title: string;
+  startDate: string;
+  endDate: string;
+}
+
+/** Asks the member for the device calendar; true only when access is granted. */
+export async function requestCalendarAccess(): Promise<boolean> {
+  const answer = await Calendar.requestCalendarPermissions();
+  return answer.status === 'granted';
+}
+
+/**
+ * The calendar new events go to: the system's default on iOS; Android has none, so the primary
+ * calendar that takes new events, else the first one that does.
+ */
+async function defaultCalendar(): Promise<Calendar.ExpoCalendar | null> {
+  if (Platform.OS === 'ios') return Calendar.getDefaultCalendarSync();
+  const writable = (await Calendar.getCalendars()).filter(
+    (calendar) => calendar.allowsModifications,
+  );
+  return writable.find((calendar) => calendar.isPrimary) ?? writable[0] ?? null;
+}
+
+/** Writes the event into the default calendar; nothing else (no place, notes or alarm). */
+export async function saveCalendarEvent(event: DeviceCalendarEvent): Promise<void> {
+  const calendar = await defaultCalendar();
+  if (calendar) await calendar.createEvent(event);
+}

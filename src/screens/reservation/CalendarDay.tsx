@@ -1,0 +1,115 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/fr';
+import { createContext, memo, useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ColorValue } from 'react-native';
+import type { DateData } from 'react-native-calendars/src/types';
+
+import { poppins, theme } from '../../components';
+import { readableOnWhite } from './contrast';
+import { dayDescriptionProps } from './dayDescription';
+import { markKind } from './dayMark';
+
+const SELECTED_BACKGROUND = '#00adf5';
+const SELECTED_TEXT = '#ffffff';
+export const DAY_SIZE = 36;
+
+/** The days a member may select, and the month the grid shows (none for the week strip). */
+export interface CalendarBounds {
+  today: string;
+  last: string;
+  month?: string;
+}
+
+export const CalendarBoundsContext = createContext<CalendarBounds>({ today: '', last: '' });
+
+/** The part of a planning mark a day draws, plus whether it is the selected day. */
+export interface DayMarking {
+  marked?: boolean;
+  selected?: boolean;
+  dotColor?: string;
+  customStyles?: { container?: { backgroundColor?: ColorValue } };
+}
+
+export interface CalendarDayProps {
+  date?: DateData;
+  marking?: DayMarking;
+  onPress?: (date?: DateData) => void;
+}
+
+/** A day as it is read out: "mercredi 15 mars 2023". */
+export function spokenDay(day: string): string {
+  return dayjs(day, 'YYYY-MM-DD').locale('fr').format('dddd D MMMM YYYY');
+}
+
+function markFill(marking: DayMarking | undefined): string | undefined {
+  const fill = marking?.customStyles?.container?.backgroundColor;
+  return typeof fill === 'string' ? fill : undefined;
+}
+
+/**
+ * One day of the grid: plain, or filled with its mark's colour (white number), the selected day in
+ * its own blue. Fills are darkened where white on them would be hard to read. Days before today
+ * and after the last reachable month cannot be selected.
+ */
+function Day({ date, marking, onPress }: CalendarDayProps) {
+  const bounds = useContext(CalendarBoundsContext);
+  if (!date) return <View style={styles.cell} />;
+  const day = date.dateString;
+  const selectable = day >= bounds.today && day <= bounds.last;
+  const selected = marking?.selected === true && selectable;
+  const outside = bounds.month !== undefined && day.slice(0, 7) !== bounds.month;
+  const kind = markKind(marking);
+  const mark = kind ? markFill(marking) : undefined;
+  const fill = selected ? SELECTED_BACKGROUND : mark;
+
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={!selectable}
+      disabled={!selectable}
+      accessibilityLabel={spokenDay(day)}
+      {...dayDescriptionProps(kind)}
+      onPress={() => onPress?.(date)}
+      style={[
+        styles.cell,
+        fill !== undefined && { backgroundColor: readableOnWhite(fill) },
+        selected && mark !== undefined && { borderColor: readableOnWhite(mark), borderWidth: 3 },
+        !selectable && styles.unselectable,
+      ]}
+    >
+      <Text
+        style={[
+          styles.number,
+          fill !== undefined
+            ? { color: SELECTED_TEXT }
+            : day === bounds.today
+              ? styles.today
+              : outside
+                ? styles.outside
+                : !selectable && styles.past,
+        ]}
+      >
+        {date.day}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const CalendarDay = memo(Day);
+
+const styles = StyleSheet.create({
+  cell: {
+    width: DAY_SIZE,
+    height: DAY_SIZE,
+    borderRadius: DAY_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unselectable: { opacity: 0.45 },
+  number: { fontFamily: poppins.medium, fontSize: 15, color: theme.colors.tertiary },
+  today: { color: readableOnWhite(SELECTED_BACKGROUND), fontFamily: poppins.bold },
+  outside: { color: theme.colors.gray4 },
+  past: { color: theme.colors.gray4 },
+});

@@ -1,0 +1,121 @@
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PlanningItem } from '../../api/records';
+import { Block, Sheet, Text, theme } from '../../components';
+import type { SheetHandle } from '../../components';
+import { GreenButton } from './GreenButton';
+import { SuccessReservation } from './illustrations';
+import { PRICE_LABEL, priceAfterLabel } from './priceLine';
+
+const NAVY = '#053055';
+export const SUCCESS_TEXT = 'La séance a été réservée avec succès';
+
+interface ConfirmationSheetProps {
+  ref: Ref<SheetHandle>;
+  slot: PlanningItem | null;
+  country: string | null | undefined;
+  success: boolean;
+  busy: boolean;
+  onConfirm: () => void;
+  /** "Non, je ne veux pas" and "Fermer". */
+  onDismiss: () => void;
+  /** The sheet has closed, however it was closed. */
+  onClose: () => void;
+}
+
+function Rule() {
+  return <View style={styles.rule} />;
+}
+
+function Confirmation({
+  slot,
+  country,
+  busy,
+  onConfirm,
+  onDismiss,
+}: Omit<ConfirmationSheetProps, 'ref' | 'success' | 'onClose'>) {
+  return (
+    <>
+      <Text size={19} role="heading" style={styles.centred}>
+        Confirmation
+      </Text>
+      <Rule />
+      <Text size={16}>Détails du rendez-vous :</Text>
+      <Text size={13} style={styles.detail}>
+        <Text size={13} light>
+          Type :
+        </Text>{' '}
+        {slot?.name_type_seance ?? ''}
+      </Text>
+      <Text size={13} style={styles.detail}>
+        <Text size={13} light>
+          {PRICE_LABEL}
+        </Text>
+        {slot ? priceAfterLabel(country, slot) : ''}
+      </Text>
+      <Rule />
+      <Text size={16} style={styles.centred}>
+        Vous êtes sûr ?
+      </Text>
+      <GreenButton caption="Oui, réserver" busy={busy} onPress={onConfirm} style={styles.button} />
+      <Block
+        touchable
+        noflex
+        middle
+        center
+        style={styles.decline}
+        onPress={onDismiss}
+        accessibilityLabel="Non, je ne veux pas"
+      >
+        <Text upper size={16} color={NAVY}>
+          Non, je ne veux pas
+        </Text>
+      </Block>
+    </>
+  );
+}
+
+function Success({ onDismiss }: { onDismiss: () => void }) {
+  return (
+    <>
+      <Block noflex center>
+        <SuccessReservation />
+      </Block>
+      <Text size={21} light role="heading" style={[styles.centred, styles.successText]}>
+        {SUCCESS_TEXT}
+      </Text>
+      <GreenButton caption="Fermer" onPress={onDismiss} style={styles.button} />
+    </>
+  );
+}
+
+/**
+ * The question before a reservation, with the slot's type and price, and, once the server has
+ * accepted it, the success view in the same sheet.
+ */
+export function ConfirmationSheet({ ref, success, onClose, ...view }: ConfirmationSheetProps) {
+  return (
+    <Sheet ref={ref} onClose={onClose} accessibilityLabel={success ? SUCCESS_TEXT : 'Confirmation'}>
+      <View style={styles.content}>
+        {success ? <Success onDismiss={view.onDismiss} /> : <Confirmation {...view} />}
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingTop: 6, paddingBottom: 36 },
+  centred: { textAlign: 'center' },
+  rule: { height: 1, backgroundColor: theme.colors.gray2, marginVertical: 14 },
+  detail: { marginTop: 6 },
+  button: { marginTop: 20 },
+  decline: {
+    marginTop: 12,
+    paddingVertical: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: NAVY,
+  },
+  successText: { marginTop: 14 },
+});

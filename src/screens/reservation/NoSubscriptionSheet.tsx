@@ -1,0 +1,44 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Block, Sheet, Text, theme } from '../../components';
+import type { SheetHandle } from '../../components';
+import { GreenButton } from './GreenButton';
+import { NoAbonnement } from './illustrations';
+
+export const NO_SUBSCRIPTION_TEXT =
+  'Nous sommes désolés, mais vous n’avez pas d’abonnement pour effectuer ce rendez-vous.';
+
+interface NoSubscriptionSheetProps {
+  ref: Ref<SheetHandle>;
+  onSubscribe: () => void;
+}
+
+/** Shown instead of the confirmation to a member who holds no subscription. */
+export function NoSubscriptionSheet({ ref, onSubscribe }: NoSubscriptionSheetProps) {
+  return (
+    <Sheet ref={ref} accessibilityLabel="Abonnement requis">
+      <View style={styles.content}>
+        <Block noflex center>
+          <NoAbonnement />
+        </Block>
+        <Text size={16} light style={styles.text}>
+          {NO_SUBSCRIPTION_TEXT}
+        </Text>
+        <GreenButton
+          caption="Abonnez-vous"
+          icon={<Feather name="shopping-cart" size={17} color={theme.colors.white} />}
+          onPress={onSubscribe}
+          style={styles.button}
+        />
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingTop: 6, paddingBottom: 36 },
+  text: { textAlign: 'center', marginTop: 16 },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,441 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { Customer, PlanningItem } from '../../api/records';
+import { CANNOT_CONNECT_MESSAGE } from '../../core/apiProblem';
+import { requestCalendarAccess, saveCalendarEvent } from '../../core/platform/deviceCalendar';
+import type { ReservationStackScreenProps } from '../../navigation/types';
+import { initialAuthState } from '../../state/auth/authReducer';
+import { fakeServer } from '../../testing/http';
+import { shownNotices } from '../../testing/notices';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { ReservationScreen, TOO_LATE_MESSAGE } from './ReservationScreen';
+
+jest.mock('../../core/platform/deviceCalendar', () => ({
+  requestCalendarAccess: jest.fn(),
+  saveCalendarEvent: jest.fn(),
+}));
+
+// Counts the slot cards actually drawn (not those their comparison skips), by slot.
+const mockDrawn: unknown[] = [];
+jest.mock('../dashboard/Item', () => {
+  const actual = jest.requireActual('../dashboard/Item');
+  const { countingMemo } = jest.requireActual('../../testing/renderCount');
+  return {
+    ...actual,
+    Item: countingMemo(actual.Item, (props: { item: { id_planning: unknown } }) =>
+      mockDrawn.push(props.item.id_planning),
+    ),
+  };
+});
+
+const TODAY = '2027-01-12';
+const SUCCESS = 'La séance a été réservée avec succès';
+const subscription = {
+  date_fin_abonnement: '2027-04-01',
+  nb_seance_per_week: 3,
+  nb_jours_valide: 90,
+};
+const member: Partial<Customer> = {
+  id_customer: 12,
+  country_customer: 'France',
+  phone_number: '+33 6 12 34 56 78',
+  subscription,
+};
+
+function slot(id: number, start: string, fields: Partial<PlanningItem> = {}): PlanningItem {
+  const [hours, minutes] = start.split(':');
+  return {
+    id_planning: id,
+    planning_date: TODAY,
+    planning_start_time: `${start}:00`,
+    planning_end_time: `${String(Number(hours) + 1).padStart(2, '0')}:${minutes}:00`,
+    name_type_seance: 'Yoga',
+    rate_dh: 150,
+    rate_euro: 15,
+    reserved: false,
+    id_reservation: null,
+    places_left: 4,
+    ...fields,
+  };
+}
+
+let server: ReturnType<typeof fakeServer>;
+
+function planningAnswer(items: PlanningItem[]) {
+  const days = [...new Set(items.map((item) => item.planning_date))];
+  const markedDates = days.map((planning_date) => ({
+    planning_date,
+    reserved: items.some((item) => item.planning_date === planning_date && item.reserved),
+  }));
+  return { message: { data: { items, markedDates } } };
+}
+
+const navigation = { navigate: jest.fn() };
+const routeProps = {
+  navigation,
+  route: { key: 'Reservation-1', name: 'Reservation' },
+} as unknown as ReservationStackScreenProps<'Reservation'>;
+
+/** Lets animations, timers and pending answers run to their end. */
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  await act(async () => {});
+}
+
+async function showScreen(items: PlanningItem[], user: Partial<Customer> = member) {
+  server.mock.onGet('/api/v1/planning/1').reply(200, planningAnswer(items));
+  server.mock.onGet('/api/v1/reservation').reply(200, { message: { data: [] } });
+  const drawn = renderWithProviders(<ReservationScreen {...routeProps} />, {
+    preloadedState: { auth: { ...initialAuthState, loggedIn: true, user } },
+  });
+  await settle();
+  return drawn;
+}
+
+const sent = (method: string, path: string) =>
+  server.sent().filter((request) => request.method === method && request.url.endsWith(path));
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  fireEvent.press(element);
+  // Once for the answer, once for what the screen animates after it.
+  await settle();
+  await settle();
+};
+const reserveButton = (start: string) => screen.getByLabelText(`Réserver la séance de ${start}`);
+const day = (name: string) => screen.getByRole('radio', { name });
+
+/** Taps a slot's reserve button; resolves to the sheet that opened. */
+async function openConfirmation(start: string) {
+  await press(reserveButton(start));
+  return screen.getByLabelText('Confirmation');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(`${TODAY}T09:00:00`) });
+  server = fakeServer();
+  mockDrawn.length = 0;
+  jest.mocked(requestCalendarAccess).mockResolvedValue(true);
+  jest.mocked(saveCalendarEvent).mockResolvedValue();
+});
+afterEach(() => {
+  server.mock.restore();
+  jest.useRealTimers();
+});
+
+describe('the month grid', () => {
+  it('opens on today, allows no earlier day, starts weeks on Monday and stops 30 months ahead', async () => {
+    await showScreen([
+      slot(1, '10:01'),
+      slot(2, '11:00', { planning_date: '2027-01-14', reserved: true }),
+    ]);
+
+    expect(day('mardi 12 janvier 2027').props.accessibilityState).toEqual({
+      checked: true,
+      disabled: false,
+    });
+    expect(day('lundi 11 janvier 2027').props.accessibilityState.disabled).toBe(true);
+    // The grid starts with the Monday before the 1st: days of December are drawn.
+    expect(screen.getAllByRole('radio')[0].props.accessibilityLabel).toBe('lundi 28 décembre 2026');
+    const dayNames = screen.getAllByText(/^(Lun|Mar|Mer|Jeu|Ven|Sam|Dim)\.$/, {
+      includeHiddenElements: true,
+    });
+    expect(dayNames.map((t) => t.props.children)).toEqual([
+      'Lun.',
+      'Mar.',
+      'Mer.',
+      'Jeu.',
+      'Ven.',
+      'Sam.',
+      'Dim.',
+    ]);
+    // Marked days say what their colour means.
+    expect(day('mardi 12 janvier 2027').props.accessibilityHint).toBe('Séances proposées ce jour');
+    expect(day('jeudi 14 janvier 2027').props.accessibilityHint).toBe(
+      'Vous avez une séance réservée ce jour',
+    );
+    expect(day('mercredi 13 janvier 2027').props.accessibilityHint).toBeUndefined();
+    expect(screen.getByLabelText('Mois précédent').props.accessibilityState.disabled).toBe(true);
+
+    for (let month = 0; month < 30; month += 1) await press(screen.getByLabelText('Mois suivant'));
+    expect(screen.getByText('Juillet 2029')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Mois suivant').props.accessibilityState.disabled).toBe(true);
+    expect(day('mardi 31 juillet 2029').props.accessibilityState.disabled).toBe(false);
+    expect(day('mercredi 1 août 2029').props.accessibilityState.disabled).toBe(true);
+    // Every month brought into view reloads the whole planning.
+    expect(sent('GET', '/api/v1/planning/1')).toHaveLength(31);
+  });
+
+  it('a selected day shows its own slots and sends nothing', async () => {
+    await showScreen([slot(1, '10:01'), slot(2, '11:00', { planning_date: '2027-01-14' })]);
+    expect(reserveButton('10:01')).toBeOnTheScreen();
+
+    await press(day('jeudi 14 janvier 2027'));
+
+    expect(day('jeudi 14 janvier 2027').props.accessibilityState.checked).toBe(true);
+    expect(screen.queryByLabelText('Réserver la séance de 10:01')).toBeNull();
+    expect(reserveButton('11:00')).toBeOnTheScreen();
+    expect(sent('GET', '/api/v1/planning/1')).toHaveLength(1);
+  });
+
+  it('the knob folds the grid to the selected week and opens it again', async () => {
+    await showScreen([slot(1, '10:01')]);
+
+    await press(screen.getByRole('button', { name: 'Masquer le calendrier' }));
+
+    expect(screen.queryByText('Janvier 2027')).toBeNull();
+    expect(screen.getAllByRole('radio').map((d) => d.props.accessibilityLabel)).toEqual([
+      'lundi 11 janvier 2027',
+      'mardi 12 janvier 2027',
+      'mercredi 13 janvier 2027',
+      'jeudi 14 janvier 2027',
+      'vendredi 15 janvier 2027',
+      'samedi 16 janvier 2027',
+      'dimanche 17 janvier 2027',
+    ]);
+    expect(day('mardi 12 janvier 2027').props.accessibilityState.checked).toBe(true);
+    await press(day('vendredi 15 janvier 2027'));
+    expect(day('vendredi 15 janvier 2027').props.accessibilityState.checked).toBe(true);
+
+    await press(screen.getByRole('button', { name: 'Afficher le calendrier' }));
+    expect(screen.getByText('Janvier 2027')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Masquer le calendrier' })).toBeOnTheScreen();
+  });
+});
+
+describe('the day list', () => {
+  it('a day without slots says so, and its button writes to the coach on WhatsApp', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showScreen([slot(1, '10:01', { planning_date: '2027-01-14' })]);
+
+    expect(screen.getByText('Aucun rendez-vous disponible')).toBeOnTheScreen();
+    expect(screen.getByText('pour cette date !')).toBeOnTheScreen();
+    await press(screen.getByRole('button', { name: 'nous contacter' }));
+
+    expect(opened).toHaveBeenCalledWith(
+      'whatsapp://send?text=Bonjour&phone=%2B33%206%2012%2034%2056%2078',
+    );
+  });
+
+  it('a reload that changes one slot’s reserved redraws that row only', async () => {
+    const day = Array.from({ length: 12 }, (_, index) =>
+      slot(index + 1, `${String(index + 8).padStart(2, '0')}:30`),
+    );
+    const { store } = await showScreen(day);
+    expect(mockDrawn).toHaveLength(12);
+    mockDrawn.length = 0;
+
+    // Every record is new, as after a reload; only slot 5 changed, and only its reserved counts.
+    const reload = day.map((item) => ({
+      ...item,
+      places_left: 3,
+      ...(item.id_planning === 5 ? { reserved: true, id_reservation: 99 } : {}),
+    }));
+    server.mock.onGet('/api/v1/planning/1').reply(200, planningAnswer(reload));
+    await act(async () => {
+      await store.dispatch(jest.requireActual('../../state/planning/actions').fetchPlannings(1));
+    });
+    await settle();
+
+    expect(mockDrawn).toEqual([5]);
+  });
+});
+
+describe('the confirmation sheet', () => {
+  // The line's spaces are the point here: texts are compared as drawn, untrimmed.
+  const drawn = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+  it.each([
+    ['Maroc', { name_type_seance: 'Yoga', rate_dh: 150 }, 'Type : Yoga', 'Tarif :  150 MAD'],
+    ['France', { name_type_seance: 'Yoga', rate_euro: 15 }, 'Type : Yoga', 'Tarif :  15 €'],
+    [
+      'France',
+      { name_type_seance: 'Pilates au cabinet', rate_dh: 400 },
+      'Type : Pilates au cabinet',
+      'Tarif :  400 MAD',
+    ],
+    [
+      'France',
+      { name_type_seance: 'Pilates Au cabinet', rate_euro: 40 },
+      'Type : Pilates Au cabinet',
+      'Tarif :  40 €',
+    ],
+    [
+      'Belgique',
+      { name_type_seance: undefined, rate_euro: '12.50' },
+      'Type : ',
+      'Tarif :  12.50 €',
+    ],
+    ['Maroc', { name_type_seance: undefined, rate_dh: undefined }, 'Type : ', 'Tarif :   MAD'],
+    [null, { rate_euro: null }, 'Type : Yoga', 'Tarif :   €'],
+  ])('a member in %s, slot %j: "%s", "%s"', async (country, fields, typeLine, priceLine) => {
+    await showScreen([slot(1, '10:01', fields as Partial<PlanningItem>)], {
+      ...member,
+      country_customer: country,
+    });
+    const sheet = await openConfirmation('10:01');
+
+    expect(within(sheet).getByText(typeLine, drawn)).toBeOnTheScreen();
+    expect(within(sheet).getByText(priceLine, drawn)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['exactly 60 minutes ahead is refused', '10:00', false],
+    ['61 minutes ahead is sent', '10:01', true],
+    ['already started is refused', '08:30', false],
+  ])('the one-hour limit: %s', async (_case, start, allowed) => {
+    server.mock
+      .onPost(/reservation\/planning/)
+      .reply(201, { message: 'Votre séance est réservée.' });
+    await showScreen([slot(7, start)]);
+    const sheet = await openConfirmation(start);
+
+    await press(within(sheet).getByRole('button', { name: 'Oui, réserver' }));
+
+    if (allowed) {
+      const [request] = sent('POST', 'api/v1/reservation/planning/7');
+      expect(request.body).toEqual({ subscription, planning: slot(7, start), id_affiliate: 1 });
+      expect(shownNotices()).toEqual([]);
+    } else {
+      expect(sent('POST', 'api/v1/reservation/planning/7')).toEqual([]);
+      expect(shownNotices()).toEqual([['danger', TOO_LATE_MESSAGE]]);
+      expect(screen.queryByLabelText('Confirmation')).toBeNull();
+    }
+  });
+
+  it('accepted: reloads, writes the séance into the device calendar, shows the success view; however it closes, it opens next on the question', async () => {
+    server.mock.onPost('api/v1/reservation/planning/2').reply(201, { message: 'Réservée.' });
+    await showScreen([slot(2, '10:01'), slot(3, '15:00')]);
+    let sheet = await openConfirmation('10:01');
+
+    await press(within(sheet).getByRole('button', { name: 'Oui, réserver' }));
+
+    expect(sent('GET', '/api/v1/planning/1')).toHaveLength(2);
+    expect(sent('GET', '/api/v1/reservation')).toHaveLength(1);
+    expect(saveCalendarEvent).toHaveBeenCalledWith({
+      title: 'Séance de 2027-01-12',
+      startDate: new Date('2027-01-12T10:01:00').toISOString(),
+      endDate: new Date('2027-01-12T11:01:00').toISOString(),
+    });
+    sheet = screen.getByLabelText(SUCCESS);
+    expect(within(sheet).getByText(SUCCESS)).toBeOnTheScreen();
+
+    await press(within(sheet).getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByLabelText(SUCCESS)).toBeNull();
+
+    // Once more, this time closed by a tap outside it.
+    sheet = await openConfirmation('15:00');
+    expect(within(sheet).getByText('Vous êtes sûr ?')).toBeOnTheScreen();
+    server.mock.onPost('api/v1/reservation/planning/3').reply(201, { message: 'Réservée.' });
+    await press(within(sheet).getByRole('button', { name: 'Oui, réserver' }));
+    expect(screen.getByLabelText(SUCCESS)).toBeOnTheScreen();
+    await press(screen.getAllByRole('button', { name: 'Fermer' })[0]);
+    expect(screen.queryByLabelText(SUCCESS)).toBeNull();
+
+    sheet = await openConfirmation('15:00');
+    expect(within(sheet).getByRole('button', { name: 'Oui, réserver' })).toBeOnTheScreen();
+    await press(within(sheet).getByRole('button', { name: 'Non, je ne veux pas' }));
+    expect(screen.queryByLabelText('Confirmation')).toBeNull();
+  });
+
+  it.each([
+    ['access refused', () => jest.mocked(requestCalendarAccess).mockResolvedValue(false), 0],
+    [
+      'access failing',
+      () => jest.mocked(requestCalendarAccess).mockRejectedValue(new Error('x')),
+      0,
+    ],
+    ['the save failing', () => jest.mocked(saveCalendarEvent).mockRejectedValue(new Error('x')), 1],
+  ])(
+    'device calendar %s: the reservation still ends on the success view',
+    async (_case, arrange, saves) => {
+      arrange();
+      server.mock.onPost('api/v1/reservation/planning/2').reply(201, { message: 'Réservée.' });
+      await showScreen([slot(2, '10:01')]);
+      const sheet = await openConfirmation('10:01');
+
+      await press(within(sheet).getByRole('button', { name: 'Oui, réserver' }));
+
+      expect(saveCalendarEvent).toHaveBeenCalledTimes(saves);
+      expect(screen.getByLabelText(SUCCESS)).toBeOnTheScreen();
+      expect(requestCalendarAccess).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [
+      'a refusal shows the server’s words',
+      (s: typeof server) =>
+        s.mock.onPost('api/v1/reservation/planning/2').reply(422, {
+          message: 'Vous avez déjà 3 séances réservées cette semaine.',
+        }),
+      'Vous avez déjà 3 séances réservées cette semaine.',
+    ],
+    [
+      'no answer shows the connection notice',
+      (s: typeof server) => s.mock.onPost('api/v1/reservation/planning/2').networkError(),
+      CANNOT_CONNECT_MESSAGE,
+    ],
+  ])('%s, closes the sheet and reloads nothing', async (_case, arrange, text) => {
+    arrange(server);
+    await showScreen([slot(2, '10:01')]);
+    const sheet = await openConfirmation('10:01');
+
+    await press(within(sheet).getByRole('button', { name: 'Oui, réserver' }));
+
+    expect(shownNotices()).toEqual([['danger', text]]);
+    expect(screen.queryByLabelText('Confirmation')).toBeNull();
+    expect(sent('GET', '/api/v1/planning/1')).toHaveLength(1);
+    expect(sent('GET', '/api/v1/reservation')).toEqual([]);
+    expect(saveCalendarEvent).not.toHaveBeenCalled();
+  });
+
+  it('while the request runs a spinner stands in for the button, which sends once; closed meanwhile, a notice tells the outcome', async () => {
+    let answer: (reply: [number, unknown]) => void = () => {};
+    server.mock
+      .onPost('api/v1/reservation/planning/2')
+      .reply(() => new Promise((resolve) => (answer = resolve)));
+    await showScreen([slot(2, '10:01')]);
+    const sheet = await openConfirmation('10:01');
+    const confirm = within(sheet).getByRole('button', { name: 'Oui, réserver' });
+
+    await press(confirm);
+    await press(confirm);
+    expect(within(sheet).getByLabelText('Réservation en cours')).toBeOnTheScreen();
+    expect(sent('POST', 'api/v1/reservation/planning/2')).toHaveLength(1);
+
+    await press(screen.getAllByRole('button', { name: 'Fermer' })[0]);
+    await act(async () => answer([201, { message: 'Réservée.' }]));
+    await settle();
+
+    expect(screen.queryByLabelText(SUCCESS)).toBeNull();
+    expect(shownNotices()).toEqual([['success', SUCCESS]]);
+    const again = await openConfirmation('10:01');
+    expect(within(again).getByRole('button', { name: 'Oui, réserver' })).toBeOnTheScreen();
+  });
+
+  it('a member without a subscription is told so instead, and led to the subscription page', async () => {
+    await showScreen([slot(2, '10:01')], { ...member, subscription: undefined });
+
+    await press(reserveButton('10:01'));
+
+    const sheet = screen.getByLabelText('Abonnement requis');
+    expect(
+      within(sheet).getByText(
+        'Nous sommes désolés, mais vous n’avez pas d’abonnement pour effectuer ce rendez-vous.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Confirmation')).toBeNull();
+    await press(within(sheet).getByRole('button', { name: 'Abonnez-vous' }));
+    expect(screen.queryByLabelText('Abonnement requis')).toBeNull();
+    expect(navigation.navigate).toHaveBeenCalledWith('Profile', { screen: 'AbonnementProfile' });
+    expect(server.sent().filter((request) => request.method === 'POST')).toEqual([]);
+  });
+});

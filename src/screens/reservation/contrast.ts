@@ -1,0 +1,43 @@
+/** Contrast that normal-size text needs against its background (WCAG 2.1 AA). */
+export const TEXT_CONTRAST = 4.5;
+
+function channels(colour: string): [number, number, number] | null {
+  const match = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (!match) return null;
+  const value = parseInt(match[1], 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio between two "#rrggbb" colours, from 1 to 21; null when one is not such a colour. */
+export function contrastRatio(a: string, b: string): number | null {
+  const first = channels(a);
+  const second = channels(b);
+  if (!first || !second) return null;
+  const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const hex = (channel: number) => Math.round(channel).toString(16).padStart(2, '0');
+
+/**
+ * The colour itself when white text on it (or it, as text on white) is readable; else the same hue
+ * darkened just enough to be. A colour that is not "#rrggbb" is returned as it is.
+ */
+export function readableOnWhite(colour: string): string {
+  const rgb = channels(colour);
+  if (!rgb) return colour;
+  for (let factor = 1; factor > 0; factor -= 0.02) {
+    const shade = `#${rgb.map((channel) => hex(channel * factor)).join('')}`;
+    if ((contrastRatio(shade, '#ffffff') ?? 0) >= TEXT_CONTRAST) return shade;
+  }
+  return '#000000';
+}

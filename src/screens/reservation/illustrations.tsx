@@ -1,0 +1,104 @@
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+
+import { theme } from '../../components';
+
+const { colors } = theme;
+
+// Drawings beside the texts that say the same: hidden from assistive technology.
+const decorative = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** A calendar page with a question mark: nothing to reserve on the chosen day. */
+export function NoReservation() {
+  return (
+    <Svg width={170} height={130} viewBox="0 0 170 130" {...decorative}>
+      <Circle cx={85} cy={68} r={58} fill={colors.white} />
+      <Rect
+        x={40}
+        y={26}
+        width={90}
+        height={80}
+        rx={10}
+        fill={colors.white}
+        stroke={colors.gray3}
+        strokeWidth={2}
+      />
+      <Path d="M40 36 a10 10 0 0 1 10 -10 h70 a10 10 0 0 1 10 10 v12 h-90 Z" fill={colors.green} />
+      <Rect x={58} y={18} width={6} height={16} rx={3} fill={colors.green2} />
+      <Rect x={106} y={18} width={6} height={16} rx={3} fill={colors.green2} />
+      <Path
+        d="M76 68 a9 9 0 1 1 13 8 c-3 2 -4 3 -4 7"
+        fill="none"
+        stroke={colors.gray5}
+        strokeWidth={5}
+        strokeLinecap="round"
+      />
+      <Circle cx={85} cy={93} r={3.5} fill={colors.gray5} />
+    </Svg>
+  );
+}
+
+/** A calendar page with a tick: the séance is booked. */
+export function SuccessReservation() {
+  return (
+    <Svg width={170} height={140} viewBox="0 0 170 140" {...decorative}>
+      <Circle cx={85} cy={72} r={62} fill={colors.cultured} />
+      <Rect
+        x={40}
+        y={30}
+        width={90}
+        height={84}
+        rx={10}
+        fill={colors.white}
+        stroke={colors.gray3}
+        strokeWidth={2}
+      />
+      <Path d="M40 40 a10 10 0 0 1 10 -10 h70 a10 10 0 0 1 10 10 v12 h-90 Z" fill={colors.green} />
+      <Circle cx={85} cy={83} r={20} fill={colors.green} />
+      <Path
+        d="M75 83 l7 7 l13 -14"
+        fill="none"
+        stroke={colors.white}
+        strokeWidth={5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <G fill={colors.green2}>
+        <Circle cx={28} cy={40} r={4} />
+        <Circle cx={146} cy={30} r={3} />
+        <Circle cx={150} cy={104} r={4} />
+      </G>
+    </Svg>
+  );
+}
+
+/** A membership card crossed out: no subscription to reserve with. */
+export function NoAbonnement() {
+  return (
+    <Svg width={170} height={130} viewBox="0 0 170 130" {...decorative}>
+      <Circle cx={85} cy={66} r={58} fill={colors.cultured} />
+      <Rect
+        x={35}
+        y={36}
+        width={100}
+        height={62}
+        rx={10}
+        fill={colors.white}
+        stroke={colors.gray3}
+        strokeWidth={2}
+      />
+      <Rect x={35} y={48} width={100} height={12} fill={colors.gradientEnd} />
+      <Rect x={47} y={72} width={40} height={6} rx={3} fill={colors.gray3} />
+      <Rect x={47} y={83} width={26} height={6} rx={3} fill={colors.gray3} />
+      <Circle cx={120} cy={96} r={17} fill={colors.lightRed} />
+      <Path
+        d="M113 89 l14 14 M127 89 l-14 14"
+        stroke={colors.white}
+        strokeWidth={4}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}

@@ -1,0 +1,31 @@
+import type { PlanningItem } from '../../api/records';
+import { reserverItem as sendReservation } from '../../api/reservations';
+import { answerOf } from '../../core/apiProblem';
+import { handleError } from '../../core/notices';
+import type { AppThunk } from '../action';
+import { fetchPlannings, fetchReservations } from './actions';
+
+/** What became of a reservation: accepted, refused (notice shown), or not sent for want of a subscription. */
+export type ReservationOutcome = 'reserved' | 'refused' | 'no-subscription';
+
+/**
+ * Reserves a planning slot with the member's subscription, the whole slot as received, and the
+ * academy's affiliate number. Once accepted, the planning and the member's coming reservations are
+ * reloaded, neither awaited. A refusal, or a request that gets no answer, is shown as a danger
+ * notice. The completion never fails: it ends with the outcome once the answer is in.
+ */
+export const reserveSlot =
+  (slot: PlanningItem): AppThunk<Promise<ReservationOutcome>> =>
+  async (dispatch, getState) => {
+    const { subscription } = getState().auth.user;
+    if (!subscription) return 'no-subscription';
+    try {
+      await sendReservation(subscription, slot);
+    } catch (error) {
+      handleError(answerOf(error));
+      return 'refused';
+    }
+    void dispatch(fetchPlannings(1));
+    void dispatch(fetchReservations());
+    return 'reserved';
+  };
