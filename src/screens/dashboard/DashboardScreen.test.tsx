@@ -104,7 +104,7 @@ describe('DashboardScreen', () => {
     } else {
       expect(await screen.findByText('Séance 1')).toBeOnTheScreen();
     }
-    expect(screen.queryAllByRole('button', { name: /^Lundi 05 juin 2023 à 09:05, / })).toHaveLength(
+    expect(screen.queryAllByRole('button', { name: /^09:05, Lundi 05 juin 2023, / })).toHaveLength(
       count,
     );
     expect(screen.queryAllByRole('button', { name: 'Charger plus …' })).toHaveLength(more ? 1 : 0);

@@ -14,12 +14,11 @@ import { CancellationSheet } from './CancellationSheet';
 import { LoadingReservationCard } from './LoadingReservationCard';
 import { NoReservationData } from './NoReservationData';
 import { ReservationItemCard } from './ReservationItemCard';
+import { FAINT } from './colors';
 
-const MUTED = '#B1B1B1';
 const AVATAR_EMPTY = '#dddd';
 const LINK = '#186AB4';
 const MORE_BACKGROUND = '#F5F5F5';
-const MORE_TEXT = '#ABABAB';
 /** From this many reservations the dashboard offers the full list. */
 const MORE_FROM = 3;
 
@@ -97,10 +96,10 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
               ,
             </Text>
             <View style={styles.inline}>
-              <Text size={12} light color={MUTED}>
+              <Text size={12} light color={FAINT}>
                 Mon compte
               </Text>
-              <MaterialIcons name="arrow-forward" size={14} color={MUTED} />
+              <MaterialIcons name="arrow-forward" size={14} color={FAINT} />
             </View>
           </View>
         </Block>
@@ -137,8 +136,8 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
             onPress={() => navigation.navigate('allReservations')}
             accessibilityLabel="Charger plus …"
           >
-            <MaterialIcons name="refresh" size={24} color={MORE_TEXT} />
-            <Text size={13} color={MORE_TEXT} style={styles.moreText}>
+            <MaterialIcons name="refresh" size={24} color={FAINT} />
+            <Text size={13} color={FAINT} style={styles.moreText}>
               Charger plus …
             </Text>
           </Block>

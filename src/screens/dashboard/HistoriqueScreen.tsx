@@ -12,6 +12,7 @@ import { BackHeader } from './BackHeader';
 import { clockTime, reservationDay } from './formats';
 import { LoadingReservationCard } from './LoadingReservationCard';
 import { NoReservationData } from './NoReservationData';
+import { FAINT } from './colors';
 
 const PAST_START = '#B1B1B1';
 const PAST_END = '#808080';
@@ -47,7 +48,7 @@ function HistoryEntry({ record }: { record: Reservation }) {
         </Block>
         <View style={styles.lines}>
           <Text size={12}>{reservationDay(record.planning_date)}</Text>
-          <Text size={12} light gray5>
+          <Text size={12} light color={FAINT}>
             {record.name_type_seance ?? ''}
           </Text>
         </View>

@@ -11,8 +11,11 @@ import { clockTime } from './formats';
 import { MenuButton } from './MenuDots';
 import { reservableLine, reservationClosed, reservationDeadline } from './reservationDeadline';
 import { useReservationMenu } from './reservationMenu';
+import { FAINT } from './colors';
 
 const RESERVED_BADGE = '#ef15200f';
+/** The red of the badge's text, dark enough to read on its pale red. */
+const RESERVED_TEXT = '#BF2136';
 const FREE_TEXT = '#027418';
 const FREE_BADGE = '#1bbe3a0f';
 /** Past this, a closing time is too far ahead to be worth a timer: the card is drawn anew by then. */
@@ -91,12 +94,12 @@ function ItemCard({ item, onReserve, cancellationSheet }: ItemProps) {
           color={reserved ? RESERVED_BADGE : FREE_BADGE}
           style={styles.badge}
         >
-          <Text size={13} color={reserved ? theme.colors.lightRed : FREE_TEXT}>
+          <Text size={13} color={reserved ? RESERVED_TEXT : FREE_TEXT}>
             {reserved ? 'Réservée' : 'Libre'}
           </Text>
         </Block>
         {reserved ? null : (
-          <Text size={11} gray5 style={styles.until}>
+          <Text size={11} color={FAINT} style={styles.until}>
             {closed ? 'Réservation fermée' : reservableLine(item)}
           </Text>
         )}

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Block, Text, theme } from '../../components';
 import { NoReservation } from './NoReservation';
-
-const HINT = '#B1B1B1';
+import { FAINT } from './colors';
 
 export interface NoReservationDataProps {
   /** True: the empty history, without the button. */
@@ -17,7 +16,7 @@ export function NoReservationData({ historique = false, goToReservation }: NoRes
   return (
     <Block noflex center style={styles.box}>
       <NoReservation />
-      <Text size={15} light color={HINT} style={styles.text}>
+      <Text size={15} light color={FAINT} style={styles.text}>
         {historique
           ? "Vous n'avez pas d'historique pour le moment"
           : 'Pas de rendez-vous pour le moment !'}

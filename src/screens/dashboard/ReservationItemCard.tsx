@@ -9,6 +9,7 @@ import { clockTime, reservationDay } from './formats';
 import { MenuButton } from './MenuDots';
 import { useReservationInfoSheet } from './ReservationInfoSheet';
 import { useReservationMenu } from './reservationMenu';
+import { FAINT } from './colors';
 
 export interface ReservationItemCardProps {
   reservation: Reservation;
@@ -47,7 +48,8 @@ export function ReservationItemCard({
           row
           center
           onPress={() => infoSheet.open(reservation)}
-          accessibilityLabel={`${day} à ${start}, ${reservation.name_type_seance ?? ''}`}
+          // Named by what it shows, in the order shown.
+          accessibilityLabel={`${start}, ${day}, ${reservation.name_type_seance ?? ''}`}
         >
           <Block
             gradient
@@ -63,7 +65,7 @@ export function ReservationItemCard({
           </Block>
           <Block style={styles.lines}>
             <Text size={12}>{day}</Text>
-            <Text size={12} light gray5>
+            <Text size={12} light color={FAINT}>
               {reservation.name_type_seance ?? ''}
             </Text>
           </Block>
