@@ -137,7 +137,28 @@ export async function coldStart(browser, url, targets) {
       () => performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? null,
     );
     const times = Object.fromEntries(targets.map((name) => [name, marks[name]]));
-    return { ...times, firstContentfulPaint, scripts: [...new Set(scripts)] };
+    // What had been asked for by the time the last target was met: the page, its scripts, fonts,
+    // images and API answers, in bytes as they came over the wire (headers included).
+    const usableAt = Math.max(...targets.map((name) => marks[name]));
+    const early = await page.evaluate((until) => {
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].filter((entry) => entry.startTime <= until);
+      return {
+        bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
+        scripts: entries
+          .filter((entry) => entry.initiatorType === 'script')
+          .map((entry) => new URL(entry.name).pathname),
+      };
+    }, usableAt);
+    return {
+      ...times,
+      firstContentfulPaint,
+      scripts: [...new Set(scripts)],
+      scriptsBeforeUsable: [...new Set(early.scripts)].filter((path) => scripts.includes(path)),
+      bytesBeforeUsable: early.bytes,
+    };
   } finally {
     await context.close();
   }

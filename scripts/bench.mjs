@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
 import { API_PATH, answerOf, load, login, signInRoundTrips } from '../bench/academy.mjs';
 import { coldStart, launch, signIn } from '../bench/browser.mjs';
+import { lighthouseRuns } from '../bench/lighthouse.mjs';
 import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ensurePackages, ROOT, SERVER } from './lib.mjs';
 
@@ -181,7 +182,24 @@ function lines(results) {
       `${Math.round(figures.requestsPerSecond)} req/s`,
       `p99 ${figures.p99Ms} ms`,
     );
+  const { lighthouse } = results;
+  const lighthouseRow = (label, figures, against) =>
+    row(
+      `Lighthouse mobile, ${label}:`,
+      `perf ${figures.performance} a11y ${figures.accessibility}`,
+      `FCP ${ms(figures.firstContentfulPaintMs)} LCP ${ms(figures.largestContentfulPaintMs)} TBT ${ms(figures.totalBlockingTimeMs)} CLS ${figures.cumulativeLayoutShift?.toFixed(3)} total ${kb(figures.totalByteWeight)}${against}${figures.failingAccessibilityAudits.length ? ` (a11y fails: ${figures.failingAccessibilityAudits.join(', ')})` : ''}`,
+    );
   return [
+    row(
+      'web bundle, JS the welcome needs until "CONNEXION" usable:',
+      kb(bundle.welcome.app.gzipBytes),
+      `blank app ${kb(bundle.welcome.blank.gzipBytes)} (${bundle.welcome.app.files.length} files vs ${bundle.welcome.blank.files.length})`,
+    ),
+    row(
+      'web bundle, JS prefetched after that, before sign-in:',
+      kb(bundle.prefetched.app.gzipBytes),
+      `(${bundle.prefetched.app.files.length} files)`,
+    ),
     row(
       'web bundle, JS loaded before sign-in (gzip):',
       kb(bundle.beforeSignIn.app.gzipBytes),
@@ -208,6 +226,11 @@ function lines(results) {
       `blank app's text drawn ${ms(cold.blank.textDrawnMs.median)}`,
     ),
     row(
+      'bytes transferred before the welcome is usable:',
+      kb(cold.app.bytesBeforeUsable.median),
+      `blank app ${kb(cold.blank.bytesBeforeUsable.median)} until its text is drawn`,
+    ),
+    row(
       'sign-in → dashboard drawn:',
       ms(signin.dashboardDrawnMs.median),
       `server round trips ${ms(trips.total.median)} (login ${ms(trips.login.median)} + me ${ms(trips.me.median)} + reservations ${ms(trips.reservation.median)})`,
@@ -221,6 +244,12 @@ function lines(results) {
     loadRow('GET /health', server.health),
     loadRow('GET /api/v1/planning/1', server.planning),
     loadRow('GET /api/v1/reservation', server.reservation),
+    lighthouseRow(
+      'welcome',
+      lighthouse.welcome,
+      ` | blank app perf ${lighthouse.blank.performance}, FCP ${ms(lighthouse.blank.firstContentfulPaintMs)}, total ${kb(lighthouse.blank.totalByteWeight)}`,
+    ),
+    lighthouseRow('dashboard', lighthouse.dashboard, ''),
   ];
 }
 
@@ -294,6 +323,10 @@ async function main() {
   await browser.close();
   browser = undefined;
 
+  log('Lighthouse, mobile profile: the welcome page, the dashboard after sign-in, the blank app');
+  const appLighthouse = await lighthouseRuns(CHROMIUM, app.origin, DEMO);
+  const blankLighthouse = await lighthouseRuns(CHROMIUM, blank.origin, null);
+
   log('planning conversion (tsx)');
   const planning = await runPlanning();
 
@@ -321,6 +354,16 @@ async function main() {
     warmUpRunsDiscarded: 1,
     builds: { appMs: appBuildMs, blankMs: blankBuildMs },
     bundle: {
+      welcome: {
+        app: requestedScripts(appWeb, appStarts[0].scriptsBeforeUsable),
+        blank: requestedScripts(blankWeb, blankStarts[0].scriptsBeforeUsable),
+      },
+      prefetched: {
+        app: requestedScripts(
+          appWeb,
+          appStarts[0].scripts.filter((path) => !appStarts[0].scriptsBeforeUsable.includes(path)),
+        ),
+      },
       beforeSignIn: {
         app: requestedScripts(appWeb, appStarts[0].scripts),
         blank: requestedScripts(blankWeb, blankStarts[0].scripts),
@@ -332,10 +375,12 @@ async function main() {
         firstContentfulPaintMs: pick(appStarts, 'firstContentfulPaint'),
         connexionDrawnMs: pick(appStarts, 'connexionDrawn'),
         connexionUsableMs: pick(appStarts, 'connexionUsable'),
+        bytesBeforeUsable: pick(appStarts, 'bytesBeforeUsable'),
       },
       blank: {
         firstContentfulPaintMs: pick(blankStarts, 'firstContentfulPaint'),
         textDrawnMs: pick(blankStarts, 'blankDrawn'),
+        bytesBeforeUsable: pick(blankStarts, 'bytesBeforeUsable'),
       },
     },
     signIn: {
@@ -353,6 +398,11 @@ async function main() {
       days: planning.days,
       conversionNsPerSlot: planning.nsPerSlot,
       rowsRedrawnOnReservedChange: null,
+    },
+    lighthouse: {
+      welcome: appLighthouse.welcome,
+      dashboard: appLighthouse.dashboard,
+      blank: blankLighthouse.welcome,
     },
     server: {
       connections: CONNECTIONS,
