@@ -1,0 +1,155 @@
+/* global window -- used in functions that run in the page */
+// Every road that talks to the server, through every network fault (support/faults.mjs): the member
+// gets the notice that says what happened, no indicator is left turning, what was typed stays, the
+// page raises no error, and once the fault is lifted the next try goes through. One row per road.
+import assert from 'node:assert/strict';
+
+import { demo } from './support/config.mjs';
+import { test } from './support/fixture.mjs';
+import {
+  button,
+  expectTabsOnDashboard,
+  nextAnswer,
+  ok,
+  openSignIn,
+  welcomeButtons,
+} from './support/app.mjs';
+import { CANNOT_CONNECT, SERVER_PROBLEM, throughEveryFault } from './support/faults.mjs';
+
+/** The sign-in form filled with the demo member; `expectKept` checks it still holds what was typed. */
+async function filledSignIn(page) {
+  const form = await openSignIn(page);
+  await form.email.fill(demo.email);
+  await form.password.fill(demo.password);
+  return {
+    form,
+    expectKept: async () => {
+      assert.equal(await form.email.inputValue(), demo.email, 'the address stays typed');
+      assert.equal(await form.password.inputValue(), demo.password, 'the password stays typed');
+      assert.equal(await page.getByRole('tab').count(), 0, 'still signed out');
+    },
+  };
+}
+
+/** Signs the demo member in through the form, leaving automatic sign-in on for the reloads. */
+async function signedIn(page) {
+  const { form } = await filledSignIn(page);
+  await form.submit.click();
+  await expectTabsOnDashboard(page);
+  // As the profile's switch leaves it: the next start signs in by itself.
+  await page.evaluate(() => window.localStorage.setItem('autolog', '1'));
+}
+
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+
+/** The request to `pathEnd` that `reach` sends is accepted, and no failure notice shows. */
+async function expectLoaded(page, pathEnd, reach) {
+  const answer = nextAnswer(page, pathEnd);
+  await reach();
+  assert.ok(ok((await answer).status), `the next try of ${pathEnd} goes through`);
+  await page.waitForTimeout(300);
+  for (const text of [CANNOT_CONNECT, SERVER_PROBLEM]) {
+    assert.equal(await page.getByText(text, { exact: true }).count(), 0, 'no failure notice');
+  }
+}
+
+/**
+ * A load a screen makes when it is reached after a start: each fault meets a fresh start (the load
+ * of a tab is made once), the member stays signed in on the tabs, and the next start loads.
+ */
+function load(road, path, pathEnd, reach) {
+  return {
+    road,
+    path,
+    pathEnd,
+    run: async (page, faulted) => {
+      await signedIn(page);
+      const restartAndReach = async () => {
+        await page.reload();
+        await expectTabsOnDashboard(page);
+        await reach(page);
+      };
+      await faulted({
+        act: restartAndReach,
+        check: async () => assert.equal(await tab(page, 'Accueil').count(), 1, 'still signed in'),
+      });
+      await expectLoaded(page, pathEnd, restartAndReach);
+    },
+  };
+}
+
+// Only the short list: the full list's address carries a query.
+const comingReservations = (url) =>
+  url.pathname.endsWith('/api/v1/reservation') && !url.searchParams.has('perPage');
+const allReservations = (url) =>
+  url.pathname.endsWith('/api/v1/reservation') && url.searchParams.get('perPage') === '100';
+
+const ROADS = [
+  {
+    road: 'sign-in',
+    path: '**/auth/login',
+    pathEnd: '/auth/login',
+    run: async (page, faulted) => {
+      const { form, expectKept } = await filledSignIn(page);
+      await faulted({ act: () => form.submit.click(), check: expectKept });
+      await form.submit.click();
+      await expectTabsOnDashboard(page);
+    },
+  },
+  {
+    road: 'the member fetch after sign-in',
+    path: '**/index.php/me',
+    pathEnd: '/me',
+    run: async (page, faulted) => {
+      const { form, expectKept } = await filledSignIn(page);
+      await faulted({ act: () => form.submit.click(), check: expectKept });
+      await form.submit.click();
+      await expectTabsOnDashboard(page);
+    },
+  },
+  {
+    road: 'automatic sign-in at start',
+    path: '**/auth/login',
+    pathEnd: '/auth/login',
+    run: async (page, faulted) => {
+      const { form } = await filledSignIn(page);
+      await form.submit.click();
+      await expectTabsOnDashboard(page);
+      // As the profile's switch leaves it: the next start signs in by itself.
+      await page.evaluate(() => window.localStorage.setItem('autolog', '1'));
+      await faulted({
+        act: () => page.reload(),
+        // The loading screen gives way to the welcome screen, as after a refusal.
+        check: () => welcomeButtons(page).signIn.waitFor(),
+      });
+      await page.reload();
+      await expectTabsOnDashboard(page);
+    },
+  },
+  load('dashboard load', comingReservations, '/api/v1/reservation', async () => {}),
+  load('planning load', '**/api/v1/planning/1', '/api/v1/planning/1', (page) =>
+    tab(page, 'Réservations').click(),
+  ),
+  load('history', '**/api/v1/reservation/historique', '/api/v1/reservation/historique', (page) =>
+    button(page, 'Historique').click(),
+  ),
+  load('all reservations', allReservations, '/api/v1/reservation', (page) =>
+    button(page, 'Charger plus …').click(),
+  ),
+  load('events', '**/api/v1/events', '/api/v1/events', (page) => tab(page, 'Événements').click()),
+  load('subscription', '**/invoices/upcoming', '/invoices/upcoming', async (page) => {
+    await tab(page, 'Profil').click();
+    await button(page, 'Abonnement').click();
+  }),
+  load('invoices', '**/invoices', '/invoices', async (page) => {
+    await tab(page, 'Profil').click();
+    await button(page, 'Factures').click();
+  }),
+];
+
+for (const { road, path, pathEnd, method, run } of ROADS) {
+  test(`faults: ${road}`, async ({ page, allowFault }) => {
+    allowFault(pathEnd);
+    await run(page, (steps) => throughEveryFault(page, { path, method, ...steps }));
+  });
+}
