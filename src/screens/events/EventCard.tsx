@@ -34,7 +34,6 @@ export const EventCard = memo(function EventCard({ event }: { event: Event }) {
       style={styles.card}
       // Only web pages open; an empty or unsafe link does nothing, silently.
       onPress={() => void openWebAddress(event.event_link)}
-      accessibilityRole="link"
       accessibilityLabel={`${event.event_name}, ${event.date_event_txt}, ${event.event_organisateur}`}
     >
       <View style={styles.photo}>

@@ -42,7 +42,7 @@ afterEach(() => {
   opened.mockRestore();
 });
 
-const cardOf = (name: string) => screen.getByRole('link', { name: new RegExp(`^${name},`) });
+const cardOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
 
 /** The system's refresh control, as the scroll view holds it. */
 function refreshControl() {
@@ -84,7 +84,7 @@ describe('EventsScreen', () => {
     renderWithProviders(<EventsScreen />);
     await act(async () => {});
 
-    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
     await act(async () => refreshControl().onRefresh());
     expect(server.sent()).toHaveLength(2);
   });
