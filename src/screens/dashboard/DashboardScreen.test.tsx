@@ -72,7 +72,8 @@ async function showDashboard(member: Partial<Customer> = coach) {
   return { ref, ...result };
 }
 
-const card = (name: string) => screen.getByRole('button', { name: new RegExp(`, ${name}$`) });
+/** A card's body, by its type line: pressing the line presses the card. */
+const card = (name: string) => screen.getByText(name, { exact: true });
 /** The open sheets named so (a sheet is a dialog named by its title). */
 const sheets = (name: string) =>
   screen.queryAllByLabelText(name).filter((element) => element.props.role === 'dialog');
@@ -104,9 +105,7 @@ describe('DashboardScreen', () => {
     } else {
       expect(await screen.findByText('Séance 1')).toBeOnTheScreen();
     }
-    expect(screen.queryAllByRole('button', { name: /^09:05, Lundi 05 juin 2023, / })).toHaveLength(
-      count,
-    );
+    expect(screen.queryAllByText('Lundi 05 juin 2023')).toHaveLength(count);
     expect(screen.queryAllByRole('button', { name: 'Charger plus …' })).toHaveLength(more ? 1 : 0);
   });
 

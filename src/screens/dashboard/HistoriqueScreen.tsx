@@ -100,7 +100,14 @@ const styles = StyleSheet.create({
     marginVertical: 20,
     marginHorizontal: 5,
   },
-  capsule: { paddingVertical: 14, paddingHorizontal: 14, borderRadius: 16 },
+  // Wide enough for any time, so that the day lines start at one edge.
+  capsule: {
+    minWidth: 70,
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+  },
   lines: { flex: 1, marginLeft: 8, marginRight: 8 },
   badge: { backgroundColor: CANCELLED_BACKGROUND, borderRadius: 7, padding: 10 },
   rule: { height: 1, backgroundColor: theme.colors.gray3 },

@@ -43,14 +43,7 @@ export function ReservationItemCard({
         space="between"
         style={[styles.card, noMarginHorizontal ? styles.narrow : styles.wide]}
       >
-        <Block
-          touchable
-          row
-          center
-          onPress={() => infoSheet.open(reservation)}
-          // Named by what it shows, in the order shown.
-          accessibilityLabel={`${start}, ${day}, ${reservation.name_type_seance ?? ''}`}
-        >
+        <Block touchable row center onPress={() => infoSheet.open(reservation)}>
           <Block
             gradient
             noflex
@@ -81,7 +74,14 @@ const styles = StyleSheet.create({
   card: { marginVertical: 20 },
   wide: { marginHorizontal: 24 },
   narrow: { marginHorizontal: 5 },
-  capsule: { paddingVertical: 14, paddingHorizontal: 14, borderRadius: 16 },
+  // Wide enough for any time, so that the day lines of a list start at one edge.
+  capsule: {
+    minWidth: 70,
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+  },
   lines: { flex: 1, marginLeft: 18, marginRight: 8 },
   rule: { height: 1, backgroundColor: theme.colors.gray3 },
 });

@@ -1,0 +1,146 @@
+// The dashboard and its sheets, the full list of reservations and the history.
+import assert from 'node:assert/strict';
+
+import { button, nextAnswer, settle } from './support/app.mjs';
+import {
+  CANCELLATION_SHEET,
+  INFO_SHEET,
+  dayLine,
+  recordOpenedAddresses,
+  reservationCard,
+  sheetDate,
+  sheetNamed,
+  signInToDashboard,
+} from './support/dashboard.mjs';
+import { eventually, screenshot, test } from './support/fixture.mjs';
+
+test('the dashboard lists the coming reservations; a card’s sheet shows its date text and the coach', async ({
+  page,
+}) => {
+  const opened = await recordOpenedAddresses(page);
+  const { member, reservations } = await signInToDashboard(page);
+  assert.ok(reservations.length >= 3, 'the demo member has coming reservations');
+
+  await page.getByText(`${member.first_name_customer}`, { exact: true }).waitFor();
+  for (const reservation of reservations) await reservationCard(page, reservation).waitFor();
+  await button(page, 'Charger plus …').waitFor();
+  await screenshot(page, 'dashboard');
+
+  const [first, second] = reservations;
+  await reservationCard(page, first).click();
+  const sheet = sheetNamed(page, INFO_SHEET);
+  await sheet.getByText(sheetDate(first), { exact: true }).waitFor();
+  await sheet.getByText(first.name_type_seance, { exact: false }).waitFor();
+  await sheet.getByText(`${member.first_name} ${member.last_name}`, { exact: true }).waitFor();
+  await button(sheet, 'Appeler l’intervenant').waitFor();
+  await settle(sheet);
+  await screenshot(page, 'dashboard-reservation-sheet');
+
+  await button(sheet, 'Écrire à l’intervenant sur WhatsApp').click();
+  await eventually(async () =>
+    assert.deepEqual(await opened(), [
+      `whatsapp://send?text=Bonjour&phone=${encodeURIComponent(member.phone_number)}`,
+    ]),
+  );
+
+  // Escape closes the sheet; another card then shows its own séance.
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await reservationCard(page, second).click();
+  await sheetNamed(page, INFO_SHEET).getByText(sheetDate(second), { exact: true }).waitFor();
+});
+
+test('the menu’s "Annuler le rendez-vous" opens the cancellation sheet and sends nothing', async ({
+  page,
+}) => {
+  const { reservations } = await signInToDashboard(page);
+  await reservationCard(page, reservations[0]).waitFor();
+  const sent = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/scripts/api/')) sent.push(`${request.method()} ${request.url()}`);
+  });
+
+  await page.getByRole('button', { name: 'Options du rendez-vous' }).first().click();
+  const choice = page.getByText('Annuler le rendez-vous', { exact: true });
+  await choice.waitFor();
+  await page.getByText('Annuler', { exact: true }).waitFor();
+  await settle(choice);
+  await screenshot(page, 'dashboard-options-menu');
+
+  await choice.click();
+  const sheet = sheetNamed(page, CANCELLATION_SHEET);
+  await sheet
+    .getByText('Pour annuler votre rendez-vous, veuillez contacter notre service client', {
+      exact: true,
+    })
+    .waitFor();
+  await button(sheet, 'Nous contactez').waitFor();
+  await settle(sheet);
+  await screenshot(page, 'dashboard-cancellation-sheet');
+
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  for (const reservation of reservations) await reservationCard(page, reservation).waitFor();
+  assert.deepEqual(sent, [], 'no request is sent and nothing is reloaded');
+});
+
+test('"Charger plus …" opens all reservations, whose cards open the dashboard’s sheet above it', async ({
+  page,
+}) => {
+  await signInToDashboard(page);
+  const answer = nextAnswer(page, '/api/v1/reservation');
+  await button(page, 'Charger plus …').click();
+  const { status, body, request } = await answer;
+  assert.ok(status === 200, 'the full list loads');
+  assert.equal(new URL(request.url()).search, '?page=1&perPage=100');
+  const all = body.message.data;
+
+  await page.getByRole('heading', { name: 'Rendez-vous', exact: true }).waitFor();
+  for (const reservation of all) await reservationCard(page, reservation).waitFor();
+  await screenshot(page, 'all-reservations');
+
+  const last = all[all.length - 1];
+  await reservationCard(page, last).click();
+  const sheet = sheetNamed(page, INFO_SHEET);
+  await sheet.getByText(sheetDate(last), { exact: true }).waitFor();
+  await settle(sheet);
+  await screenshot(page, 'all-reservations-sheet');
+  assert.equal(await sheetNamed(page, INFO_SHEET).count(), 1, 'one information sheet');
+
+  // Escape closes the sheet and leaves the member on this page.
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Rendez-vous', exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Options du rendez-vous' }).last().click();
+  await page.getByText('Annuler le rendez-vous', { exact: true }).click();
+  await sheetNamed(page, CANCELLATION_SHEET).waitFor();
+  await page.keyboard.press('Escape');
+  await sheetNamed(page, CANCELLATION_SHEET).waitFor({ state: 'detached' });
+
+  await button(page, 'Retour').click();
+  await page.getByRole('heading', { name: 'Mes rendez-vous', exact: true }).waitFor();
+});
+
+test('the history lists the past reservations, grey, with the cancelled mark', async ({ page }) => {
+  await signInToDashboard(page);
+  const answer = nextAnswer(page, '/api/v1/reservation/historique');
+  await button(page, 'Historique').click();
+  const { status, body } = await answer;
+  assert.ok(status === 200, 'the history loads');
+  const history = body.message;
+  const cancelled = history.filter((record) => record.is_cancelled !== 0);
+  assert.ok(cancelled.length > 0 && cancelled.length < history.length, 'the demo history has both');
+
+  await page.getByRole('heading', { name: 'Historique', exact: true }).waitFor();
+  for (const record of history) {
+    await page.getByText(dayLine(record), { exact: true }).first().waitFor();
+  }
+  await eventually(async () =>
+    assert.equal(await page.getByText('Annulé', { exact: true }).count(), cancelled.length),
+  );
+  await screenshot(page, 'history');
+
+  await button(page, 'Retour').click();
+  await page.getByRole('heading', { name: 'Mes rendez-vous', exact: true }).waitFor();
+});
