@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
   reservedCard: { width: '93%', alignSelf: 'center', paddingRight: 10 },
   // Free: narrower and set to the left, so that the reserve button can stick out past the edge.
   freeCard: { width: '90%', marginLeft: '2%' },
-  capsule: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 16 },
+  // Wide enough for any time, so that the type names of a day's list start at one edge.
+  capsule: { minWidth: 64, paddingVertical: 8, paddingHorizontal: 10, borderRadius: 16 },
   middle: { flex: 1, marginHorizontal: 12 },
   badge: { width: '50%', marginTop: 4, paddingVertical: 2 },
   until: { marginTop: 4 },
