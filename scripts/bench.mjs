@@ -148,6 +148,24 @@ async function runPlanning() {
   return JSON.parse(readFileSync(logFile, 'utf8').trim().split('\n').at(-1));
 }
 
+/**
+ * The planning rows drawn again when one slot's reserved changes, counted on the real screen under
+ * Jest (React Native needs its transforms): bench/rowRedraws.bench.tsx.
+ */
+async function runRowRedraws() {
+  const out = join(workDir, 'row-redraws.json');
+  await runLogged(
+    join(ROOT, 'node_modules', '.bin', 'jest'),
+    ['--ci', '--testMatch', '**/bench/rowRedraws.bench.tsx'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ROW_REDRAWS_OUT: out },
+      logFile: join(workDir, 'row-redraws.log'),
+    },
+  );
+  return JSON.parse(readFileSync(out, 'utf8'));
+}
+
 let browser;
 let workDir;
 let stopping = false;
@@ -240,7 +258,11 @@ function lines(results) {
       `${Math.round(planning.conversionNsPerSlot.median)} ns`,
       `(${planning.slots} slots, median of ${planning.conversionNsPerSlot.runs.length})`,
     ),
-    `${pad("planning, rows redrawn when one slot's reserved changes:", 58)} not measured yet (no planning screen)`,
+    row(
+      "planning, rows redrawn when one slot's reserved changes:",
+      String(planning.rowsRedrawnOnReservedChange.rowsRedrawn),
+      `(of ${planning.rowsRedrawnOnReservedChange.slotsOfTheDay} slots of the day shown, real list and cards)`,
+    ),
     loadRow('GET /health', server.health),
     loadRow('GET /api/v1/planning/1', server.planning),
     loadRow('GET /api/v1/reservation', server.reservation),
@@ -329,6 +351,8 @@ async function main() {
 
   log('planning conversion (tsx)');
   const planning = await runPlanning();
+  log('planning rows redrawn when one slot changes (jest)');
+  const rowRedraws = await runRowRedraws();
 
   log(`server load: ${CONNECTIONS} connections, ${SECONDS} s per endpoint`);
   const { token } = await login(app.origin, DEMO);
@@ -397,7 +421,7 @@ async function main() {
       slots: planning.slots,
       days: planning.days,
       conversionNsPerSlot: planning.nsPerSlot,
-      rowsRedrawnOnReservedChange: null,
+      rowsRedrawnOnReservedChange: rowRedraws,
     },
     lighthouse: {
       welcome: appLighthouse.welcome,
