@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Block, Text, theme } from '../../components';
 import { Ionicons } from '../../components/icons';
 import { GreenButton } from './GreenButton';
-import { NoReservation } from './illustrations';
+import { NoReservation } from '../dashboard/NoReservation';
 
 /** A selected day without slots: say so, and offer to write to the coach. */
 export function EmptyDay({ onContact }: { onContact: () => void }) {

@@ -12,8 +12,10 @@ import { CANNOT_CONNECT_MESSAGE } from '../../core/apiProblem';
 import { requestCalendarAccess, saveCalendarEvent } from '../../core/platform/deviceCalendar';
 import type { ReservationStackScreenProps } from '../../navigation/types';
 import { initialAuthState } from '../../state/auth/authReducer';
+import { fetchPlannings } from '../../state/planning/actions';
 import { fakeServer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
+import { fullDay, planningAnswer, planningSlot } from '../../testing/planning';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ReservationScreen, TOO_LATE_MESSAGE } from './ReservationScreen';
 
@@ -49,33 +51,10 @@ const member: Partial<Customer> = {
   subscription,
 };
 
-function slot(id: number, start: string, fields: Partial<PlanningItem> = {}): PlanningItem {
-  const [hours, minutes] = start.split(':');
-  return {
-    id_planning: id,
-    planning_date: TODAY,
-    planning_start_time: `${start}:00`,
-    planning_end_time: `${String(Number(hours) + 1).padStart(2, '0')}:${minutes}:00`,
-    name_type_seance: 'Yoga',
-    rate_dh: 150,
-    rate_euro: 15,
-    reserved: false,
-    id_reservation: null,
-    places_left: 4,
-    ...fields,
-  };
-}
+const slot = (id: number, start: string, fields: Partial<PlanningItem> = {}) =>
+  planningSlot(id, TODAY, start, fields);
 
 let server: ReturnType<typeof fakeServer>;
-
-function planningAnswer(items: PlanningItem[]) {
-  const days = [...new Set(items.map((item) => item.planning_date))];
-  const markedDates = days.map((planning_date) => ({
-    planning_date,
-    reserved: items.some((item) => item.planning_date === planning_date && item.reserved),
-  }));
-  return { message: { data: { items, markedDates } } };
-}
 
 const navigation = { navigate: jest.fn() };
 const routeProps = {
@@ -225,9 +204,7 @@ describe('the day list', () => {
   });
 
   it('a reload that changes one slot’s reserved redraws that row only', async () => {
-    const day = Array.from({ length: 12 }, (_, index) =>
-      slot(index + 1, `${String(index + 8).padStart(2, '0')}:30`),
-    );
+    const day = fullDay(TODAY);
     const { store } = await showScreen(day);
     expect(mockDrawn).toHaveLength(12);
     mockDrawn.length = 0;
@@ -240,11 +217,21 @@ describe('the day list', () => {
     }));
     server.mock.onGet('/api/v1/planning/1').reply(200, planningAnswer(reload));
     await act(async () => {
-      await store.dispatch(jest.requireActual('../../state/planning/actions').fetchPlannings(1));
+      await store.dispatch(fetchPlannings(1));
     });
     await settle();
 
     expect(mockDrawn).toEqual([5]);
+  });
+
+  it('another day of twelve slots is drawn whole at once, with no blank rows meanwhile', async () => {
+    await showScreen([slot(100, '10:01'), ...fullDay('2027-01-14')]);
+    mockDrawn.length = 0;
+
+    // No timer runs: what is drawn now is the first frame of the new day.
+    fireEvent.press(day('jeudi 14 janvier 2027'));
+
+    expect(mockDrawn).toEqual(fullDay('2027-01-14').map((item) => item.id_planning));
   });
 });
 

@@ -34,8 +34,8 @@ const hex = (channel: number) => Math.round(channel).toString(16).padStart(2, '0
  */
 export function readableOnWhite(colour: string): string {
   const rgb = channels(colour);
-  if (!rgb) return colour;
-  for (let factor = 1; factor > 0; factor -= 0.02) {
+  if (!rgb || (contrastRatio(colour, '#ffffff') ?? 0) >= TEXT_CONTRAST) return colour;
+  for (let factor = 0.98; factor > 0; factor -= 0.02) {
     const shade = `#${rgb.map((channel) => hex(channel * factor)).join('')}`;
     if ((contrastRatio(shade, '#ffffff') ?? 0) >= TEXT_CONTRAST) return shade;
   }

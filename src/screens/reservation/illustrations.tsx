@@ -10,36 +10,6 @@ const decorative = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-/** A calendar page with a question mark: nothing to reserve on the chosen day. */
-export function NoReservation() {
-  return (
-    <Svg width={170} height={130} viewBox="0 0 170 130" {...decorative}>
-      <Circle cx={85} cy={68} r={58} fill={colors.white} />
-      <Rect
-        x={40}
-        y={26}
-        width={90}
-        height={80}
-        rx={10}
-        fill={colors.white}
-        stroke={colors.gray3}
-        strokeWidth={2}
-      />
-      <Path d="M40 36 a10 10 0 0 1 10 -10 h70 a10 10 0 0 1 10 10 v12 h-90 Z" fill={colors.green} />
-      <Rect x={58} y={18} width={6} height={16} rx={3} fill={colors.green2} />
-      <Rect x={106} y={18} width={6} height={16} rx={3} fill={colors.green2} />
-      <Path
-        d="M76 68 a9 9 0 1 1 13 8 c-3 2 -4 3 -4 7"
-        fill="none"
-        stroke={colors.gray5}
-        strokeWidth={5}
-        strokeLinecap="round"
-      />
-      <Circle cx={85} cy={93} r={3.5} fill={colors.gray5} />
-    </Svg>
-  );
-}
-
 /** A calendar page with a tick: the séance is booked. */
 export function SuccessReservation() {
   return (
