@@ -11,6 +11,7 @@ import {
   calendarDay,
   planningThroughApi,
   comingReservations,
+  dayDescription,
   dayText,
   freeDay,
   openPlanning,
@@ -58,6 +59,7 @@ test('a member picks a day, reserves a free slot through the confirmation, and f
 
   await pickDay(page, date);
   await reserveButton(page, slot).waitFor();
+  assert.equal(await dayDescription(page, date), 'Séances proposées ce jour');
   await screenshot(page, 'planning-month-open');
 
   // The knob folds the month grid to the selected week, by press and by drag, and opens it again.
@@ -106,6 +108,7 @@ test('a member picks a day, reserves a free slot through the confirmation, and f
   await sheet.waitFor({ state: 'hidden' });
   // The reloaded planning shows the slot as reserved: no reserve button any more.
   await eventually(async () => assert.equal(await reserveButton(page, slot).count(), 0));
+  assert.equal(await dayDescription(page, date), 'Vous avez une séance réservée ce jour');
 
   // The next free slot opens the question again, and Escape closes it.
   await reserveButton(page, next).click();

@@ -1,3 +1,4 @@
+/* global document -- used in functions that run in the page */
 // The planning tab and its reservation road, as the member reaches them.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
@@ -81,6 +82,14 @@ export const spokenDay = (date) => spoken.format(new Date(`${date}T12:00:00Z`));
 /** A day of the month grid, by its French name. */
 export function calendarDay(page, date) {
   return page.getByRole('radio', { name: spokenDay(date), exact: true });
+}
+
+/** What a day's description says of its mark (nothing for a day without one). */
+export function dayDescription(page, date) {
+  return calendarDay(page, date).evaluate((day) => {
+    const id = day.getAttribute('aria-describedby');
+    return id ? (document.getElementById(id)?.textContent ?? null) : null;
+  });
 }
 
 /** Selects a day, bringing its month into view first when needed. */
