@@ -4,6 +4,7 @@ import type { Ref } from 'react';
 import { Block, NoPlanning, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
 import { Ionicons } from '../../components/icons';
+import { GreenButton } from '../reservation/GreenButton';
 import { useContactCoach } from './contactCoach';
 
 export interface CancellationSheetProps {
@@ -23,23 +24,12 @@ export function CancellationSheet({ ref }: CancellationSheetProps) {
         <Text size={16} light style={styles.text}>
           Pour annuler votre rendez-vous, veuillez contacter notre service client
         </Text>
-        <Block
-          touchable
-          gradient
-          noflex
-          startColor={theme.colors.green}
-          endColor={theme.colors.green2}
-          radius={16}
-          style={styles.button}
-          insideStyle={styles.buttonInside}
+        <GreenButton
+          caption="Nous contactez"
+          icon={<Ionicons name="logo-whatsapp" size={17} color={theme.colors.white} />}
           onPress={writeOnWhatsApp}
-          accessibilityLabel="Nous contactez"
-        >
-          <Ionicons name="logo-whatsapp" size={17} color={theme.colors.white} />
-          <Text white upper size={16} style={styles.caption}>
-            Nous contactez
-          </Text>
-        </Block>
+          style={styles.button}
+        />
       </Block>
     </Sheet>
   );
@@ -48,13 +38,5 @@ export function CancellationSheet({ ref }: CancellationSheetProps) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 40 },
   text: { textAlign: 'center', marginTop: 20 },
-  button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 16, overflow: 'hidden' },
-  buttonInside: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 15,
-    borderRadius: 16,
-  },
-  caption: { marginLeft: 10 },
+  button: { marginTop: 24, alignSelf: 'stretch' },
 });
