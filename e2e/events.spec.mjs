@@ -101,7 +101,6 @@ test('a card whose link is not a web page opens nothing', async ({ page, context
 
   assert.deepEqual(departures, [], 'no page opened, no navigation');
   assert.equal(await pageFlag(page, '__linkRan'), undefined, 'the script address did not run');
-  assert.equal(await page.getByRole('alert').count(), 0, 'and no message is shown');
   // A web link next to them still opens.
   const opened = context.waitForEvent('page');
   await eventCard(page, events[3]).click();

@@ -105,7 +105,7 @@ export function pictureStandIn(label, colour) {
   };
 }
 
-/** True once the page has been left or another page was opened (a link followed). */
+/** Every departure from here on: another page opened (a link followed) or the page navigated. */
 export function watchDepartures(page) {
   const departures = [];
   page.context().on('page', (opened) => departures.push(`new page ${opened.url()}`));
