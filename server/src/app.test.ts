@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
+import { connect, type AddressInfo } from 'node:net';
 import { API_PREFIX } from './app.ts';
-import { DEMO, startServer } from './test/harness.ts';
+import { encodePng } from './lib/png.ts';
+import { DEMO, multipart, ORIGIN, startServer } from './test/harness.ts';
 import type { Invoice, Member, Paged } from './test/records.ts';
 
 describe('envelope', () => {
@@ -17,10 +21,36 @@ describe('envelope', () => {
       headers: { 'content-type': 'application/json' },
       payload,
     });
+    const token = await server.login(DEMO);
+    const signedIn = (url: string): InjectOptions => ({
+      method: 'GET',
+      url: `${API_PREFIX}${url}`,
+      headers: { authorization: token },
+    });
+    const huge = '999999999999999999999999999999';
     const cases: [string, InjectOptions, number, RegExp][] = [
       [
         'unknown API path',
         { method: 'GET', url: `${API_PREFIX}/api/v1/nothing` },
+        404,
+        /n’existe pas/,
+      ],
+      ['reservations, huge page', signedIn(`/api/v1/reservation?page=${huge}`), 400, /pagination/],
+      ['invoices, huge page', signedIn(`/invoices?page=${huge}`), 400, /pagination/],
+      ['events, huge page', signedIn(`/api/v1/events?page=${huge}`), 400, /pagination/],
+      ['events, page not a number', signedIn('/api/v1/events?page=1e3'), 400, /pagination/],
+      ['invoices, page size not a number', signedIn('/invoices?perPage=1e400'), 400, /pagination/],
+      ['planning, huge page', signedIn(`/api/v1/planning/${huge}`), 400, /planning demandée/],
+      ['a URL that cannot be decoded', signedIn('/me%zz'), 400, /adresse demandée/],
+      [
+        'markup in an unknown path',
+        { method: 'GET', url: `${API_PREFIX}/<script>alert(1)</script>` },
+        404,
+        /^Cette adresse n’existe pas\.$/,
+      ],
+      [
+        'a method no route takes',
+        { method: 'PATCH', url: `${API_PREFIX}/me` },
         404,
         /n’existe pas/,
       ],
@@ -47,6 +77,42 @@ describe('envelope', () => {
       const body = response.json();
       assert.deepEqual(Object.keys(body), ['message'], name);
       assert.match(body.message, message, name);
+    }
+  });
+
+  test('what the HTTP parser refuses (headers too large, an unknown method) gets the envelope too', async (t) => {
+    const server = await startServer(t);
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const raw = (request: string) =>
+      new Promise<string>((resolveAnswer, reject) => {
+        let answer = '';
+        const socket = connect(port, '127.0.0.1', () => socket.write(request));
+        socket.on('data', (chunk) => (answer += chunk.toString()));
+        socket.on('end', () => resolveAnswer(answer));
+        socket.on('error', reject);
+      });
+    const cases: [string, string, number, string][] = [
+      [
+        'headers over the limit',
+        `GET /health HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+        'Les en-têtes de la requête sont trop volumineux.',
+      ],
+      [
+        'a method HTTP does not know',
+        'FROBNICATE / HTTP/1.1\r\nHost: x\r\n\r\n',
+        400,
+        'La requête est invalide.',
+      ],
+      ['a request line that is not HTTP', 'hello\r\n\r\n', 400, 'La requête est invalide.'],
+    ];
+    for (const [name, request, status, message] of cases) {
+      const answer = await raw(request);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), name);
+      assert.match(head, /content-type: application\/json; charset=utf-8/i, name);
+      assert.deepEqual(JSON.parse(body), { message }, name);
     }
   });
 
@@ -96,6 +162,7 @@ describe('files on the web site', () => {
     assert.match(page.body, /Vidéo abc_DEF-123/);
     assert.equal(page.headers['x-frame-options'], undefined);
     assert.ok(!String(page.headers['content-security-policy'] ?? '').includes('frame-ancestors'));
+    assert.equal(page.headers['x-content-type-options'], 'nosniff');
     assert.equal((await server.app.inject({ url: '/embed/%3Cscript%3E' })).statusCode, 404);
   });
 });
@@ -122,6 +189,59 @@ describe('web app', () => {
     assert.equal(icon.statusCode, 200);
     assert.equal(icon.headers['content-type'], 'image/png');
     assert.deepEqual([...icon.rawPayload.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+  });
+
+  test('every page carries a policy that fits the export: its own scripts, inline styles, the video frames', async (t) => {
+    const webDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    t.after(() => rmSync(webDir, { recursive: true, force: true }));
+    const inline = 'window.__boot = 1;';
+    writeFileSync(
+      join(webDir, 'index.html'),
+      `<!doctype html><html><head><style>body{margin:0}</style><script>${inline}</script>` +
+        '<script type="application/json">{"data":1}</script></head>' +
+        '<body><script src="/_expo/app.js" defer></script></body></html>',
+    );
+    const server = await startServer(t, {
+      webDir,
+      videoEmbedOrigin: 'https://www.youtube.com/embed/',
+      academyOrigin: 'https://api.academie.example/some/path',
+    });
+    const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+    for (const url of ['/', '/profil/informations', `${API_PREFIX}/welcome/videos`, '/health']) {
+      const response = await server.app.inject({ url });
+      const policy = new Map(
+        String(response.headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name = '', ...sources]) => [name, sources]),
+      );
+      assert.deepEqual(policy.get('script-src'), ["'self'", hash], url);
+      assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"], url);
+      assert.deepEqual(policy.get('frame-src'), ["'self'", 'https://www.youtube.com'], url);
+      for (const directive of ['img-src', 'connect-src']) {
+        assert.ok(
+          policy.get(directive)?.includes('https://api.academie.example'),
+          `${url} ${directive}`,
+        );
+        assert.ok(policy.get(directive)?.includes(ORIGIN), `${url} ${directive}`);
+      }
+      assert.ok(policy.get('img-src')?.includes('data:'), url);
+      for (const [directive, value] of [
+        ['frame-ancestors', "'none'"],
+        ['object-src', "'none'"],
+        ['base-uri', "'none'"],
+      ]) {
+        assert.deepEqual(policy.get(directive as string), [value], `${url} ${directive}`);
+      }
+      assert.equal(response.headers['x-frame-options'], 'DENY', url);
+      assert.equal(response.headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+      assert.equal(
+        response.headers['permissions-policy'],
+        'camera=(), microphone=(), geolocation=()',
+        url,
+      );
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', url);
+    }
   });
 
   test('without a build, "/" says so in French', async (t) => {
@@ -152,5 +272,103 @@ describe('data folder', () => {
     );
     assert.equal((await second.api('GET', '/me', { token })).status, 200, 'sessions survive');
     assert.equal((await second.app.inject({ url: link.pathname + link.search })).statusCode, 200);
+  });
+
+  test('/health fails while the database takes no writes, and recovers with it', async (t) => {
+    const server = await startServer(t, { healthCheckMs: 0 });
+    const health = async () => {
+      const response = await server.app.inject({ url: '/health' });
+      return [response.statusCode, response.json().status];
+    };
+    assert.deepEqual(await health(), [200, 'ok']);
+    // The server's own connection refuses writes, as on a read-only or full disk.
+    server.app.academy.db.pragma('query_only = ON');
+    assert.deepEqual(await health(), [503, 'error']);
+    server.app.academy.db.pragma('query_only = OFF');
+    assert.deepEqual(await health(), [200, 'ok']);
+  });
+
+  test('a photo the database cannot record leaves no file behind', async (t) => {
+    const server = await startServer(t);
+    const token = await server.login(DEMO);
+    const folder = join(server.dataDir, 'fichiers', 'customers');
+    const before = readdirSync(folder).sort();
+    server.app.academy.db.pragma('query_only = ON');
+    const body = multipart([
+      {
+        name: 'picture',
+        value: encodePng(2, 2, () => [1, 2, 3]),
+        filename: 'a.jpg',
+        type: 'image/jpg',
+      },
+    ]);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/api/v1/customers/upload`,
+      headers: { authorization: token, 'content-type': body.contentType },
+      payload: body.payload,
+    });
+    assert.equal(response.statusCode, 500);
+    assert.match(response.json().message, /Veuillez réessayer plus tard/);
+    assert.deepEqual(readdirSync(folder).sort(), before);
+  });
+});
+
+describe('start', () => {
+  /** The server as `npm start` runs it, with these settings; resolves once it has stopped. */
+  const start = (env: Record<string, string>) =>
+    new Promise<{ code: number | null; stderr: string; stdout: string }>((resolveRun) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: join(import.meta.dirname, '..'),
+        env: { ...process.env, PORT: '1', LOG_LEVEL: 'error', ...env },
+      });
+      let stderr = '';
+      let stdout = '';
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      child.stdout.on('data', (chunk) => (stdout += chunk));
+      child.on('exit', (code) => resolveRun({ code, stderr, stdout }));
+    });
+
+  test('a setting or a data folder it cannot use stops it with one line, and no database is left', async (t) => {
+    const root = mkdtempSync(join(tmpdir(), 'velmora-start-'));
+    t.after(() => rmSync(root, { recursive: true, force: true }));
+    writeFileSync(join(root, 'file'), 'not a folder');
+    // A folder where SQLite keeps its write-ahead log: the database cannot be set up.
+    mkdirSync(join(root, 'blocked', 'velmora.sqlite-wal'), { recursive: true });
+    const cases: [string, Record<string, string>, RegExp][] = [
+      [
+        'a file in the path',
+        { DATA_DIR: join(root, 'file', 'data') },
+        /data folder .* is not a usable folder/,
+      ],
+      [
+        'a database that cannot be set up',
+        { DATA_DIR: join(root, 'blocked') },
+        /database in the data folder .* cannot be read or written/,
+      ],
+      [
+        'trust every proxy',
+        { DATA_DIR: join(root, 'ok'), TRUST_PROXY: 'true' },
+        /TRUST_PROXY="true" is not usable/,
+      ],
+      [
+        'an unknown time zone',
+        { DATA_DIR: join(root, 'ok'), ACADEMY_TIME_ZONE: 'Mars/Olympus' },
+        /ACADEMY_TIME_ZONE="Mars\/Olympus" is not a time zone/,
+      ],
+    ];
+    for (const [name, env, message] of cases) {
+      const run = await start(env);
+      assert.equal(run.code, 1, name);
+      const lines = run.stderr.trim().split('\n');
+      assert.equal(lines.length, 1, `${name}: ${run.stderr}`);
+      assert.match(lines[0] ?? '', /^Velmora academy server cannot start/, name);
+      assert.match(lines[0] ?? '', message, name);
+    }
+    assert.ok(!existsSync(join(root, 'blocked', 'velmora.sqlite')), 'no empty database is left');
+    assert.ok(
+      !existsSync(join(root, 'ok', 'velmora.sqlite')),
+      'a bad setting stops before the data',
+    );
   });
 });

@@ -1,23 +1,27 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { randomInt } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Socket } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
 import type { Context } from './context.ts';
-import { openDatabase } from './db/schema.ts';
+import { openDatabase, removeDatabase } from './db/schema.ts';
 import { DEFAULT_DEMO_PASSWORD } from './demo-member.mjs';
 import { seedIfEmpty } from './db/seed.ts';
 import { sessionMember } from './db/sessions.ts';
+import { originOf, securityHeaders } from './headers.ts';
+import { HOST_TIME_ZONE } from './lib/dates.ts';
 import { ApiError, unauthorized } from './lib/errors.ts';
 import { createMailer } from './lib/mail.ts';
 import { encodePng } from './lib/png.ts';
 import { loadOrCreateSecret } from './lib/secrets.ts';
-import { DEFAULT_LIMITS, RateLimiter, type ThrottleLimits } from './lib/throttle.ts';
+import { DEFAULT_LIMITS, PasswordGuard, RateLimiter, type ThrottleLimits } from './lib/throttle.ts';
 import { authRoutes } from './routes/auth.ts';
 import { customerRoutes, MAX_PHOTO_BYTES } from './routes/customers.ts';
 import { FILE_FOLDERS, fileRoutes } from './routes/files.ts';
@@ -25,8 +29,13 @@ import { eventRoutes } from './routes/events.ts';
 import { invoiceDocumentRoutes, invoiceRoutes } from './routes/invoices.ts';
 import { planningRoutes } from './routes/planning.ts';
 import { welcomeRoutes } from './routes/welcome.ts';
+import { dataFolderProblem } from './startup.ts';
+import { loadWebApp, webRoutes } from './web.ts';
 
 export const API_PREFIX = '/scripts/api/public/index.php';
+
+/** The public video platform whose embed pages the welcome screen frames, unless told otherwise. */
+export const DEFAULT_VIDEO_EMBED_ORIGIN = 'https://www.youtube.com';
 
 export interface ServerOptions {
   dataDir: string;
@@ -35,6 +44,8 @@ export interface ServerOptions {
   smtpUrl?: string;
   logger?: boolean | object;
   now?: () => Date;
+  /** The academy's time zone (IANA name); the host's by default. */
+  timeZone?: string;
   demoPassword?: string;
   linkSecret?: string;
   /** Throttling limits; tests lower them. */
@@ -42,8 +53,17 @@ export interface ServerOptions {
   /** Lifetime of a sign-in, in days. */
   sessionDays?: number;
   mailFrom?: string;
-  /** Behind a reverse proxy: take the client's address from X-Forwarded-For (throttling counts it). */
-  trustProxy?: boolean;
+  /**
+   * Behind reverse proxies: how many of them (a hop count) or which addresses to believe when they
+   * name the client in X-Forwarded-For. Never every address: a client could then pick its own.
+   */
+  trustProxy?: number | string[] | false;
+  /** Origin of the video embed pages the app frames. */
+  videoEmbedOrigin?: string;
+  /** The academy's origin the app was built against, when it is not the origin serving it. */
+  academyOrigin?: string;
+  /** How long /health trusts its last write to the database, in ms. */
+  healthCheckMs?: number;
 }
 
 // Only what is needed to follow a request: never headers, bodies or query strings (they carry secrets).
@@ -67,6 +87,12 @@ function loggerOption(logger: ServerOptions['logger']) {
   };
 }
 
+/** Jobs that follow an answer run within this many ms of it, at a random moment. */
+const AFTER_ANSWER_SPREAD_MS = 50;
+
+const SERVER_FAULT = 'Le serveur a rencontré un problème. Veuillez réessayer plus tard.';
+const INVALID_REQUEST = 'La requête est invalide.';
+
 const ERROR_TEXTS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Le corps de la requête n’est pas un JSON valide.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Le corps de la requête est vide.'],
@@ -75,33 +101,109 @@ const ERROR_TEXTS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'La longueur annoncée de la requête est incorrecte.'],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'La photo doit être envoyée en multipart/form-data.'],
   FST_REQ_FILE_TOO_LARGE: [413, 'La photo ne doit pas dépasser 5 Mo.'],
+  FST_ERR_BAD_URL: [400, 'L’adresse demandée n’est pas valide.'],
 };
+
+/**
+ * One log line per request, once it is answered: method, path, address, status and time, never the
+ * query string, a header or a body.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest() {}
+
+  override routeNotFound() {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply) {
+    const line = {
+      req: request,
+      res: reply,
+      responseTime: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) request.log.error({ ...line, err: error.message }, 'request');
+    else request.log.info(line, 'request');
+  }
+}
+
+/** Fastify's form of the proxies setting: the nearest `hops` addresses, or the listed ones. */
+function trustedProxies(setting: ServerOptions['trustProxy']) {
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting ?? false;
+}
+
+/**
+ * Requests the HTTP parser refuses before any route sees them (headers too large, a method or a line
+ * it cannot read) get the envelope too, then the connection closes.
+ */
+function clientError(error: NodeJS.ErrnoException, socket: Socket) {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'Les en-têtes de la requête sont trop volumineux.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'La requête a mis trop de temps à arriver.']
+        : [400, 'Bad Request', INVALID_REQUEST];
+  const body = JSON.stringify({ message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
   const filesDir = join(dataDir, 'fichiers');
-  mkdirSync(dataDir, { recursive: true });
-  for (const folder of FILE_FOLDERS) mkdirSync(join(filesDir, folder), { recursive: true });
+  const databaseFile = join(dataDir, 'velmora.sqlite');
+  const firstStart = !existsSync(databaseFile);
+  let db: Context['db'];
+  let linkSecret: string;
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    for (const folder of FILE_FOLDERS) mkdirSync(join(filesDir, folder), { recursive: true });
+    db = openDatabase(databaseFile);
+    try {
+      linkSecret = options.linkSecret ?? loadOrCreateSecret(dataDir);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  } catch (error) {
+    throw dataFolderProblem(error, dataDir);
+  }
 
   const app = Fastify({
     logger: loggerOption(options.logger),
+    logController: new OneLinePerRequest(),
     bodyLimit: 100 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustedProxies(options.trustProxy),
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    clientErrorHandler: clientError,
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const [status, message] = ERROR_TEXTS[error.code] ?? [400, INVALID_REQUEST];
+      void reply.code(status).send({ message });
+    },
   });
 
   const now = options.now ?? (() => new Date());
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const clock = () => now().getTime();
-  const db = openDatabase(join(dataDir, 'velmora.sqlite'));
-  app.addHook('onClose', async () => db.close());
+  const pending = new Set<Promise<void>>();
+  app.addHook('onClose', async () => {
+    await Promise.all(pending);
+    if (db.open) db.close();
+  });
 
+  const timeZone = options.timeZone ?? HOST_TIME_ZONE;
   const ctx: Context = {
     db,
     now,
+    timeZone,
     publicOrigin: (options.publicOrigin ?? 'http://localhost:8080').replace(/\/+$/, ''),
     filesDir,
-    linkSecret: options.linkSecret ?? loadOrCreateSecret(dataDir),
+    linkSecret,
     mailer: createMailer({
       smtpUrl: options.smtpUrl,
       outboxDir: join(dataDir, 'outbox'),
@@ -109,11 +211,32 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       now,
       log: () => app.log,
     }),
-    limiters: {
-      loginAccount: new RateLimiter(limits.loginFailuresPerAccount, limits.windowMs, clock),
-      loginAddress: new RateLimiter(limits.loginAttemptsPerAddress, limits.windowMs, clock),
-      recoveryAccount: new RateLimiter(limits.recoveryPerAccount, limits.windowMs, clock),
-      recoveryAddress: new RateLimiter(limits.recoveryPerAddress, limits.windowMs, clock),
+    limits,
+    passwords: new PasswordGuard(limits, clock),
+    recoveryAccount: new RateLimiter(limits.recoveryPerAccount, limits.windowMs, clock),
+    recoveryAddress: new RateLimiter(limits.recoveryPerAddress, limits.windowMs, clock),
+    healthCheckMs: options.healthCheckMs ?? 1000,
+    afterAnswer: (what, job) => {
+      const done = new Promise<void>((resolveJob) => {
+        // At a random moment shortly after: the job's cost must not show, either, in the time of
+        // whichever request comes next.
+        setTimeout(
+          () => {
+            try {
+              job();
+            } catch (error) {
+              app.log.error(
+                { err: error instanceof Error ? error.message : String(error) },
+                `${what} failed`,
+              );
+            }
+            resolveJob();
+          },
+          randomInt(0, AFTER_ANSWER_SPREAD_MS),
+        );
+      });
+      pending.add(done);
+      void done.then(() => pending.delete(done));
     },
     sessionDays: options.sessionDays ?? 30,
     log: () => app.log,
@@ -124,19 +247,43 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const session = sessionMember(db, token, now());
       if (!session) throw unauthorized();
       request.memberId = session.id_customer;
+      request.sessionHash = session.token_hash;
     },
   };
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
   app.decorateRequest('memberId', 0);
+  app.decorateRequest('sessionHash', '');
+  app.decorate('academy', {
+    db,
+    settled: async () => {
+      await Promise.all(pending);
+    },
+  });
 
   app.register(async () => {
-    await seedIfEmpty(db, {
-      filesDir,
-      now: now(),
-      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-    });
+    try {
+      await seedIfEmpty(db, {
+        filesDir,
+        now: now(),
+        timeZone,
+        demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      });
+    } catch (error) {
+      // A first start that could not seed leaves no database: the next one starts from nothing.
+      if (firstStart) {
+        db.close();
+        removeDatabase(databaseFile);
+      }
+      throw dataFolderProblem(error, dataDir);
+    }
+  });
+
+  const web = loadWebApp(options.webDir);
+  securityHeaders(app, {
+    videoEmbedOrigin: originOf(options.videoEmbedOrigin) ?? DEFAULT_VIDEO_EMBED_ORIGIN,
+    academyOrigins: [originOf(options.academyOrigin), originOf(ctx.publicOrigin)].filter(
+      (origin): origin is string => origin !== undefined,
+    ),
+    inlineScripts: web?.inlineScripts ?? [],
   });
 
   app.register(fastifyMultipart, {
@@ -149,12 +296,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const known = error.code ? ERROR_TEXTS[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ message: 'La requête est invalide.' });
+      return reply.code(error.statusCode).send({ message: INVALID_REQUEST });
     }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
-    return reply
-      .code(500)
-      .send({ message: 'Le serveur a rencontré un problème. Veuillez réessayer plus tard.' });
+    return reply.code(500).send({ message: SERVER_FAULT });
   });
 
   app.register(
@@ -173,27 +318,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     invoiceDocumentRoutes(site, ctx);
   });
 
-  const webDir = options.webDir ? resolve(options.webDir) : undefined;
-  const webIndex = webDir ? join(webDir, 'index.html') : undefined;
-  const hasWeb = webIndex !== undefined && existsSync(webIndex);
-  if (hasWeb) {
-    app.register(fastifyStatic, {
-      root: webDir as string,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .header('Content-Type', 'text/html; charset=utf-8')
-        .send(
-          '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Velmora</title></head><body>' +
-            '<h1>Velmora</h1><p>L’application web n’est pas encore construite. Lancez <code>npm start</code> à la ' +
-            'racine du dépôt pour la construire, puis rechargez cette page.</p></body></html>',
-        ),
-    );
-  }
+  webRoutes(app, web);
 
   // Browsers ask for an icon on every page; a web build without one gets the academy's mark.
   const favicon = encodePng(32, 32, (x, y) =>
@@ -202,24 +327,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (path === '/favicon.ico' && (request.method === 'GET' || request.method === 'HEAD')) {
+    const reading = request.method === 'GET' || request.method === 'HEAD';
+    if (path === '/favicon.ico' && reading) {
       return reply
         .header('Content-Type', 'image/png')
         .header('Cache-Control', 'max-age=86400')
         .send(favicon);
     }
     const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
+      reading &&
       !path.startsWith(API_PREFIX) &&
       !path.startsWith('/fichiers/') &&
       !path.startsWith('/embed/') &&
       !/\.[A-Za-z0-9]+$/.test(path);
     // The web app routes in the browser: unknown page addresses get its index page.
-    if (isPage && hasWeb) {
-      return reply
-        .header('Content-Type', 'text/html; charset=utf-8')
-        .send(readFileSync(webIndex as string));
-    }
+    if (isPage && web) return web.sendIndex(request, reply);
     return reply.code(404).send({ message: 'Cette adresse n’existe pas.' });
   });
 

@@ -1,22 +1,27 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/schema.ts';
 import type { Mailer } from './lib/mail.ts';
-import type { RateLimiter } from './lib/throttle.ts';
+import type { PasswordGuard, RateLimiter, ThrottleLimits } from './lib/throttle.ts';
 
 /** What every group of routes shares. */
 export interface Context {
   db: Db;
   now: () => Date;
+  /** The academy's time zone (IANA name): slot dates and times are its wall-clock times. */
+  timeZone: string;
   publicOrigin: string;
   filesDir: string;
   mailer: Mailer;
   linkSecret: string;
-  limiters: {
-    loginAccount: RateLimiter;
-    loginAddress: RateLimiter;
-    recoveryAccount: RateLimiter;
-    recoveryAddress: RateLimiter;
-  };
+  limits: ThrottleLimits;
+  /** Every check of a member's password goes through it. */
+  passwords: PasswordGuard;
+  recoveryAccount: RateLimiter;
+  recoveryAddress: RateLimiter;
+  /** How long /health trusts its last write to the database, in ms. */
+  healthCheckMs: number;
+  /** Runs `job` shortly after the answer has gone; a failure is logged as "<what> failed". */
+  afterAnswer: (what: string, job: () => void) => void;
   sessionDays: number;
   log: () => FastifyBaseLogger;
   /** preHandler of every route that needs a signed-in member; sets `request.memberId`. */
@@ -26,5 +31,11 @@ export interface Context {
 declare module 'fastify' {
   interface FastifyRequest {
     memberId: number;
+    /** The hash of the token the request was signed in with. */
+    sessionHash: string;
+  }
+  interface FastifyInstance {
+    /** For the tests: the server's own database connection, and the end of its after-answer jobs. */
+    academy: { db: Db; settled: () => Promise<void> };
   }
 }

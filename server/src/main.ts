@@ -1,43 +1,32 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
-import { DEMO_EMAIL, demoPassword } from './demo-member.mjs';
+import { DEMO_EMAIL } from './demo-member.mjs';
+import { readSettings } from './settings.ts';
+import { startupLine } from './startup.ts';
 
-const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
-
-const app = buildServer({
-  dataDir: process.env.DATA_DIR ?? join(serverRoot, 'data'),
-  webDir: process.env.WEB_DIR ?? join(serverRoot, '..', 'dist'),
-  publicOrigin: process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`,
-  smtpUrl: process.env.SMTP_URL || undefined,
-  linkSecret: process.env.LINK_SECRET || undefined,
-  mailFrom: process.env.MAIL_FROM || undefined,
-  demoPassword: demoPassword(process.env),
-  trustProxy: process.env.TRUST_PROXY === '1' || process.env.TRUST_PROXY === 'true',
-  logger: { level: process.env.LOG_LEVEL ?? 'info' },
-});
-
-try {
-  await app.listen({ port, host });
-  const origin = process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`;
-  console.log(`Velmora academy server listening on ${origin} (${host}:${port})`);
+// Whatever stops the start is told in one line on stderr, with no stack.
+async function start() {
+  const { port, host, options } = readSettings(process.env);
+  const app = buildServer(options);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    throw error;
+  }
+  console.log(`Velmora academy server listening on ${options.publicOrigin} (${host}:${port})`);
   // The password is a setting: it is not written out (README.md gives the default).
   console.log(`Demo member: ${DEMO_EMAIL} (password: the DEMO_PASSWORD setting)`);
-} catch (error) {
-  app.log.error(
-    { err: error instanceof Error ? error.message : String(error) },
-    'server could not start',
-  );
-  process.exit(1);
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+start().catch((error: unknown) => {
+  console.error(startupLine(error));
+  process.exit(1);
+});

@@ -1,3 +1,4 @@
+import { existsSync, rmSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -133,15 +134,57 @@ const MIGRATIONS: string[] = [
   `
   CREATE INDEX sessions_expiry ON sessions(expires_at);
   `,
+  // Wrong recovery codes over the last day, across every code sent; and the row /health writes to
+  // prove the database takes writes.
+  `
+  CREATE TABLE recovery_failures (
+    id_customer INTEGER NOT NULL REFERENCES customers(id_customer),
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX recovery_failures_customer ON recovery_failures(id_customer, failed_at);
+
+  CREATE TABLE health (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    checked_at INTEGER NOT NULL
+  );
+  `,
 ];
 
+/**
+ * Opens the database, creating and migrating it as needed. When that fails on a file this call
+ * created (a full or read-only disk), the file goes too: an empty database must not be left behind
+ * for the next start to take as a valid one.
+ */
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  const existed = existsSync(file);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    return db;
+  } catch (error) {
+    try {
+      db?.close();
+    } catch {
+      // closing a half-open database can fail too; the file is removed below either way
+    }
+    if (!existed) removeDatabase(file);
+    throw error;
+  }
+}
+
+/** Removes a database file and the files SQLite keeps beside it. */
+export function removeDatabase(file: string) {
+  for (const name of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    try {
+      if (statSync(name).isFile()) rmSync(name);
+    } catch {
+      // not there (or not ours to remove): nothing to clean
+    }
+  }
 }
 
 function migrate(db: Db) {

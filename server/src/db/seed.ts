@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_EMAIL, OTHER_EMAIL } from '../demo-member.mjs';
-import { addDays, localDate, localInstant, localTime } from '../lib/dates.ts';
+import { addDays, daysBetween, localDate, localInstant, localTime, weekday } from '../lib/dates.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { drawBanner, drawPortrait, type Rgb } from '../lib/png.ts';
 import type { Db } from './schema.ts';
@@ -165,15 +165,15 @@ function writeOnce(file: string, content: () => Buffer) {
 /** Fills an empty database with the demo academy, laid out around `now`. */
 export async function seedIfEmpty(
   db: Db,
-  options: { filesDir: string; now: Date; demoPassword: string },
+  options: { filesDir: string; now: Date; demoPassword: string; timeZone: string },
 ) {
   const count = statement(db, 'SELECT COUNT(*) AS n FROM coaches').get() as { n: number };
   if (count.n > 0) return false;
 
-  const { filesDir, now } = options;
+  const { filesDir, now, timeZone: zone } = options;
   for (const folder of ['coachs', 'velmora_events', 'customers'])
     mkdirSync(join(filesDir, folder), { recursive: true });
-  const today = localDate(now);
+  const today = localDate(now, zone);
   const passwordHash = await hashPassword(options.demoPassword);
   const created = now.toISOString();
 
@@ -296,16 +296,12 @@ export async function seedIfEmpty(
     const slotsByDay = new Map<number, { id: number; start: string; type: number }[]>();
     for (let offset = -21; offset <= 92; offset++) {
       const date = addDays(today, offset);
-      const weekday = localInstant(date, '12:00:00').getDay();
-      const dayIndex = Math.round(
-        (localInstant(date, '12:00:00').getTime() -
-          localInstant('2024-01-01', '12:00:00').getTime()) /
-          86_400_000,
-      );
+      const day = weekday(date);
+      const dayIndex = daysBetween('2024-01-01', date);
       const template =
-        weekday === 0
+        day === 0
           ? [['10:00:00', '11:00:00', 3, 3] as const]
-          : weekday === 6
+          : day === 6
             ? DAY_TEMPLATE.slice(0, 3)
             : DAY_TEMPLATE.filter((_, i) => (i + dayIndex) % 5 !== 0);
       const slots = template.map(([start, end, type, coach]) => ({
@@ -318,11 +314,19 @@ export async function seedIfEmpty(
       slotsByDay.set(offset, slots);
     }
     // A yoga slot that starts within the hour, which can no longer be reserved.
-    const soon = new Date(now.getTime() + 30 * 60_000);
-    soon.setMinutes(soon.getMinutes() - (soon.getMinutes() % 5), 0, 0);
+    const fiveMinutes = 5 * 60_000;
+    const soon = new Date(Math.floor((now.getTime() + 30 * 60_000) / fiveMinutes) * fiveMinutes);
     const soonEnd = new Date(soon.getTime() + 60 * 60_000);
-    const soonEndTime = localDate(soonEnd) === localDate(soon) ? localTime(soonEnd) : '23:59:00';
-    insertSlot.run(localDate(soon), localTime(soon), soonEndTime, 3, 3, TYPES[2]!.capacity);
+    const soonEndTime =
+      localDate(soonEnd, zone) === localDate(soon, zone) ? localTime(soonEnd, zone) : '23:59:00';
+    insertSlot.run(
+      localDate(soon, zone),
+      localTime(soon, zone),
+      soonEndTime,
+      3,
+      3,
+      TYPES[2]!.capacity,
+    );
 
     const insertReservation = statement(
       db,
@@ -407,7 +411,7 @@ export async function seedIfEmpty(
       'Abonnement trimestriel',
       26900,
     );
-    const renewal = localInstant(addDays(demoStart, 90), '09:00:00');
+    const renewal = localInstant(addDays(demoStart, 90), '09:00:00', zone);
     statement(
       db,
       'INSERT INTO upcoming_invoices (id_customer, next_payment_attempt, amount_due) VALUES (?, ?, ?)',

@@ -30,3 +30,8 @@ export function sessionMember(
 export function closeSessions(db: Db, idCustomer: number) {
   statement(db, 'DELETE FROM sessions WHERE id_customer = ?').run(idCustomer);
 }
+
+/** Ends one session: its token no longer opens anything. */
+export function closeSession(db: Db, tokenHash: string) {
+  statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}

@@ -18,6 +18,19 @@ export function statement(db: Db, sql: string): Statement {
   return found;
 }
 
+/** Rows this connection wrote that nothing derived from the database depends on. */
+const unmarked = new WeakMap<Db, number>();
+
+/**
+ * A write no page depends on (the health probe's): it leaves the change mark where it was, so that
+ * what is kept between changes is not thrown away for it.
+ */
+export function writeUnmarked(db: Db, sql: string, ...params: unknown[]) {
+  const result = statement(db, sql).run(...params);
+  unmarked.set(db, (unmarked.get(db) ?? 0) + result.changes);
+  return result;
+}
+
 /**
  * A mark that moves whenever the database's content may have changed: a row written through this
  * connection (`total_changes()`) or a commit by any other connection (`data_version`). What is derived
@@ -28,5 +41,5 @@ export function changeMark(db: Db): string {
     db,
     'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version',
   ).get() as { changes: number; version: number };
-  return `${changes}:${version}`;
+  return `${changes - (unmarked.get(db) ?? 0)}:${version}`;
 }

@@ -32,18 +32,22 @@ export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const DIGITS_PATTERN = /^[0-9]{4,15}$/;
 export const CODE_PATTERN = /^[0-9]{1,4}$/;
 
+/** No list holds this many pages: a larger number is a mistake, not a page past the end. */
+const MAX_PAGE = 1_000_000;
+
 /** Page and page size from the query, with a default size and a cap. */
 export function paging(query: unknown, defaultSize: number, maxSize = 100) {
   const q = (query ?? {}) as Record<string, unknown>;
-  const read = (value: unknown, fallback: number) => {
+  const read = (value: unknown, fallback: number, max: number) => {
     if (value === undefined || value === '') return fallback;
-    const n = Number(value);
-    if (!Number.isInteger(n) || n < 1)
+    const n = typeof value === 'string' && /^\s*[0-9]{1,16}\s*$/.test(value) ? Number(value) : NaN;
+    if (!Number.isInteger(n) || n < 1 || n > max)
       throw badRequest('Les paramètres de pagination sont invalides.');
     return n;
   };
-  const page = read(q.page, 1);
-  const perPage = Math.min(read(q.perPage, defaultSize), maxSize);
+  const page = read(q.page, 1, MAX_PAGE);
+  // A size over the cap is read as the cap, as the app asks for "everything" that way.
+  const perPage = Math.min(read(q.perPage, defaultSize, Number.MAX_SAFE_INTEGER), maxSize);
   return { page, perPage, offset: (page - 1) * perPage };
 }
 

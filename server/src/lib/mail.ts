@@ -32,15 +32,17 @@ export function createMailer(options: {
     const transport = nodemailer.createTransport(options.smtpUrl);
     return {
       send(mail) {
+        // Recipients stay out of the log: an address there says who holds an account.
         transport.sendMail({ from: options.from, ...mail }).then(
-          () => options.log().info({ to: mail.to }, 'mail sent'),
+          () => options.log().debug({ subject: mail.subject }, 'mail sent'),
           (error: unknown) =>
-            options
-              .log()
-              .error(
-                { to: mail.to, err: error instanceof Error ? error.message : String(error) },
-                'mail not sent',
-              ),
+            options.log().error(
+              {
+                subject: mail.subject,
+                err: error instanceof Error ? error.message : String(error),
+              },
+              'mail not sent',
+            ),
         );
       },
     };
@@ -56,7 +58,7 @@ export function createMailer(options: {
       writeFileSync(join(options.outboxDir, name), JSON.stringify({ ...mail, date }, null, 2), {
         mode: 0o600,
       });
-      options.log().info({ to: mail.to }, 'mail written to outbox');
+      options.log().debug({ subject: mail.subject }, 'mail written to outbox');
     },
   };
 }

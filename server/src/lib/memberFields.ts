@@ -81,8 +81,8 @@ const TEXT_RULES = {
 export type MemberField = keyof typeof TEXT_RULES | 'gender';
 export type MemberColumns = Partial<Record<MemberField, string | number | null>>;
 
-/** The fields a new member gives. */
-export const REGISTRATION_FIELDS = [
+/** The fields both forms hold. */
+const CONTACT_FIELDS = [
   'first_name',
   'last_name',
   'email',
@@ -91,24 +91,14 @@ export const REGISTRATION_FIELDS = [
   'country_code',
   'wp_country_code',
   'city',
-  'job',
   'country',
 ] as const satisfies readonly MemberField[];
 
+/** The fields a new member gives. */
+export const REGISTRATION_FIELDS = [...CONTACT_FIELDS, 'job'] as const;
+
 /** The fields the information page changes. */
-export const PROFILE_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'mobile',
-  'wp_mobile',
-  'country_code',
-  'wp_country_code',
-  'city',
-  'country',
-  'birth_date',
-  'gender',
-] as const satisfies readonly MemberField[];
+export const PROFILE_FIELDS = [...CONTACT_FIELDS, 'birth_date', 'gender'] as const;
 
 /**
  * The named fields of the body, checked, as the columns to store (the column names are the field

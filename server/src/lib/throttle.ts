@@ -50,22 +50,82 @@ export class RateLimiter {
   }
 }
 
+/**
+ * Guards every check of a member's password (sign-in, password change, account state): attempts are
+ * counted per client address, wrong passwords per account and address, and, with a higher ceiling, per
+ * account from every address. A stranger's guesses from elsewhere then use up their own allowance
+ * without locking the member out, while guesses spread over many addresses still meet the account's.
+ */
+export class PasswordGuard {
+  private readonly attempts: RateLimiter;
+  private readonly pairFailures: RateLimiter;
+  private readonly accountFailures: RateLimiter;
+
+  constructor(limits: ThrottleLimits, clock: () => number) {
+    this.attempts = new RateLimiter(limits.passwordAttemptsPerAddress, limits.windowMs, clock);
+    this.pairFailures = new RateLimiter(
+      limits.passwordFailuresPerAccountAddress,
+      limits.windowMs,
+      clock,
+    );
+    this.accountFailures = new RateLimiter(
+      limits.passwordFailuresPerAccount,
+      limits.windowMs,
+      clock,
+    );
+  }
+
+  /** Counts one attempt; false when the address or the account may not try now. */
+  attempt(account: string, address: string): boolean {
+    const allowed = this.attempts.hit(address);
+    return (
+      allowed &&
+      !this.pairFailures.isBlocked(pairKey(account, address)) &&
+      !this.accountFailures.isBlocked(account)
+    );
+  }
+
+  failed(account: string, address: string): void {
+    this.pairFailures.hit(pairKey(account, address));
+    this.accountFailures.hit(account);
+  }
+
+  /** A right password from this address clears its own count (not the account's). */
+  succeeded(account: string, address: string): void {
+    this.pairFailures.reset(pairKey(account, address));
+  }
+
+  /** A new password: its owner starts afresh from the address that set it and everywhere. */
+  replaced(account: string, address: string): void {
+    this.pairFailures.reset(pairKey(account, address));
+    this.accountFailures.reset(account);
+  }
+}
+
+const pairKey = (account: string, address: string) => `${account}\n${address}`;
+
 export interface ThrottleLimits {
   windowMs: number;
-  /** failed sign-ins per e-mail address */
-  loginFailuresPerAccount: number;
-  /** sign-in attempts per client address */
-  loginAttemptsPerAddress: number;
+  /** password checks (sign-in, password change, account state) per client address */
+  passwordAttemptsPerAddress: number;
+  /** wrong passwords per account from one address */
+  passwordFailuresPerAccountAddress: number;
+  /** wrong passwords per account from every address together */
+  passwordFailuresPerAccount: number;
   /** recovery requests (code sent, checked or used) per e-mail address */
   recoveryPerAccount: number;
   /** recovery requests per client address */
   recoveryPerAddress: number;
+  /** wrong recovery codes per account per day, over every code sent */
+  wrongCodesPerDay: number;
 }
 
 export const DEFAULT_LIMITS: ThrottleLimits = {
   windowMs: 15 * 60 * 1000,
-  loginFailuresPerAccount: 10,
-  loginAttemptsPerAddress: 100,
+  passwordAttemptsPerAddress: 100,
+  passwordFailuresPerAccountAddress: 10,
+  passwordFailuresPerAccount: 100,
   recoveryPerAccount: 20,
   recoveryPerAddress: 100,
+  wrongCodesPerDay: 10,
 };

@@ -1,9 +1,20 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { Writable } from 'node:stream';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { PASSWORD_RULE_MESSAGE } from '../lib/passwords.ts';
-import { DAY, DEMO, firstCode, MINUTE, OTHER, startServer } from '../test/harness.ts';
+import { API_PREFIX } from '../app.ts';
+import {
+  DAY,
+  DEMO,
+  firstCode,
+  logSink,
+  MINUTE,
+  OTHER,
+  startServer,
+  type Harness,
+} from '../test/harness.ts';
 import type { Member } from '../test/records.ts';
 
 const NEW_MEMBER = {
@@ -73,6 +84,7 @@ describe('sign-in', () => {
       ['GET', '/api/v1/events'],
       ['GET', '/invoices'],
       ['GET', '/invoices/upcoming'],
+      ['POST', '/auth/logout'],
     ];
     const bodyFor = (method: string) => (method === 'GET' ? undefined : {});
     for (const [method, path] of prepared) {
@@ -92,6 +104,27 @@ describe('sign-in', () => {
     assert.equal((await server.api('GET', '/me', { token })).status, 200);
     server.advance(1 * DAY + MINUTE);
     assert.equal((await server.api('GET', '/me', { token })).status, 401);
+  });
+});
+
+describe('sign-out', () => {
+  test('revokes the presented token at once, and only that one', async (t) => {
+    const server = await startServer(t);
+    const token = await server.login(DEMO);
+    const phone = await server.login(DEMO);
+    // As the app sends it: the token, a JSON content type and no body.
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/auth/logout`,
+      headers: { authorization: token, 'content-type': 'application/json' },
+    });
+    assert.equal(response.statusCode, 200);
+    assert.equal(typeof response.json().message, 'string');
+    assert.equal((await server.api('GET', '/me', { token })).status, 401);
+    assert.equal((await server.api('POST', '/auth/logout', { token, body: {} })).status, 401);
+    assert.equal((await server.api('GET', '/me', { token: phone })).status, 200, 'other devices');
+    const stored = server.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
+    assert.equal(stored, 1);
   });
 });
 
@@ -162,7 +195,7 @@ describe('password recovery', () => {
   ) => {
     const response = await server.api('POST', '/auth/forgotPassword', { body: { email } });
     assert.equal(response.status, 200);
-    const mails = server.outbox().filter((mail) => mail.to === email);
+    const mails = (await server.outbox()).filter((mail) => mail.to === email);
     return firstCode(mails.at(-1)!.text);
   };
 
@@ -175,7 +208,7 @@ describe('password recovery', () => {
       body: { email: 'nobody@velmora.fr' },
     });
     assert.deepEqual(unknown, known);
-    const mails = server.outbox();
+    const mails = await server.outbox();
     assert.equal(mails.length, 1);
     assert.equal(mails[0]!.to, DEMO.email);
     assert.match(mails[0]!.text, /^[^\d]*\b\d{4}\b/, 'the code is the first number of the text');
@@ -218,6 +251,70 @@ describe('password recovery', () => {
       body: { ...reset, new_password: 'Encore2028', new_password_confirmation: 'Encore2028' },
     });
     assert.equal(reused.status, 422, 'a code serves once');
+  });
+
+  test('at most 10 wrong codes a day per account, across codes: the 11th try fails even when right', async (t) => {
+    const server = await startServer(t);
+    const verify = (verificationCode: string) =>
+      server.api('POST', '/auth/verifyCode', { body: { email: DEMO.email, verificationCode } });
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+    // Four wrong tries on each of two codes and two on a third: every code is still alive.
+    let code = '';
+    for (const tries of [4, 4, 2]) {
+      code = await requestCode(server);
+      for (let i = 0; i < tries; i++) assert.equal((await verify(wrongFor(code))).status, 422);
+    }
+    const refused = await verify(code);
+    assert.deepEqual(
+      [refused.status, refused.body.message],
+      [422, 'Le code de vérification est invalide ou a expiré.'],
+    );
+    const reset = await server.api('POST', '/auth/resetPassword', {
+      body: {
+        email: DEMO.email,
+        verificationCode: code,
+        new_password: 'Nouveau2027',
+        new_password_confirmation: 'Nouveau2027',
+      },
+    });
+    assert.equal(reset.status, 422);
+
+    // The recovery answers as always but sends nothing until the oldest wrong code is a day old.
+    const before = (await server.outbox()).length;
+    const asked = await server.api('POST', '/auth/forgotPassword', { body: { email: DEMO.email } });
+    assert.equal(asked.status, 200);
+    assert.equal((await server.outbox()).length, before, 'no code sent');
+
+    server.advance(DAY);
+    const fresh = await requestCode(server);
+    assert.equal((await verify(fresh)).status, 200, 'a day later the member can recover again');
+    const other = await requestCode(server, OTHER.email);
+    assert.equal(
+      (
+        await server.api('POST', '/auth/verifyCode', {
+          body: { email: OTHER.email, verificationCode: other },
+        })
+      ).status,
+      200,
+      'another account was never capped',
+    );
+  });
+
+  test('a code that cannot be mailed (full or read-only disk) changes nothing in the answer', async (t) => {
+    const log = logSink();
+    const server = await startServer(t, { logger: { level: 'info', stream: log.stream } });
+    const outbox = join(server.dataDir, 'outbox');
+    rmSync(outbox, { recursive: true, force: true });
+    writeFileSync(outbox, 'not a folder');
+    const known = await server.api('POST', '/auth/forgotPassword', { body: { email: DEMO.email } });
+    const unknown = await server.api('POST', '/auth/forgotPassword', {
+      body: { email: 'nobody@velmora.fr' },
+    });
+    assert.equal(known.status, 200);
+    assert.deepEqual(unknown, known);
+    await server.app.academy.settled();
+    assert.match(log.text, /recovery code failed/);
+    assert.ok(!log.text.includes('demo@'), 'the address is not logged');
   });
 
   test('a code lasts 10 minutes', async (t) => {
@@ -279,18 +376,15 @@ describe('password recovery', () => {
     assert.equal(reset.status, 422);
   });
 
-  test('stores the code hashed and never writes code, password or token to the log', async (t) => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        log += chunk.toString();
-        done();
-      },
-    });
-    const server = await startServer(t, { logger: { level: 'info', stream } });
+  test('stores the code hashed; the log has one line per request and no address, code, password or token', async (t) => {
+    const log = logSink();
+    const server = await startServer(t, { logger: { level: 'info', stream: log.stream } });
     const token = await server.login(DEMO);
     await server.api('GET', '/me', { token });
     const code = await requestCode(server);
+    const stored = server.db.prepare('SELECT code_hash FROM recovery_codes').pluck().all();
+    assert.equal(stored.length, 1);
+    assert.ok(!String(stored[0]).includes(code));
     await server.api('POST', '/auth/resetPassword', {
       body: {
         email: DEMO.email,
@@ -299,38 +393,144 @@ describe('password recovery', () => {
         new_password_confirmation: 'Nouveau2027',
       },
     });
-    assert.match(log, /mail written to outbox/);
-    assert.match(log, /demo@velmora\.fr/);
-    for (const secret of [token, DEMO.password, 'Nouveau2027', `"${code}"`, ` ${code}`]) {
-      assert.ok(!log.includes(secret), `log holds ${secret}`);
+    const lines = log.text
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    assert.deepEqual(
+      lines.map((line) => [line.msg, (line.req as { url?: string } | undefined)?.url]),
+      [
+        ['request', '/scripts/api/public/index.php/auth/login'],
+        ['request', '/scripts/api/public/index.php/me'],
+        ['request', '/scripts/api/public/index.php/auth/forgotPassword'],
+        ['request', '/scripts/api/public/index.php/auth/resetPassword'],
+      ],
+    );
+    for (const secret of [token, DEMO.password, 'Nouveau2027', `"${code}"`, ` ${code}`, 'demo@']) {
+      assert.ok(!log.text.includes(secret), `log holds ${secret}`);
     }
   });
 });
 
 describe('throttling', () => {
-  test('sign-in: failures per account, attempts per address, both with a French 429', async (t) => {
-    const server = await startServer(t, {
-      limits: { loginFailuresPerAccount: 3, loginAttemptsPerAddress: 5, windowMs: 15 * MINUTE },
+  const signIn = (server: Harness, address: string, email: string, password: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/auth/login`,
+      remoteAddress: address,
+      payload: { username: email, password },
     });
-    const attempt = (email: string, password: string) =>
-      server.api('POST', '/auth/login', { body: { username: email, password } });
-    for (let i = 0; i < 3; i++) assert.equal((await attempt(DEMO.email, 'Mauvais000')).status, 401);
-    const blocked = await attempt(DEMO.email, DEMO.password);
-    assert.equal(blocked.status, 429, 'the right password waits too');
-    assert.match(blocked.body.message, /Trop de tentatives/);
+
+  test('sign-in: wrong passwords per account and address, a higher ceiling per account, attempts per address', async (t) => {
+    const server = await startServer(t, {
+      limits: {
+        passwordFailuresPerAccountAddress: 3,
+        passwordFailuresPerAccount: 5,
+        passwordAttemptsPerAddress: 8,
+        windowMs: 15 * MINUTE,
+      },
+    });
+    const [stranger, member, elsewhere] = ['203.0.113.9', '198.51.100.7', '192.0.2.44'];
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await signIn(server, stranger, DEMO.email, 'Mauvais000')).statusCode, 401);
+    }
+    const blocked = await signIn(server, stranger, DEMO.email, DEMO.password);
+    assert.equal(blocked.statusCode, 429, 'the right password waits too');
+    assert.match(blocked.json().message, /Trop de tentatives/);
     assert.equal(
-      (await attempt(OTHER.email, OTHER.password)).status,
+      (await signIn(server, member, DEMO.email, DEMO.password)).statusCode,
+      200,
+      'the stranger’s guesses do not lock the member out',
+    );
+
+    // Guesses spread over addresses meet the account's own ceiling (5).
+    for (let i = 0; i < 2; i++) {
+      assert.equal((await signIn(server, elsewhere, DEMO.email, 'Mauvais000')).statusCode, 401);
+    }
+    assert.equal((await signIn(server, member, DEMO.email, DEMO.password)).statusCode, 429);
+    assert.equal(
+      (await signIn(server, member, OTHER.email, OTHER.password)).statusCode,
       200,
       'another account is not blocked',
     );
-    assert.equal(
-      (await attempt(OTHER.email, OTHER.password)).status,
-      429,
-      'sixth attempt from the address',
-    );
+
+    // Attempts per address, whatever the account: the member's address has used 3 of its 8.
+    const attempts = [];
+    for (let i = 0; i < 6; i++) {
+      attempts.push((await signIn(server, member, `x${i}@velmora.fr`, 'Mauvais000')).statusCode);
+    }
+    assert.deepEqual(attempts, [401, 401, 401, 401, 401, 429]);
 
     server.advance(15 * MINUTE + 1000);
-    assert.equal((await attempt(DEMO.email, DEMO.password)).status, 200, 'the window has passed');
+    assert.equal(
+      (await signIn(server, stranger, DEMO.email, DEMO.password)).statusCode,
+      200,
+      'the window has passed',
+    );
+  });
+
+  test('behind one trusted proxy, a rotating X-Forwarded-For still counts the real client', async (t) => {
+    const server = await startServer(t, {
+      trustProxy: 1,
+      limits: { passwordAttemptsPerAddress: 5 },
+    });
+    const viaProxy = (client: string, i: number) =>
+      server.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}/auth/login`,
+        remoteAddress: '10.0.0.2',
+        // What a client writes comes first; the proxy appends the address it saw.
+        headers: { 'x-forwarded-for': `10.9.${i}.${i}, ${client}` },
+        payload: { username: `guess${i}@velmora.fr`, password: 'Mauvais000' },
+      });
+    const statuses = [];
+    for (let i = 0; i < 7; i++) statuses.push((await viaProxy('198.51.100.7', i)).statusCode);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429, 429]);
+    assert.equal((await viaProxy('198.51.100.8', 99)).statusCode, 401, 'another client');
+  });
+
+  test('the current password of a change or of the account-state request is guarded like sign-in', async (t) => {
+    const server = await startServer(t, { limits: { passwordFailuresPerAccountAddress: 3 } });
+    const token = await server.login(DEMO);
+    const change = (current: string) =>
+      server.api('POST', '/api/v1/customers/password', {
+        token,
+        body: {
+          current_password: current,
+          new_password: 'Nouveau2027',
+          new_password_confirmation: 'Nouveau2027',
+        },
+      });
+    for (let i = 0; i < 2; i++) assert.equal((await change(`Mauvais${i}00`)).status, 422);
+    const state = await server.api('POST', '/api/v1/customers/1/2', {
+      token,
+      body: { password: 'Mauvais900' },
+    });
+    assert.equal(state.status, 422, 'the third wrong password, through the account state');
+    for (const [name, response] of [
+      ['change', await change(DEMO.password)],
+      [
+        'state',
+        await server.api('POST', '/api/v1/customers/1/2', {
+          token,
+          body: { password: DEMO.password },
+        }),
+      ],
+      [
+        'sign-in',
+        await server.api('POST', '/auth/login', {
+          body: { username: DEMO.email, password: DEMO.password },
+        }),
+      ],
+    ] as const) {
+      assert.equal(response.status, 429, `${name}, even with the right password`);
+    }
+    assert.equal((await server.api('GET', '/me', { token })).status, 200, 'nothing was changed');
+    assert.equal(
+      (await signIn(server, '198.51.100.7', DEMO.email, DEMO.password)).statusCode,
+      200,
+      'from another address the member still signs in',
+    );
   });
 
   test('recovery: requests per account and per address', async (t) => {
@@ -344,7 +544,7 @@ describe('throttling', () => {
     const third = await forgot(DEMO.email);
     assert.equal(third.status, 429);
     assert.match(third.body.message, /Trop de demandes/);
-    assert.equal(server.outbox().length, 2);
+    assert.equal((await server.outbox()).length, 2);
     assert.equal((await forgot('nobody@velmora.fr')).status, 429, 'the address has used its three');
   });
 });

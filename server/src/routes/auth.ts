@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { findCustomerByEmail, replacePassword, type CustomerRow } from '../db/customers.ts';
-import { openSession } from '../db/sessions.ts';
+import { closeSession, openSession } from '../db/sessions.ts';
 import { statement } from '../db/statements.ts';
 import {
   badRequest,
@@ -24,6 +24,7 @@ import {
 import { hmac, safeEqual } from '../lib/secrets.ts';
 
 const CODE_VALIDITY_MS = 10 * 60 * 1000;
+const DAY_MS = 86_400_000;
 const MAX_CODE_FAILURES = 5;
 const INVALID_CODE = 'Le code de vérification est invalide ou a expiré.';
 const WRONG_CREDENTIALS = 'Adresse e-mail ou mot de passe incorrect.';
@@ -39,21 +40,33 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const email = (text(body, 'username') ?? '').toLowerCase();
     const password = raw(body, 'password');
     if (!email || !password) throw badRequest('L’adresse e-mail et le mot de passe sont requis.');
-    if (!ctx.limiters.loginAddress.hit(request.ip) || ctx.limiters.loginAccount.isBlocked(email)) {
+    if (!ctx.passwords.attempt(email, request.ip)) {
       throw tooManyRequests(
         'Trop de tentatives de connexion. Veuillez réessayer dans quelques minutes.',
       );
     }
     const customer = findCustomerByEmail(db, email);
     if (!(await verifyPassword(password, customer?.password_hash)) || !customer) {
-      ctx.limiters.loginAccount.hit(email);
+      ctx.passwords.failed(email, request.ip);
       throw unauthorized(WRONG_CREDENTIALS);
     }
     if (customer.status !== 'active') throw forbidden(DEACTIVATED);
-    ctx.limiters.loginAccount.reset(email);
+    ctx.passwords.succeeded(email, request.ip);
     return {
       message: { Authorization: openSession(db, customer.id_customer, ctx.now(), ctx.sessionDays) },
     };
+  });
+
+  // The app sends the token and nothing else; whatever body comes along is not read.
+  app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+      done(null, undefined),
+    );
+    scope.post('/auth/logout', { preHandler: ctx.authenticate }, async (request) => {
+      closeSession(db, request.sessionHash);
+      return { message: 'Vous êtes déconnecté.' };
+    });
   });
 
   app.post('/auth/register', async (request, reply) => {
@@ -93,8 +106,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   /** Counts a recovery request against the address and the account; refuses past the limits. */
   const throttleRecovery = (request: FastifyRequest, email: string) => {
-    const address = ctx.limiters.recoveryAddress.hit(request.ip);
-    const account = ctx.limiters.recoveryAccount.hit(email);
+    const address = ctx.recoveryAddress.hit(request.ip);
+    const account = ctx.recoveryAccount.hit(email);
     if (!address || !account) {
       throw tooManyRequests(
         'Trop de demandes de réinitialisation. Veuillez réessayer dans quelques minutes.',
@@ -105,11 +118,37 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
   const codeHash = (customer: CustomerRow, code: string) =>
     hmac(ctx.linkSecret, `recovery:${customer.id_customer}:${code}`);
 
-  /** The member whose current code this is; a wrong code counts one failure, the code dies at the fifth. */
+  /** Wrong codes over the last day reach the cap: no code is sent or taken until they age out. */
+  const recoveryLocked = (customer: CustomerRow) => {
+    const since = ctx.now().getTime() - DAY_MS;
+    const wrong = statement(
+      db,
+      'SELECT COUNT(*) AS n FROM recovery_failures WHERE id_customer = ? AND failed_at > ?',
+    ).get(customer.id_customer, since) as { n: number };
+    return wrong.n >= ctx.limits.wrongCodesPerDay;
+  };
+
+  /** One wrong code: counted against the code (it dies at the fifth) and against the account's day. */
+  const countFailure = db.transaction((customer: CustomerRow) => {
+    const at = ctx.now().getTime();
+    statement(
+      db,
+      'UPDATE recovery_codes SET failed_tries = failed_tries + 1 WHERE id_customer = ?',
+    ).run(customer.id_customer);
+    statement(db, 'INSERT INTO recovery_failures (id_customer, failed_at) VALUES (?, ?)').run(
+      customer.id_customer,
+      at,
+    );
+    statement(db, 'DELETE FROM recovery_failures WHERE id_customer = ? AND failed_at <= ?').run(
+      customer.id_customer,
+      at - DAY_MS,
+    );
+  });
+
+  /** The member whose live code this is; anything else is refused with one message. */
   const checkCode = (email: string, code: string): CustomerRow => {
     const customer = findCustomerByEmail(db, email);
-    if (!customer || customer.status !== 'active' || !CODE_PATTERN.test(code)) {
-      if (customer && customer.status === 'active') countFailure(customer);
+    if (!customer || customer.status !== 'active' || recoveryLocked(customer)) {
       throw unprocessable(INVALID_CODE);
     }
     const stored = statement(
@@ -124,17 +163,33 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     ) {
       throw unprocessable(INVALID_CODE);
     }
-    if (!safeEqual(stored.code_hash, codeHash(customer, code))) {
+    if (!CODE_PATTERN.test(code) || !safeEqual(stored.code_hash, codeHash(customer, code))) {
       countFailure(customer);
       throw unprocessable(INVALID_CODE);
     }
     return customer;
   };
-  const countFailure = (customer: CustomerRow) =>
+
+  /** Creates and mails a new code to an active member, unless the account's day is used up. */
+  const sendCode = (email: string) => {
+    const customer = findCustomerByEmail(db, email);
+    if (!customer || customer.status !== 'active' || recoveryLocked(customer)) return;
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    // A new code replaces the previous one, with a fresh count of tries.
     statement(
       db,
-      'UPDATE recovery_codes SET failed_tries = failed_tries + 1 WHERE id_customer = ?',
-    ).run(customer.id_customer);
+      `INSERT INTO recovery_codes (id_customer, code_hash, expires_at, failed_tries) VALUES (?, ?, ?, 0)
+       ON CONFLICT(id_customer) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+       failed_tries = 0`,
+    ).run(customer.id_customer, codeHash(customer, code), ctx.now().getTime() + CODE_VALIDITY_MS);
+    const name = customer.first_name ?? '';
+    ctx.mailer.send({
+      to: email,
+      subject: 'Votre code de vérification Velmora',
+      text: `Bonjour ${name},\n\nVotre code de vérification : ${code}\n\nIl est valable 10 minutes et ne sert qu’une fois. Si vous n’avez rien demandé, ignorez ce message : votre mot de passe reste inchangé.\n\nL’équipe Velmora`,
+      html: `<p>Bonjour ${escapeHtml(name)},</p><p>Votre code de vérification : <strong>${code}</strong></p><p>Il est valable 10 minutes et ne sert qu’une fois. Si vous n’avez rien demandé, ignorez ce message : votre mot de passe reste inchangé.</p><p>L’équipe Velmora</p>`,
+    });
+  };
 
   app.post('/auth/forgotPassword', async (request) => {
     const body = bodyOf(request.body);
@@ -142,24 +197,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     if (!email) throw badRequest('L’adresse e-mail est requise.');
     checkLength(email, 254, 'L’adresse e-mail');
     throttleRecovery(request, email);
-    const customer = findCustomerByEmail(db, email);
-    if (customer && customer.status === 'active') {
-      const code = String(randomInt(0, 10_000)).padStart(4, '0');
-      // A new code replaces the previous one, with a fresh count of tries.
-      statement(
-        db,
-        `INSERT INTO recovery_codes (id_customer, code_hash, expires_at, failed_tries) VALUES (?, ?, ?, 0)
-         ON CONFLICT(id_customer) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         failed_tries = 0`,
-      ).run(customer.id_customer, codeHash(customer, code), ctx.now().getTime() + CODE_VALIDITY_MS);
-      const name = customer.first_name ?? '';
-      ctx.mailer.send({
-        to: email,
-        subject: 'Votre code de vérification Velmora',
-        text: `Bonjour ${name},\n\nVotre code de vérification : ${code}\n\nIl est valable 10 minutes et ne sert qu’une fois. Si vous n’avez rien demandé, ignorez ce message : votre mot de passe reste inchangé.\n\nL’équipe Velmora`,
-        html: `<p>Bonjour ${escapeHtml(name)},</p><p>Votre code de vérification : <strong>${code}</strong></p><p>Il est valable 10 minutes et ne sert qu’une fois. Si vous n’avez rien demandé, ignorez ce message : votre mot de passe reste inchangé.</p><p>L’équipe Velmora</p>`,
-      });
-    }
+    // Whether the address has an account shows neither in the answer nor in its time: the lookup, the
+    // code and the mail happen once the answer has gone, and a failure there is only logged.
+    ctx.afterAnswer('recovery code', () => sendCode(email));
     return { message: RECOVERY_SENT };
   });
 
@@ -186,7 +226,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     // Spent before the slow hashing, so that two resets racing with one code cannot both pass.
     statement(db, 'DELETE FROM recovery_codes WHERE id_customer = ?').run(customer.id_customer);
     await replacePassword(db, customer.id_customer, password);
-    ctx.limiters.loginAccount.reset(email);
+    ctx.passwords.replaced(email, request.ip);
     return { message: 'Votre mot de passe a été réinitialisé. Vous pouvez vous connecter.' };
   });
 }

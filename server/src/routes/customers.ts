@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { unlinkSync, writeFileSync } from 'node:fs';
+import { rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
@@ -19,6 +19,7 @@ import {
   conflict,
   forbidden,
   notFound,
+  tooManyRequests,
   unprocessable,
 } from '../lib/errors.ts';
 import { bodyOf, raw } from '../lib/input.ts';
@@ -27,6 +28,9 @@ import { readNewPassword, verifyPassword } from '../lib/passwords.ts';
 import { FILE_NAME_PATTERN } from './files.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+/** The key the password guard counts a member's checks under: the address they sign in with. */
+const passwordAccount = (member: CustomerRow) => member.email ?? `#${member.id_customer}`;
 
 const UPDATE_PROFILE = `UPDATE customers SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')}
   WHERE id_customer = @id_customer`;
@@ -40,7 +44,25 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     if (!customer) throw notFound('Compte introuvable.');
     return customer;
   };
-  const record = (customer: CustomerRow) => customerRecord(db, customer, localDate(ctx.now()));
+  const record = (customer: CustomerRow) =>
+    customerRecord(db, customer, localDate(ctx.now(), ctx.timeZone));
+
+  /**
+   * The member's password, checked under the same guard as sign-in: a stolen token does not buy
+   * unlimited guesses at the password behind it.
+   */
+  const passwordIsRight = async (
+    request: FastifyRequest,
+    member: CustomerRow,
+    password: string,
+  ) => {
+    const account = passwordAccount(member);
+    if (!ctx.passwords.attempt(account, request.ip)) throw tooManyRequests();
+    const right = await verifyPassword(password, member.password_hash);
+    if (right) ctx.passwords.succeeded(account, request.ip);
+    else ctx.passwords.failed(account, request.ip);
+    return right;
+  };
 
   /** A member reaches only their own account, whatever identifier the path or body names. */
   const ownId = (request: FastifyRequest, value: unknown) => {
@@ -110,11 +132,18 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const current = signedIn(request);
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
     const folder = join(ctx.filesDir, 'customers');
-    writeFileSync(join(folder, name), picture);
-    statement(db, 'UPDATE customers SET photo = ? WHERE id_customer = ?').run(
-      name,
-      current.id_customer,
-    );
+    const file = join(folder, name);
+    try {
+      writeFileSync(file, picture);
+      statement(db, 'UPDATE customers SET photo = ? WHERE id_customer = ?').run(
+        name,
+        current.id_customer,
+      );
+    } catch (error) {
+      // A photo the record does not name is never served nor cleaned: it must not stay.
+      rmSync(file, { force: true });
+      throw error;
+    }
     removePhoto(folder, current.photo);
     return { message: record(signedIn(request)) };
   });
@@ -126,11 +155,12 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     if (!currentPassword) throw badRequest('Le mot de passe actuel est requis.');
     const password = readNewPassword(body);
     const current = signedIn(request);
-    if (!(await verifyPassword(currentPassword, current.password_hash))) {
+    if (!(await passwordIsRight(request, current, currentPassword))) {
       throw unprocessable('Le mot de passe actuel est incorrect.');
     }
     // The app signs out after a change; every session, on every device, must sign in again.
     await replacePassword(db, current.id_customer, password);
+    ctx.passwords.replaced(passwordAccount(current), request.ip);
     return { message: 'Votre mot de passe a été modifié. Veuillez vous reconnecter.' };
   });
 
@@ -146,10 +176,10 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       const password = raw(body, 'password');
       if (!password) throw badRequest('Vous devez saisir votre mot de passe pour continuer');
       const current = signedIn(request);
-      if (!(await verifyPassword(password, current.password_hash))) {
+      if (!(await passwordIsRight(request, current, password))) {
         throw unprocessable('Le mot de passe est incorrect.');
       }
-      const today = localDate(ctx.now());
+      const today = localDate(ctx.now(), ctx.timeZone);
       const nowTime = ctx.now();
       db.transaction(() => {
         // Coming séances are given back to the academy so that other members can take them.
@@ -157,7 +187,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
           db,
           `UPDATE reservations SET is_cancelled = 1 WHERE id_customer = ? AND is_cancelled = 0 AND id_planning IN
          (SELECT id_planning FROM planning WHERE planning_date > ? OR (planning_date = ? AND planning_start_time > ?))`,
-        ).run(current.id_customer, today, today, localTime(nowTime));
+        ).run(current.id_customer, today, today, localTime(nowTime, ctx.timeZone));
         statement(db, 'DELETE FROM recovery_codes WHERE id_customer = ?').run(current.id_customer);
         closeSessions(db, current.id_customer);
         if (state === '2') {

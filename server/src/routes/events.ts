@@ -26,7 +26,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/api/v1/events', { preHandler: ctx.authenticate }, async (request) => {
     const { page, perPage, offset } = paging(request.query, 20, 100);
     const rows = statement(ctx.db, LIST).all({
-      today: localDate(ctx.now()),
+      today: localDate(ctx.now(), ctx.timeZone),
       limit: perPage,
       offset,
     }) as EventRow[];

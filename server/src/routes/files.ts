@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { writeUnmarked } from '../db/statements.ts';
 import { escapeHtml } from '../lib/mail.ts';
 
 /** Names the server gives to stored pictures; anything else (slashes, dots first…) is never a file here. */
@@ -32,7 +33,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   // Stands in for the video platform's embed page in development and tests.
-  app.get<{ Params: { id: string } }>('/embed/:id', async (request, reply) => {
+  // Like the platform's own pages, it may be framed by any site: no frame or policy headers of ours.
+  app.get<{ Params: { id: string } }>('/embed/:id', { helmet: false }, async (request, reply) => {
     const id = request.params.id;
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(id))
       return reply.code(404).send({ message: 'Vidéo introuvable.' });
@@ -40,6 +42,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('X-Content-Type-Options', 'nosniff')
       .send(
         `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Vidéo ${safe}</title>` +
           `<style>html,body{margin:0;height:100%;background:#111;color:#fff;font-family:sans-serif}` +
@@ -49,5 +52,30 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
       );
   });
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  // Healthy means the database takes writes (a full or read-only disk does not): a one-row write, at
+  // most once per healthCheckMs, whatever the rate of checks.
+  let last = { at: -Infinity, fault: '' };
+  app.get('/health', async (_request, reply) => {
+    const at = performance.now();
+    if (at - last.at >= ctx.healthCheckMs) {
+      let fault = '';
+      try {
+        writeUnmarked(
+          ctx.db,
+          `INSERT INTO health (id, checked_at) VALUES (1, ?)
+           ON CONFLICT(id) DO UPDATE SET checked_at = excluded.checked_at`,
+          Date.now(),
+        );
+      } catch (error) {
+        fault = (error as { code?: string }).code ?? 'error';
+        if (fault !== last.fault) ctx.log().error({ err: fault }, 'the database takes no writes');
+      }
+      last = { at, fault };
+    }
+    if (!last.fault) return { status: 'ok' };
+    return reply.code(503).send({
+      status: 'error',
+      message: 'Le serveur ne peut plus enregistrer de données. Veuillez réessayer plus tard.',
+    });
+  });
 }

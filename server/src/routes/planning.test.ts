@@ -479,3 +479,48 @@ describe('reservation lists', () => {
     assert.ok(theirs.every((r) => !history.some((h) => h.id_reservation === r.id_reservation)));
   });
 });
+
+describe('academy time zone', () => {
+  test('the one-hour rule and "today" follow the academy’s clock, not the host’s', async (t) => {
+    // One instant, two academies: 10:00 on 11 March in Auckland, 14:00 on 10 March in Los Angeles.
+    const instant = new Date('2026-03-10T21:00:00Z');
+    const academies = [
+      { timeZone: 'Pacific/Auckland', day: '2026-03-11', now: '10:00' },
+      { timeZone: 'America/Los_Angeles', day: '2026-03-10', now: '14:00' },
+    ];
+    for (const { timeZone, day, now } of academies) {
+      const server = await startServer(t, { timeZone, start: instant });
+      const token = await server.login(DEMO);
+      const at = (hhmm: string, minutes: number) => {
+        const [h, m] = hhmm.split(':').map(Number) as [number, number];
+        const total = h * 60 + m + minutes;
+        return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}:00`;
+      };
+      const slot = (minutes: number, length = 60) =>
+        addSlot(server, { date: day, start: at(now, minutes), end: at(now, minutes + length) });
+      const tooSoon = await reserve(server, token, slot(59));
+      assert.deepEqual([tooSoon.status, tooSoon.body.message], [422, TOO_LATE], timeZone);
+      assert.equal((await reserve(server, token, slot(61))).status, 201, timeZone);
+
+      const running = slot(-30);
+      const ended = slot(-90);
+      const member = server.db
+        .prepare('SELECT id_customer FROM customers WHERE email = ?')
+        .pluck()
+        .get(DEMO.email);
+      const hold = server.db.prepare(
+        "INSERT INTO reservations (id_customer, id_planning, created_at, is_cancelled) VALUES (?, ?, 'x', 0)",
+      );
+      hold.run(member, running);
+      hold.run(member, ended);
+      const coming = (
+        await server.api<Paged<Reservation[]>>('GET', '/api/v1/reservation?perPage=100', { token })
+      ).body.message.data.map((r) => r.id_planning);
+      const history = (
+        await server.api<Reservation[]>('GET', '/api/v1/reservation/historique', { token })
+      ).body.message.map((r) => r.id_planning);
+      assert.ok(coming.includes(running) && !history.includes(running), `${timeZone}: running`);
+      assert.ok(history.includes(ended) && !coming.includes(ended), `${timeZone}: ended`);
+    }
+  });
+});

@@ -137,7 +137,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
       if (!/^[1-9][0-9]{0,5}$/.test(scope))
         throw badRequest('La page de planning demandée est invalide.');
       const page = Number(scope);
-      const from = addDays(localDate(ctx.now()), -PLANNING_HISTORY_DAYS);
+      const from = addDays(localDate(ctx.now(), ctx.timeZone), -PLANNING_HISTORY_DAYS);
       const { items, slots, pageInfo } = planningPage(from, page);
       const rows = statement(db, HELD_FROM).all(request.memberId, from) as {
         id_planning: number;
@@ -194,9 +194,9 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
         }
       | undefined;
     if (!slot) throw notFound('Cette séance n’existe pas.');
-    const start = localInstant(slot.planning_date, slot.planning_start_time);
+    const start = localInstant(slot.planning_date, slot.planning_start_time, ctx.timeZone);
     if (now.getTime() >= start.getTime() - 60 * 60_000) throw unprocessable(TOO_LATE);
-    const today = localDate(now);
+    const today = localDate(now, ctx.timeZone);
     const subscription = currentSubscription(db, member);
     if (!subscription) throw forbidden(NO_SUBSCRIPTION);
     if (subscription.date_fin_abonnement < today) {
@@ -235,7 +235,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
       if (!/^[1-9][0-9]{0,11}$/.test(id)) throw notFound('Cette séance n’existe pas.');
       const idReservation = reserve.immediate(request.memberId, Number(id), ctx.now());
       reply.code(201);
-      request.log.info({ idReservation }, 'reservation made');
+      request.log.debug({ idReservation }, 'reservation made');
       return { message: 'Votre séance est réservée.' };
     },
   );
@@ -271,7 +271,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
   });
   const clock = () => {
     const now = ctx.now();
-    return { today: localDate(now), time: localTime(now) };
+    return { today: localDate(now, ctx.timeZone), time: localTime(now, ctx.timeZone) };
   };
 
   app.get('/api/v1/reservation', auth, async (request) => {

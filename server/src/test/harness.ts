@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { TestContext } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -26,7 +27,8 @@ export interface Harness {
     options?: { token?: string; body?: unknown; headers?: Record<string, string> },
   ): Promise<{ status: number; body: { message: M }; headers: Record<string, unknown> }>;
   login(credentials: { email: string; password: string }): Promise<string>;
-  outbox(): { to: string; subject: string; text: string; html: string; date: string }[];
+  /** The mails written so far, once the jobs that follow the answers are done. */
+  outbox(): Promise<{ to: string; subject: string; text: string; html: string; date: string }[]>;
 }
 
 /** A server on a fresh database in a temporary folder, closed and removed after the test. */
@@ -84,7 +86,8 @@ export async function startServer(
         throw new Error(`sign-in failed: ${response.status} ${String(message)}`);
       return message.Authorization;
     },
-    outbox() {
+    async outbox() {
+      await app.academy.settled();
       const folder = join(dataDir, 'outbox');
       let names: string[] = [];
       try {
@@ -118,6 +121,20 @@ export function multipart(
     payload: Buffer.concat(chunks),
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
+}
+
+/** A stream for the server's logger that keeps every line written to it. */
+export function logSink() {
+  const sink = {
+    text: '',
+    stream: new Writable({
+      write(chunk, _encoding, done) {
+        sink.text += String(chunk);
+        done();
+      },
+    }),
+  };
+  return sink;
 }
 
 export function firstCode(text: string): string {

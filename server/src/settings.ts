@@ -1,0 +1,83 @@
+// The server's settings, read from the environment. A setting that cannot be used stops the start
+// with one line that names it and says what it accepts.
+import { isIP } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServerOptions } from './app.ts';
+import { demoPassword } from './demo-member.mjs';
+import { HOST_TIME_ZONE, isTimeZone } from './lib/dates.ts';
+
+import { StartupError } from './startup.ts';
+
+/** A setting the server cannot use. */
+export class SettingError extends StartupError {}
+
+const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Behind proxies: how many hops, or which addresses, to believe in X-Forwarded-For. */
+export function readTrustProxy(value: string | undefined): number | string[] | false {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || /^(false|off|no)$/i.test(text)) return false;
+  if (/^[0-9]+$/.test(text)) return Number(text);
+  const entries = text.split(',').map((entry) => entry.trim());
+  const isAddress = (entry: string) => {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = isIP(address);
+    if (!family || extra !== undefined) return false;
+    if (bits === undefined) return true;
+    return /^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+  };
+  if (entries.every(isAddress)) return entries;
+  throw new SettingError(
+    `TRUST_PROXY="${text}" is not usable: give the number of proxies in front of the server (1 behind one ` +
+      'reverse proxy) or the list of their addresses (10.0.0.1,10.0.0.0/8); trusting every address would let ' +
+      'any client choose the address it is throttled by.',
+  );
+}
+
+export function readTimeZone(value: string | undefined): string {
+  const zone = (value ?? '').trim();
+  if (!zone) return HOST_TIME_ZONE;
+  if (isTimeZone(zone)) return zone;
+  throw new SettingError(
+    `ACADEMY_TIME_ZONE="${zone}" is not a time zone: give an IANA name such as Europe/Paris.`,
+  );
+}
+
+function readPort(value: string | undefined): number {
+  const text = (value ?? '').trim() || '8080';
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text) || port < 1 || port > 65_535) {
+    throw new SettingError(`PORT="${text}" is not a port number: give a number from 1 to 65535.`);
+  }
+  return port;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  options: ServerOptions;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const port = readPort(env.PORT);
+  const publicOrigin = env.PUBLIC_ORIGIN || `http://localhost:${port}`;
+  return {
+    port,
+    host: env.HOST || '0.0.0.0',
+    options: {
+      dataDir: env.DATA_DIR || join(serverRoot, 'data'),
+      webDir: env.WEB_DIR || join(serverRoot, '..', 'dist'),
+      publicOrigin,
+      smtpUrl: env.SMTP_URL || undefined,
+      linkSecret: env.LINK_SECRET || undefined,
+      mailFrom: env.MAIL_FROM || undefined,
+      demoPassword: demoPassword(env),
+      trustProxy: readTrustProxy(env.TRUST_PROXY),
+      timeZone: readTimeZone(env.ACADEMY_TIME_ZONE),
+      videoEmbedOrigin: env.EXPO_PUBLIC_VIDEO_EMBED_URL || undefined,
+      academyOrigin: env.EXPO_PUBLIC_ACADEMY_URL || undefined,
+      logger: { level: env.LOG_LEVEL || 'info' },
+    },
+  };
+}
