@@ -4,14 +4,16 @@
 // page raises no error, and once the fault is lifted the next try goes through. One row per road.
 import assert from 'node:assert/strict';
 
+import { registerMember } from './support/academy.mjs';
 import { demo } from './support/config.mjs';
-import { test } from './support/fixture.mjs';
+import { eventually, test } from './support/fixture.mjs';
 import {
   button,
   expectTabsOnDashboard,
   nextAnswer,
   ok,
   openSignIn,
+  field,
   welcomeButtons,
 } from './support/app.mjs';
 import { CANNOT_CONNECT, SERVER_PROBLEM, throughEveryFault } from './support/faults.mjs';
@@ -44,13 +46,17 @@ const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 
 /** The request to `pathEnd` that `reach` sends is accepted, and no failure notice shows. */
 async function expectLoaded(page, pathEnd, reach) {
+  const failureNotices = () =>
+    Promise.all(
+      [CANNOT_CONNECT, SERVER_PROBLEM].map((text) => page.getByText(text, { exact: true }).count()),
+    );
+  // The last fault's notice goes first (it shows for two seconds).
+  await eventually(async () => assert.deepEqual(await failureNotices(), [0, 0]));
   const answer = nextAnswer(page, pathEnd);
   await reach();
   assert.ok(ok((await answer).status), `the next try of ${pathEnd} goes through`);
   await page.waitForTimeout(300);
-  for (const text of [CANNOT_CONNECT, SERVER_PROBLEM]) {
-    assert.equal(await page.getByText(text, { exact: true }).count(), 0, 'no failure notice');
-  }
+  assert.deepEqual(await failureNotices(), [0, 0], 'no failure notice');
 }
 
 /**
@@ -76,6 +82,49 @@ function load(road, path, pathEnd, reach) {
       await expectLoaded(page, pathEnd, restartAndReach);
     },
   };
+}
+
+/** Signs in a member of the test's own (the demo member's account must not change). */
+async function ownMember(page, tag) {
+  const member = await registerMember(tag);
+  const form = await openSignIn(page);
+  await form.email.fill(member.email);
+  await form.password.fill(member.password);
+  const record = nextAnswer(page, '/me');
+  await form.submit.click();
+  await expectTabsOnDashboard(page);
+  return { ...member, id: (await record).body.message.id_customer };
+}
+
+/** The sheet's confirmation, once the sheet has opened. */
+async function confirmInSheet(page, caption) {
+  const confirm = button(page.getByRole('dialog', { name: 'Confirmation', exact: true }), caption);
+  await confirm.waitFor();
+  await confirm.click();
+}
+
+/**
+ * A change the member sends from a page: the page is reached and filled once, each fault meets the
+ * sending (`method` to the address `prepare` names, once it knows the member), what was typed stays,
+ * and the last sending goes through.
+ */
+function change(road, method, prepare) {
+  return {
+    road,
+    run: async (page, { allowFault, allowRefusal }) => {
+      const { pathEnd, act, check } = await prepare(page, allowRefusal);
+      allowFault(pathEnd);
+      const path = (url) => url.pathname.endsWith(pathEnd);
+      await throughEveryFault(page, { path, method, act, check });
+      await expectLoaded(page, pathEnd, act);
+    },
+  };
+}
+
+async function fieldsKept(fields) {
+  for (const [locator, value] of fields) {
+    assert.equal(await locator.inputValue(), value, 'what was typed stays');
+  }
 }
 
 // Only the short list: the full list's address carries a query.
@@ -145,11 +194,71 @@ const ROADS = [
     await tab(page, 'Profil').click();
     await button(page, 'Factures').click();
   }),
+  change('information update', 'PUT', async (page) => {
+    const { id } = await ownMember(page, 'faults-info');
+    await tab(page, 'Profil').click();
+    await button(page, 'Mes informations').click();
+    const city = field(page, 'Ville');
+    await city.fill('Tanger');
+    return {
+      pathEnd: `/api/v1/customers/${id}`,
+      act: async () => {
+        await button(page, 'Enregistrer').click();
+        await confirmInSheet(page, 'Oui, enregistrer !');
+      },
+      check: () => fieldsKept([[city, 'Tanger']]),
+    };
+  }),
+  change('password change', 'POST', async (page) => {
+    const member = await ownMember(page, 'faults-password');
+    await tab(page, 'Profil').click();
+    await button(page, 'Mot de passe').click();
+    const typed = [
+      [field(page, 'Mot de passe actuel'), member.password],
+      [field(page, 'Nouveau mot de passe'), 'Changement2026'],
+      [field(page, 'Confirmer nouveau mot de passe'), 'Changement2026'],
+    ];
+    for (const [locator, value] of typed) await locator.fill(value);
+    return {
+      pathEnd: '/api/v1/customers/password',
+      act: async () => {
+        await button(page, 'Enregistrer').click();
+        await confirmInSheet(page, 'Oui, enregistrer !');
+      },
+      check: () => fieldsKept(typed),
+    };
+  }),
+  change('account-state request', 'POST', async (page, allowRefusal) => {
+    const member = await ownMember(page, 'faults-account');
+    // Once deactivated, the sign-out that follows presents a token the server no longer takes.
+    allowRefusal('/auth/logout');
+    await tab(page, 'Profil').click();
+    await button(page, 'Mes informations').click();
+    await button(page, 'Gestion de compte').click();
+    const password = field(page, 'Saisissez votre mot de passe actuel');
+    const validate = button(page, 'Valider');
+    return {
+      // Deactivation (2), the choice the page starts on.
+      pathEnd: `/api/v1/customers/${member.id}/2`,
+      act: async () => {
+        // After a fault the sheet stays open with the password typed: the member sends again.
+        if (!(await validate.isVisible())) {
+          await button(page, 'Poursuivre la désactivation du compte').click();
+          await button(page, 'Oui').click();
+          await password.waitFor();
+          await password.fill(member.password);
+        }
+        await validate.click();
+      },
+      check: () => fieldsKept([[password, member.password]]),
+    };
+  }),
 ];
 
-for (const { road, path, pathEnd, method, run } of ROADS) {
-  test(`faults: ${road}`, async ({ page, allowFault }) => {
+for (const { road, path, pathEnd, run } of ROADS) {
+  test(`faults: ${road}`, async ({ page, allowFault, allowRefusal }) => {
+    if (!path) return run(page, { allowFault, allowRefusal });
     allowFault(pathEnd);
-    await run(page, (steps) => throughEveryFault(page, { path, method, ...steps }));
+    await run(page, (steps) => throughEveryFault(page, { path, ...steps }));
   });
 }

@@ -27,7 +27,11 @@ export const FAULTS = [
     name: 'HTTP 500 with an HTML body',
     notice: SERVER_PROBLEM,
     inject: (route) =>
-      route.fulfill({ status: 500, contentType: 'text/html; charset=utf-8', body: HTML_ERROR_PAGE }),
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html; charset=utf-8',
+        body: HTML_ERROR_PAGE,
+      }),
   },
   {
     name: 'connection reset',
@@ -73,9 +77,9 @@ export async function injectFault(page, path, fault, method) {
 /** No spinner and no busy control is left on the page. */
 export async function expectIndicatorsCleared(page) {
   await eventually(async () => {
-    const spinners = await page.getByRole('progressbar').evaluateAll(
-      (nodes) => nodes.filter((node) => node.getClientRects().length > 0).length,
-    );
+    const spinners = await page
+      .getByRole('progressbar')
+      .evaluateAll((nodes) => nodes.filter((node) => node.getClientRects().length > 0).length);
     assert.equal(spinners, 0, 'no spinner is left turning');
     assert.equal(await page.locator('[aria-busy="true"]').count(), 0, 'no control is left busy');
   });
@@ -99,8 +103,7 @@ export async function throughEveryFault(
       await expectIndicatorsCleared(page);
       await check(fault);
     } catch (error) {
-      error.message = `${fault.name}: ${error.message}`;
-      throw error;
+      throw new Error(`${fault.name}: ${error.message}`, { cause: error });
     } finally {
       await lift();
     }

@@ -76,6 +76,18 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
+ * The text of an accepted change's answer, which must be the server's envelope. Anything else (a body
+ * that is not JSON, a text of another type) is thrown, and then reported like any answer that is not
+ * the envelope: nothing says that the change was made.
+ */
+export function expectAcceptance(answer: unknown): string {
+  if (!isRecord(answer) || typeof answer.message !== 'string') {
+    throw new Error('Réponse inattendue du serveur');
+  }
+  return answer.message;
+}
+
+/**
  * The list an accepted answer must hold. Anything else is thrown, and then reported like any
  * answer that is not the server's envelope.
  */

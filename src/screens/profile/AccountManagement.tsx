@@ -7,11 +7,12 @@ import type { AccountState } from '../../api/records';
 import { Block, Input, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
 import { alert } from '../../components/alert';
-import { labelIconLook } from '../../components/form';
+import { fieldLook, labelIconLook } from '../../components/form';
 import { Ionicons } from '../../components/icons';
 import { answerOf, apiProblemOf } from '../../core/apiProblem';
 import { handleError, showNotice } from '../../core/notices';
 import type { ProfileStackScreenProps } from '../../navigation/types';
+import { expectAcceptance } from '../../state/action';
 import { logout as signOut } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { MemberPhoto } from './MemberPhoto';
@@ -114,17 +115,17 @@ export function AccountManagement({ navigation }: Props) {
     setSending(true);
     try {
       const response = await sendAccountState(user.id_customer, choice, { password });
+      const message = expectAcceptance(response.data);
       setSending(false);
       sheet.current?.close();
-      const message: unknown = response.data?.message;
-      if (typeof message === 'string' && message !== '') showNotice(message, 'info');
+      if (message !== '') showNotice(message, 'info');
       setPassword('');
       await logout();
     } catch (error) {
       setSending(false);
-      const problem = apiProblemOf(error).kind;
-      // Without an answer nothing is known to have changed: the sheet stays, ready to send again.
-      if (problem !== 'timeout' && problem !== 'cannot-connect') {
+      // Only a refusal is known to have changed nothing for good; after any other failure (no
+      // answer, a broken one) the sheet stays, ready to send again.
+      if (apiProblemOf(error).kind === 'rejected') {
         sheet.current?.close();
         setPassword('');
       }

@@ -12,7 +12,7 @@ import type {
 } from '../../api/records';
 import { answerOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { handleError } from '../../core/notices';
-import { envelopeOf, expectList, isRecord, startedOnly } from '../action';
+import { envelopeOf, expectAcceptance, expectList, isRecord, startedOnly } from '../action';
 import { reportedLoad } from '../load';
 import type { AppThunk, Dispatch, FailsOnRefusal, NeverFails, StartedOnly } from '../action';
 import type { LoadTypes } from '../load';
@@ -90,7 +90,7 @@ export const changePassword =
   async (dispatch) => {
     dispatch(action(CHANGE_PASSWORD_REQUESTING, {}));
     try {
-      await sendPasswordChange(request);
+      expectAcceptance((await sendPasswordChange(request)).data);
     } catch (error) {
       dispatch(action(CHANGE_PASSWORD_ERROR, {}));
       handleError(answerOf(error));
