@@ -7,7 +7,7 @@ import type { AccountState } from '../../api/records';
 import { Block, Input, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
 import { alert } from '../../components/alert';
-import { fieldLook, labelIconLook } from '../../components/form';
+import { labelIconLook } from '../../components/form';
 import { Ionicons } from '../../components/icons';
 import { answerOf, apiProblemOf } from '../../core/apiProblem';
 import { handleError, showNotice } from '../../core/notices';
