@@ -20,16 +20,11 @@ jest.mock('../src/core/platform/deviceCalendar', () => ({
 
 // Each slot card actually drawn (not skipped by its comparison) is recorded by slot.
 const mockDrawn: unknown[] = [];
-jest.mock('../src/screens/dashboard/Item', () => {
-  const actual = jest.requireActual('../src/screens/dashboard/Item');
-  const { countingMemo } = jest.requireActual('../src/testing/renderCount');
-  return {
-    ...actual,
-    Item: countingMemo(actual.Item, (props: { item: { id_planning: unknown } }) =>
-      mockDrawn.push(props.item.id_planning),
-    ),
-  };
-});
+jest.mock('../src/screens/dashboard/Item', () =>
+  jest
+    .requireActual('../src/testing/renderCount')
+    .countedSlotCards((slot: unknown) => mockDrawn.push(slot)),
+);
 
 const DAY = '2031-03-12';
 const CHANGED = 5;

@@ -22,3 +22,17 @@ export function countingMemo<P>(component: unknown, drawn: (props: P) => void): 
   }
   return { ...memo, type: Counted };
 }
+
+/**
+ * The planning slot card's module with its card counted, for `jest.mock`: each card actually drawn
+ * calls `drawn` with its slot's identifier.
+ */
+export function countedSlotCards(drawn: (slot: unknown) => void) {
+  const actual = jest.requireActual('../screens/dashboard/Item');
+  return {
+    ...actual,
+    Item: countingMemo(actual.Item, (props: { item: { id_planning: unknown } }) =>
+      drawn(props.item.id_planning),
+    ),
+  };
+}

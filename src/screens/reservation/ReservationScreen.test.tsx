@@ -26,16 +26,11 @@ jest.mock('../../core/platform/deviceCalendar', () => ({
 
 // Counts the slot cards actually drawn (not those their comparison skips), by slot.
 const mockDrawn: unknown[] = [];
-jest.mock('../dashboard/Item', () => {
-  const actual = jest.requireActual('../dashboard/Item');
-  const { countingMemo } = jest.requireActual('../../testing/renderCount');
-  return {
-    ...actual,
-    Item: countingMemo(actual.Item, (props: { item: { id_planning: unknown } }) =>
-      mockDrawn.push(props.item.id_planning),
-    ),
-  };
-});
+jest.mock('../dashboard/Item', () =>
+  jest
+    .requireActual('../../testing/renderCount')
+    .countedSlotCards((slot: unknown) => mockDrawn.push(slot)),
+);
 
 const TODAY = '2027-01-12';
 const SUCCESS = 'La séance a été réservée avec succès';
