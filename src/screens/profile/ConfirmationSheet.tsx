@@ -40,7 +40,7 @@ function GreenButton({
       insideStyle={styles.button}
       onPress={busy ? undefined : onPress}
       accessibilityLabel={caption}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
     >
       {busy ? (
         <ActivityIndicator color={theme.colors.white} accessibilityLabel="Envoi en cours" />

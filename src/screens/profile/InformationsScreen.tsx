@@ -155,14 +155,12 @@ const FIELDS: FieldSpec[] = [
     label: 'Pays',
     icon: <MaterialIcons name="location-city" {...labelIconLook} />,
     placeholder: 'Maroc',
-    entry: { autoComplete: 'country' },
   },
   {
     name: 'city',
     label: 'Ville',
     icon: <MaterialIcons name="location-city" {...labelIconLook} />,
     placeholder: 'Paris',
-    entry: { autoComplete: 'postal-address-locality' },
   },
 ];
 
@@ -182,7 +180,7 @@ function PhotoButton({
       noflex
       onPress={busy ? undefined : onPress}
       accessibilityLabel="Changer la photo de profil"
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       style={styles.photo}
     >
       <MemberPhoto photo={photo} />
@@ -323,7 +321,12 @@ export function InformationsScreen({ navigation }: ProfileStackScreenProps<'Prof
               />
             ))}
           </View>
-          <SubmitButton caption="Enregistrer" busy={isLoading} onPress={updateConfirmation} />
+          {/* The photo shows its own sending; the button spins for the form's. */}
+          <SubmitButton
+            caption="Enregistrer"
+            busy={isLoading && photoStep === 'idle'}
+            onPress={updateConfirmation}
+          />
           <Block
             touchable
             row

@@ -168,9 +168,8 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
             onValueChange={toggleAutologOption}
             trackColor={{ false: theme.colors.white, true: theme.colors.primary }}
             ios_backgroundColor={theme.colors.white}
-            accessibilityRole="switch"
+            // The switch announces its role and state itself.
             accessibilityLabel="Auto-connexion"
-            accessibilityState={{ checked: autolog }}
             style={styles.switch}
           />
         </View>
