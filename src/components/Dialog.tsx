@@ -6,6 +6,9 @@ import type { AlertButton, DialogRequest } from './dialogs';
 import { Text } from './Text';
 import { theme } from './theme';
 
+/** A destructive button's red: the theme's light red falls below 4.5:1 on the dialog's white. */
+const DESTRUCTIVE = '#BF2136';
+
 export interface DialogProps {
   request: DialogRequest;
   /** Called when the dialog goes away, after a button or Escape. */
@@ -57,9 +60,7 @@ export function Dialog({ request, onDismiss }: DialogProps) {
                 <Text
                   medium={button.style !== 'cancel'}
                   bold={button.style === 'cancel'}
-                  color={
-                    button.style === 'destructive' ? theme.colors.lightRed : theme.colors.accent
-                  }
+                  color={button.style === 'destructive' ? DESTRUCTIVE : theme.colors.accent}
                   style={styles.buttonText}
                 >
                   {button.text ?? 'OK'}

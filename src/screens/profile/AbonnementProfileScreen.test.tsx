@@ -54,7 +54,7 @@ describe('the plan, from the member record', () => {
 
     expect(await screen.findByText('5 Mars 2023')).toBeOnTheScreen();
     expect(screen.getByText('9,90\u00a0€')).toBeOnTheScreen();
-    expect(loading()).toBeNull();
+    expect(loading()).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -73,14 +73,14 @@ describe('the plan, from the member record', () => {
     expect(heading(title)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: "Résilier l'abonnement" })).toBeNull();
     expect(screen.queryByText(/Mois$/)).toBeNull();
-    await waitFor(() => expect(loading()).toBeNull());
+    await waitFor(() => expect(loading()).not.toBeOnTheScreen());
   });
 
   it('no upcoming charge: the heading stands alone', async () => {
     server.mock.onGet('/invoices/upcoming').reply(200, { message: null });
     renderPage();
 
-    await waitFor(() => expect(loading()).toBeNull());
+    await waitFor(() => expect(loading()).not.toBeOnTheScreen());
     expect(heading('Prochaine Facture')).toBeOnTheScreen();
     expect(screen.queryByText(/€/)).toBeNull();
     expect(shownNotices()).toEqual([]);
@@ -106,7 +106,7 @@ describe('the plan, from the member record', () => {
     fail();
     renderPage();
 
-    await waitFor(() => expect(loading()).toBeNull());
+    await waitFor(() => expect(loading()).not.toBeOnTheScreen());
     expect(shownNotices()).toEqual([['danger', message]]);
     // The plan stays drawn.
     expect(screen.getByText('12 Mois')).toBeOnTheScreen();

@@ -135,6 +135,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 18,
     marginBottom: 18,
+    // Keeps the plan's length clear of the ribbon across the corner.
+    paddingRight: 50,
   },
   cancelInside: {
     flexDirection: 'row',

@@ -7,7 +7,7 @@ import type { AccountState } from '../../api/records';
 import { Block, Input, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
 import { alert } from '../../components/alert';
-import { labelIconLook } from '../../components/form';
+import { fieldLook, labelIconLook } from '../../components/form';
 import { Ionicons } from '../../components/icons';
 import { answerOf, apiProblemOf } from '../../core/apiProblem';
 import { handleError, showNotice } from '../../core/notices';
@@ -60,12 +60,7 @@ interface ChoiceCardProps {
 
 function ChoiceCard({ title, lines, selected, onSelect }: ChoiceCardProps) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      onPress={onSelect}
-      style={styles.card}
-    >
+    <Pressable role="radio" aria-checked={selected} onPress={onSelect} style={styles.card}>
       <Ionicons
         name={selected ? 'radio-button-on-outline' : 'radio-button-off-outline'}
         size={20}
@@ -157,7 +152,7 @@ export function AccountManagement({ navigation }: Props) {
           Si vous souhaitez faire une pause Velmora, vous pouvez désactiver votre compte. Si vous
           voulez supprimer votre compte Velmora de façon définitive, dites-le nous.
         </Text>
-        <View accessibilityRole="radiogroup" style={styles.choices}>
+        <View role="radiogroup" style={styles.choices}>
           {CHOICES.map((card) => (
             <ChoiceCard
               key={card.choice}
@@ -175,7 +170,7 @@ export function AccountManagement({ navigation }: Props) {
           insideStyle={styles.proceed}
           onPress={openModalAndShowConfirmation}
           accessibilityLabel={caption}
-          accessibilityState={{ busy: isLoading }}
+          aria-busy={isLoading}
         >
           {isLoading ? (
             <ActivityIndicator color={theme.colors.white} />
@@ -193,6 +188,7 @@ export function AccountManagement({ navigation }: Props) {
             Confirmation
           </Text>
           <Input
+            {...fieldLook}
             password
             label="Saisissez votre mot de passe actuel"
             labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
@@ -211,7 +207,7 @@ export function AccountManagement({ navigation }: Props) {
             style={styles.validate}
             onPress={() => void changeAccountState()}
             accessibilityLabel="Valider"
-            accessibilityState={{ busy: sending }}
+            aria-busy={sending}
           >
             {sending ? (
               <ActivityIndicator color={theme.colors.white} />

@@ -60,7 +60,7 @@ describe('the invoice cards', () => {
     expect(loading()).toBeOnTheScreen();
 
     await screen.findByText('VEL-B');
-    expect(loading()).toBeNull();
+    expect(loading()).not.toBeOnTheScreen();
     expect(screen.getAllByText(/^VEL-/).map((node) => node.props.children)).toEqual([
       'VEL-B',
       'VEL-A',
@@ -83,7 +83,7 @@ describe('the invoice cards', () => {
     answerWith([]);
     renderPage();
 
-    await waitFor(() => expect(loading()).toBeNull());
+    await waitFor(() => expect(loading()).not.toBeOnTheScreen());
     expect(screen.getByRole('heading', { name: 'Vos factures' })).toBeOnTheScreen();
     expect(screen.queryByText('Date de facture')).toBeNull();
     expect(shownNotices()).toEqual([]);
@@ -105,7 +105,7 @@ describe('the invoice cards', () => {
     fail();
     renderPage();
 
-    await waitFor(() => expect(loading()).toBeNull());
+    await waitFor(() => expect(loading()).not.toBeOnTheScreen());
     expect(shownNotices()).toEqual([['danger', message]]);
   });
 
