@@ -17,6 +17,22 @@ import {
   welcomeButtons,
 } from './support/app.mjs';
 import { CANNOT_CONNECT, SERVER_PROBLEM, throughEveryFault } from './support/faults.mjs';
+import {
+  calendarDay,
+  freeDay,
+  openPlanning,
+  openSheet,
+  pickDay,
+  reserveButton,
+  signInAs,
+  subscribedMember,
+} from './support/reservation.mjs';
+
+// A 2×2 PNG: enough for the page to draw it on a canvas and send it as a JPEG.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** The sign-in form filled with the demo member; `expectKept` checks it still holds what was typed. */
 async function filledSignIn(page) {
@@ -226,6 +242,43 @@ const ROADS = [
         await confirmInSheet(page, 'Oui, enregistrer !');
       },
       check: () => fieldsKept(typed),
+    };
+  }),
+  change('reservation', 'POST', async (page) => {
+    const member = await subscribedMember('faults-reservation');
+    await signInAs(page, member);
+    const { date, slots } = freeDay(await openPlanning(page));
+    const [slot] = slots;
+    await pickDay(page, date);
+    return {
+      pathEnd: `/api/v1/reservation/planning/${slot.id_planning}`,
+      act: async () => {
+        await reserveButton(page, slot).click();
+        const sheet = await openSheet(page, 'Confirmation');
+        await button(sheet, 'Oui, réserver').click();
+      },
+      // The chosen day stays chosen, its slot still free to reserve.
+      check: async () => {
+        assert.equal(await calendarDay(page, date).getAttribute('aria-checked'), 'true');
+        await reserveButton(page, slot).waitFor();
+      },
+    };
+  }),
+  change('photo upload', 'POST', async (page) => {
+    await ownMember(page, 'faults-photo');
+    await tab(page, 'Profil').click();
+    await button(page, 'Mes informations').click();
+    const city = field(page, 'Ville');
+    await city.fill('Agadir');
+    return {
+      pathEnd: '/api/v1/customers/upload',
+      act: async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await button(page, 'Changer la photo de profil').click();
+        await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+      },
+      // What was typed in the form is still there, unsent.
+      check: () => fieldsKept([[city, 'Agadir']]),
     };
   }),
   change('account-state request', 'POST', async (page, allowRefusal) => {

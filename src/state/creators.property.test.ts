@@ -12,6 +12,7 @@ import { recordingStore, settle } from '../testing/recordingStore';
 import { expectReadableSlices, flagsSet } from '../testing/slices';
 import { forgotPassword, login, me, register, resetPassword, verifyCode } from './auth/actions';
 import { fetchAllReservations, fetchPlannings, fetchReservations } from './planning/actions';
+import { reserveSlot } from './planning/reservation';
 import {
   changePassword,
   fetchEvents,
@@ -213,5 +214,40 @@ describe.each(creators)('%s reads any answer', (name, creator, completion) => {
             : [],
       },
     );
+  });
+});
+
+describe('an accepted change needs the server’s envelope with its text', () => {
+  const member = { ...signedIn.auth.user, subscription: { id_subscription: 3 } as never };
+  const slot = { id_planning: 7, planning_date: '2027-01-12' } as never;
+  // Each once counted as done: the success view showed and the member was told it had worked.
+  const bodies: [string, unknown][] = [
+    ['a body that is not JSON', '<html><body>Portail Wi-Fi</body></html>'],
+    ['a message of another type', { message: 42 }],
+    ['no body', null],
+  ];
+
+  it.each(bodies)('the password change, %s', async (_name, answerBody) => {
+    server.mock.onPost('/api/v1/customers/password').reply(200, answerBody);
+    const { store } = recordingStore(signedIn);
+    await expect(
+      store.dispatch(
+        changePassword({
+          current_password: 'Ancien123',
+          new_password: 'Nouveau123',
+          new_password_confirmation: 'Nouveau123',
+          id: 12,
+        }),
+      ),
+    ).rejects.toBeUndefined();
+    expect(store.getState().user.passowrdChangedSuccessfully).toBe(false);
+    expect(shownNotices()).toEqual([['danger', SERVER_PROBLEM_MESSAGE]]);
+  });
+
+  it.each(bodies)('the reservation, %s', async (_name, answerBody) => {
+    server.mock.onPost('api/v1/reservation/planning/7').reply(200, answerBody);
+    const { store } = recordingStore({ auth: { ...signedIn.auth, user: member } });
+    await expect(store.dispatch(reserveSlot(slot))).resolves.toBe('refused');
+    expect(shownNotices()).toEqual([['danger', SERVER_PROBLEM_MESSAGE]]);
   });
 });

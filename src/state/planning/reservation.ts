@@ -2,6 +2,7 @@ import type { PlanningItem } from '../../api/records';
 import { reserverItem as sendReservation } from '../../api/reservations';
 import { answerOf } from '../../core/apiProblem';
 import { handleError } from '../../core/notices';
+import { expectAcceptance } from '../action';
 import type { AppThunk } from '../action';
 import { fetchPlannings, fetchReservations } from './actions';
 
@@ -20,7 +21,7 @@ export const reserveSlot =
     const { subscription } = getState().auth.user;
     if (!subscription) return 'no-subscription';
     try {
-      await sendReservation(subscription, slot);
+      expectAcceptance((await sendReservation(subscription, slot)).data);
     } catch (error) {
       handleError(answerOf(error));
       return 'refused';
