@@ -181,7 +181,7 @@ export function CoachSheet({ coach, ref }: CoachSheetProps) {
                   accessibilityLabel={caption}
                   style={styles.social}
                 >
-                  {glyph}
+                  <View style={styles.glyph}>{glyph}</View>
                   <Text size={12}>{caption}</Text>
                 </Block>
               ))}
@@ -234,6 +234,8 @@ const styles = StyleSheet.create({
   section: { marginTop: 22 },
   socialRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   social: { marginRight: 18, marginBottom: 8, minWidth: 52 },
+  // Glyphs of different sets sit on one line whatever their own metrics.
+  glyph: { height: 42, justifyContent: 'center' },
   video: { height: 200, borderRadius: 8, overflow: 'hidden', marginTop: 10 },
   videoLoading: { position: 'absolute', top: '35%', left: '45%' },
 });

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Block, Sheet, Text } from '../../components';
 import type { SheetHandle } from '../../components';
 import { theme } from '../../components/theme';
-import { SuccessPicture } from './profileDrawings';
+// The same picture as a booked séance's success, so every success in the app looks alike.
+import { SuccessReservation } from '../reservation/illustrations';
 
 export type ConfirmationView = 'confirmation' | 'success';
 
@@ -91,7 +92,7 @@ export function ConfirmationSheet({
         </View>
       ) : (
         <View style={[styles.body, styles.success]}>
-          <SuccessPicture />
+          <SuccessReservation />
           <Text size={21} light style={[styles.centred, styles.successText]}>
             {successText}
           </Text>

@@ -4,16 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { useForm } from 'react-hook-form';
 import type { Resolver } from 'react-hook-form';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import * as yup from 'yup';
 
 import type { Customer, InformationUpdateRequest } from '../../api/records';
@@ -29,8 +21,8 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { updateInformations, uploadPicture } from '../../state/profile/actions';
 import { ConfirmationSheet } from './ConfirmationSheet';
 import type { ConfirmationView } from './ConfirmationSheet';
+import { FormPage } from './FormPage';
 import { MemberPhoto } from './MemberPhoto';
-import { PageHeader } from './PageHeader';
 import { photoUploadForm } from './photoUpload';
 import { EditPicture } from './profileDrawings';
 
@@ -286,80 +278,69 @@ export function InformationsScreen({ navigation }: ProfileStackScreenProps<'Prof
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="interactive"
-          showsVerticalScrollIndicator={false}
-        >
-          <PageHeader title="Informations" onBack={() => navigation.navigate('ProfileScreen')} />
-          <View style={styles.photoRow}>
-            <PhotoButton
-              photo={user.photo_customer}
-              busy={photoStep !== 'idle'}
-              onPress={() => void uploadProfileImage()}
-            />
-          </View>
-          <View style={styles.fields}>
-            {FIELDS.map(({ name, label, icon, placeholder, phone, entry }) => (
-              <FormInput
-                key={name}
-                control={form.control}
-                name={name}
-                {...entry}
-                label={label}
-                labelIcon={icon}
-                placeholder={placeholder}
-                phone={phone !== undefined}
-                phoneValue={phone ? phoneCodes[phone] : undefined}
-                refPhoneInput={phone ? phoneFields[phone] : undefined}
-              />
-            ))}
-          </View>
-          {/* The photo shows its own sending; the button spins for the form's. */}
-          <SubmitButton
-            caption="Enregistrer"
-            busy={isLoading && photoStep === 'idle'}
-            onPress={updateConfirmation}
+    <FormPage
+      title="Informations"
+      onBack={() => navigation.navigate('ProfileScreen')}
+      overlay={
+        <ConfirmationSheet
+          sheet={sheet}
+          view={view}
+          successText={INFORMATIONS_SAVED_TEXT}
+          busy={isLoading}
+          onConfirm={() => void updateHandler()}
+          onClose={() => setView('confirmation')}
+        />
+      }
+    >
+      <View style={styles.photoRow}>
+        <PhotoButton
+          photo={user.photo_customer}
+          busy={photoStep !== 'idle'}
+          onPress={() => void uploadProfileImage()}
+        />
+      </View>
+      <View style={styles.fields}>
+        {FIELDS.map(({ name, label, icon, placeholder, phone, entry }) => (
+          <FormInput
+            key={name}
+            control={form.control}
+            name={name}
+            {...entry}
+            label={label}
+            labelIcon={icon}
+            placeholder={placeholder}
+            phone={phone !== undefined}
+            phoneValue={phone ? phoneCodes[phone] : undefined}
+            refPhoneInput={phone ? phoneFields[phone] : undefined}
           />
-          <Block
-            touchable
-            row
-            center
-            noflex
-            onPress={() => navigation.navigate('AccountManagement')}
-            accessibilityLabel="Gestion de compte"
-            style={styles.accountLink}
-          >
-            <Ionicons name="cog-outline" size={22} color={theme.colors.primary} />
-            <Text size={15} style={styles.accountCaption}>
-              Gestion de compte
-            </Text>
-            <Entypo name="chevron-thin-right" size={16} color={CHEVRON_GREY} />
-          </Block>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <ConfirmationSheet
-        sheet={sheet}
-        view={view}
-        successText={INFORMATIONS_SAVED_TEXT}
-        busy={isLoading}
-        onConfirm={() => void updateHandler()}
-        onClose={() => setView('confirmation')}
+        ))}
+      </View>
+      {/* The photo shows its own sending; the button spins for the form's. */}
+      <SubmitButton
+        caption="Enregistrer"
+        busy={isLoading && photoStep === 'idle'}
+        onPress={updateConfirmation}
       />
-    </SafeAreaView>
+      <Block
+        touchable
+        row
+        center
+        noflex
+        onPress={() => navigation.navigate('AccountManagement')}
+        accessibilityLabel="Gestion de compte"
+        style={styles.accountLink}
+      >
+        <Ionicons name="cog-outline" size={22} color={theme.colors.primary} />
+        <Text size={15} style={styles.accountCaption}>
+          Gestion de compte
+        </Text>
+        <Entypo name="chevron-thin-right" size={16} color={CHEVRON_GREY} />
+      </Block>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.white },
-  fill: { flex: 1 },
-  content: { paddingHorizontal: theme.sizes.base, paddingBottom: 40 },
   photoRow: { alignItems: 'center', marginTop: 12, marginBottom: 20 },
   photo: { width: 105, height: 106 },
   photoBusy: {

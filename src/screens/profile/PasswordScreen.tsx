@@ -1,8 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import type { PasswordChangeRequest } from '../../api/records';
@@ -15,14 +14,13 @@ import {
   SubmitButton,
 } from '../../components/form';
 import { Ionicons } from '../../components/icons';
-import { theme } from '../../components/theme';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { logout } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { changePassword as sendPasswordChange } from '../../state/profile/actions';
 import { ConfirmationSheet } from './ConfirmationSheet';
 import type { ConfirmationView } from './ConfirmationSheet';
-import { PageHeader } from './PageHeader';
+import { FormPage } from './FormPage';
 
 export const REQUIRED_MESSAGE = 'Ce champs est requis';
 export const PASSWORD_CHANGED_TEXT = 'Vos informations ont changées avec succès';
@@ -105,50 +103,39 @@ export function PasswordScreen({ navigation }: ProfileStackScreenProps<'ProfileP
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="interactive"
-          showsVerticalScrollIndicator={false}
-        >
-          <PageHeader title="Mot de passe" onBack={() => navigation.navigate('ProfileScreen')} />
-          <View style={styles.fields}>
-            {FIELDS.map(({ name, label, autoComplete }) => (
-              <FormInput
-                key={name}
-                control={form.control}
-                name={name}
-                password
-                label={label}
-                labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
-                placeholder="***********"
-                autoComplete={autoComplete}
-              />
-            ))}
-          </View>
-          <SubmitButton caption="Enregistrer" onPress={changePasswordConfirmation} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <ConfirmationSheet
-        sheet={sheet}
-        view={view}
-        successText={PASSWORD_CHANGED_TEXT}
-        busy={isLoading}
-        onConfirm={() => void changePassword()}
-        onClose={onSheetClosed}
-      />
-    </SafeAreaView>
+    <FormPage
+      title="Mot de passe"
+      onBack={() => navigation.navigate('ProfileScreen')}
+      overlay={
+        <ConfirmationSheet
+          sheet={sheet}
+          view={view}
+          successText={PASSWORD_CHANGED_TEXT}
+          busy={isLoading}
+          onConfirm={() => void changePassword()}
+          onClose={onSheetClosed}
+        />
+      }
+    >
+      <View style={styles.fields}>
+        {FIELDS.map(({ name, label, autoComplete }) => (
+          <FormInput
+            key={name}
+            control={form.control}
+            name={name}
+            password
+            label={label}
+            labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
+            placeholder="***********"
+            autoComplete={autoComplete}
+          />
+        ))}
+      </View>
+      <SubmitButton caption="Enregistrer" onPress={changePasswordConfirmation} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.white },
-  fill: { flex: 1 },
-  content: { paddingHorizontal: theme.sizes.base, paddingBottom: 40 },
   fields: { marginTop: 24, marginBottom: 16 },
 });

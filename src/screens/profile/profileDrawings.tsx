@@ -166,37 +166,3 @@ export function EditPicture() {
     </RowPicture>
   );
 }
-
-/** A round green tick among a few sparks: the change went through. */
-export function SuccessPicture() {
-  return (
-    <Svg
-      width={150}
-      height={120}
-      viewBox="0 0 150 120"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Circle cx={75} cy={62} r={50} fill={colors.cultured} />
-      <Circle cx={75} cy={62} r={34} fill={colors.green} />
-      <Path
-        d="M59 63l11 11 22-23"
-        fill="none"
-        stroke={colors.white}
-        strokeWidth={7}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Circle cx={20} cy={28} r={4} fill={colors.secondary} />
-      <Circle cx={132} cy={22} r={3} fill={colors.green2} />
-      <Circle cx={136} cy={96} r={4} fill={colors.secondary} />
-      <Rect x={14} y={88} width={8} height={8} rx={2} fill={colors.green2} />
-      <Path
-        d="M118 44l6-6M28 58h-8"
-        stroke={colors.primary}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}

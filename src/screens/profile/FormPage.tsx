@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { theme } from '../../components/theme';
+import { PageHeader } from './PageHeader';
+
+interface FormPageProps {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+  /** Drawn above the page (its sheet), outside the scrolling content. */
+  overlay?: ReactNode;
+}
+
+/**
+ * A profile page holding a form: its header, then content that scrolls and keeps the focused field
+ * above the keyboard; dragging dismisses the keyboard and taps reach the controls while it is open.
+ */
+export function FormPage({ title, onBack, children, overlay }: FormPageProps) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+          showsVerticalScrollIndicator={false}
+        >
+          <PageHeader title={title} onBack={onBack} />
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {overlay}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: theme.sizes.base, paddingBottom: 40 },
+});
