@@ -50,38 +50,28 @@ export async function dialogShown(page) {
 export const passwordSheet = (page) =>
   page.getByRole('dialog', { name: 'Confirmation', exact: true });
 
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
+/** The French day, month name and year of an instant in a time zone. */
+function frenchParts(instant, timeZone) {
+  const parts = new Intl.DateTimeFormat('fr-FR', {
+    timeZone,
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).formatToParts(instant);
+  const part = (type) => parts.find((p) => p.type === type).value;
+  return { day: part('day'), month: part('month'), year: part('year') };
+}
 
 /** "2027-03-05" as the plan heading writes it: "5 mars". */
 export function dayAndMonth(isoDate) {
-  const [, month, day] = isoDate.slice(0, 10).split('-').map(Number);
-  return `${day} ${MONTHS[month - 1]}`;
+  const { day, month } = frenchParts(new Date(`${isoDate.slice(0, 10)}T12:00:00Z`), 'UTC');
+  return `${day} ${month}`;
 }
 
 /** Unix seconds as the next charge's date, in the browser's zone: "5 Mars 2027". */
 export function chargeDay(seconds, timeZone) {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(new Date(seconds * 1000));
-  const part = (type) => Number(parts.find((p) => p.type === type).value);
-  const month = MONTHS[part('month') - 1];
-  return `${part('day')} ${month[0].toUpperCase()}${month.slice(1)} ${part('year')}`;
+  const { day, month, year } = frenchParts(new Date(seconds * 1000), timeZone);
+  return `${day} ${month[0].toUpperCase()}${month.slice(1)} ${year}`;
 }
 
 /** "2027-03-05" as an invoice card writes it: "05-03-2027". */

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Customer } from '../../api/records';
-import { CANNOT_CONNECT_MESSAGE } from '../../core/apiProblem';
+import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { setFrenchLocale } from '../../core/locale';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { initialAuthState } from '../../state/auth/authReducer';
@@ -100,7 +100,7 @@ describe('the plan, from the member record', () => {
     [
       'an answer that is not an invoice',
       () => server.mock.onGet('/invoices/upcoming').reply(200, { message: { amount_due: '990' } }),
-      'Le serveur a rencontré un problème. Veuillez réessayer plus tard.',
+      SERVER_PROBLEM_MESSAGE,
     ],
   ])('after %s the indicator stops and the notice says why', async (_case, fail, message) => {
     fail();

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import type { Invoice } from '../../api/records';
-import { CANNOT_CONNECT_MESSAGE } from '../../core/apiProblem';
+import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { setFrenchLocale } from '../../core/locale';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { fakeServer } from '../../testing/http';
@@ -99,7 +99,7 @@ describe('the invoice cards', () => {
     [
       'an answer without a list',
       () => server.mock.onGet('/invoices').reply(200, { message: 'rien' }),
-      'Le serveur a rencontré un problème. Veuillez réessayer plus tard.',
+      SERVER_PROBLEM_MESSAGE,
     ],
   ])('after %s the indicator stops and the notice says why', async (_case, fail, message) => {
     fail();
