@@ -180,6 +180,24 @@ test('a refusal of the server (weekly quota) shows the server’s own words and 
   await sheet.waitFor({ state: 'hidden' });
 });
 
+test('a day without slots says so and offers the coach’s WhatsApp', async ({ page }) => {
+  const member = await subscribedMember('empty-day');
+  await signInAs(page, member);
+  const items = await openPlanning(page);
+  const last = items
+    .map((item) => item.planning_date)
+    .sort()
+    .at(-1);
+  const empty = dayText(new Date(new Date(`${last}T12:00:00`).getTime() + 86_400_000));
+
+  await pickDay(page, empty);
+  await page.getByText('Aucun rendez-vous disponible', { exact: true }).waitFor();
+  await page.getByText('pour cette date !', { exact: true }).waitFor();
+  await button(page, 'nous contacter').waitFor();
+  assert.equal(await dayDescription(page, empty), null, 'a day without slots carries no mark');
+  await screenshot(page, 'planning-empty-day');
+});
+
 test('a member without a subscription is told so and led to the subscription page', async ({
   page,
 }) => {

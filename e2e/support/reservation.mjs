@@ -94,7 +94,7 @@ export function dayDescription(page, date) {
 
 /** Selects a day, bringing its month into view first when needed. */
 export async function pickDay(page, date) {
-  for (let tries = 0; tries < 3 && !(await calendarDay(page, date).isVisible()); tries += 1) {
+  for (let tries = 0; tries < 6 && !(await calendarDay(page, date).isVisible()); tries += 1) {
     await button(page, 'Mois suivant').click();
   }
   await calendarDay(page, date).click();
