@@ -37,7 +37,15 @@ test('the profile home lists the pages, and its coach sheet shows the coach, the
   page,
 }) => {
   const opened = await recordOpenedAddresses(page);
+  // The demo coach has no Twitter page: the member record brings a script in its place.
+  const SCRIPT = 'javascript:alert(document.domain)';
+  await page.route('**/index.php/me', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    await route.fulfill({ response, json: { message: { ...json.message, twitter: SCRIPT } } });
+  });
   const coach = await signIn(page, demo);
+  assert.equal(coach.twitter, SCRIPT);
 
   await openProfile(page);
   for (const caption of [
@@ -100,7 +108,9 @@ test('the profile home lists the pages, and its coach sheet shows the coach, the
   // The seeded site has no scheme: it opens as http://.
   assert.ok(coach.siteweb && !/^https?:/i.test(coach.siteweb), 'the demo coach site has no scheme');
   await button(sheet, 'Siteweb').click();
+  await button(sheet, 'Twitter').click();
   await button(sheet, 'Instagram').click();
+  // The script opens nothing.
   await eventually(async () =>
     assert.deepEqual(await opened(), [`http://${coach.siteweb}`, coach.instagram]),
   );
