@@ -130,7 +130,8 @@ export function ReservationScreen({ navigation }: ReservationStackScreenProps<'R
       if (stillShown()) setSuccess(true);
       else handleSuccess({ message: SUCCESS_TEXT });
     }
-    if (!shown.current) return;
+    // An opening for another slot has its own spinner.
+    if (!shown.current || opening.current.count !== asked) return;
     setBusy(false);
     if (outcome !== 'reserved' && stillShown()) confirmation.current?.close();
     if (outcome === 'no-subscription') noSubscription.current?.open();
