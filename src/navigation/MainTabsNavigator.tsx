@@ -4,6 +4,7 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
 import { theme } from '../components/theme';
 import { DashboardStack } from './DashboardStack';
@@ -19,6 +20,10 @@ const ICON_SIZE = 25;
 const SPACE_AROUND_ICONS = 10;
 
 const EventScreen = lazyScreen(() => import('../screens/events').then((m) => m.EventScreen));
+
+// Inactive tabs are taken out of the page (browsers included), so their controls cannot be reached
+// by keyboard or screen reader behind the tab that shows. Phones have this on by default.
+enableScreens(true);
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
