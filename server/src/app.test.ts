@@ -3,8 +3,9 @@ import { createHash } from 'node:crypto';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { connect, type AddressInfo } from 'node:net';
 import { API_PREFIX } from './app.ts';
@@ -242,6 +243,106 @@ describe('web app', () => {
       );
       assert.equal(response.headers['x-content-type-options'], 'nosniff', url);
     }
+  });
+
+  test('text travels brotli or gzip as the client accepts, plain otherwise; hashed files are cached for good', async (t) => {
+    const webDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    t.after(() => rmSync(webDir, { recursive: true, force: true }));
+    const hash = 'd6734e33470afc21793fa2fd05265532';
+    const script = `/_expo/static/js/web/index-${hash}.js`;
+    const font = `/assets/node_modules/poppins/Poppins_400Regular.${hash}.ttf`;
+    const scaled = `/assets/images/close-icon.${hash}@2x.png`;
+    const contents: Record<string, Buffer> = {
+      '/index.html': Buffer.from(
+        `<!doctype html><html><head><title>Velmora</title></head><body>${'<div></div>'.repeat(200)}` +
+          `<script src="${script}" defer></script></body></html>`,
+      ),
+      [script]: Buffer.from('console.log("velmora");\n'.repeat(500)),
+      [font]: Buffer.concat(Array.from({ length: 300 }, (_, i) => Buffer.from([0, 1, i % 7, 0]))),
+      [scaled]: encodePng(8, 8, () => [9, 9, 9]),
+      '/manifest.json': Buffer.from(JSON.stringify({ name: 'Velmora', icons: [] })),
+      '/assets/images/logo.png': encodePng(8, 8, () => [1, 2, 3]),
+    };
+    for (const [path, content] of Object.entries(contents)) {
+      mkdirSync(join(webDir, dirname(path)), { recursive: true });
+      writeFileSync(join(webDir, path), content);
+    }
+    const server = await startServer(t, { webDir });
+    const token = await server.login(DEMO);
+    const get = (url: string, acceptEncoding?: string, headers: Record<string, string> = {}) =>
+      server.app.inject({
+        url,
+        headers: { ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}), ...headers },
+      });
+    const decoded = (response: Awaited<ReturnType<typeof get>>) => {
+      const encoding = response.headers['content-encoding'];
+      if (encoding === 'br') return brotliDecompressSync(response.rawPayload);
+      if (encoding === 'gzip') return gunzipSync(response.rawPayload);
+      return response.rawPayload;
+    };
+
+    // What travels, by Accept-Encoding: the same bytes once decoded.
+    const encodings: [string | undefined, string | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip;q=0.5, *;q=0', 'gzip'],
+      ['*', 'br'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    const planning = `${API_PREFIX}/api/v1/planning/1`;
+    const plain = (await server.app.inject({ url: planning, headers: { authorization: token } }))
+      .rawPayload;
+    for (const [accept, expected] of encodings) {
+      for (const url of ['/', script, font, '/profil/informations']) {
+        const response = await get(url, accept);
+        assert.equal(response.statusCode, 200, `${url} ${accept}`);
+        assert.equal(response.headers['content-encoding'], expected, `${url} ${accept}`);
+        assert.equal(response.headers.vary, 'Accept-Encoding', `${url} ${accept}`);
+        const original = contents[url] ?? contents['/index.html'];
+        assert.deepEqual(decoded(response), original, `${url} ${accept}`);
+      }
+      for (const url of [planning, `${API_PREFIX}/api/v1/events`]) {
+        const response = await get(url, accept, { authorization: token });
+        assert.equal(response.headers['content-encoding'], expected, `${url} ${accept}`);
+        assert.equal(response.headers['cache-control'], 'no-store', url);
+        if (url === planning) assert.deepEqual(decoded(response), plain, `${url} ${accept}`);
+        else assert.ok(JSON.parse(decoded(response).toString()).message.data.length > 0);
+      }
+    }
+    for (const url of [scaled, '/assets/images/logo.png', '/manifest.json']) {
+      const response = await get(url, 'br, gzip');
+      assert.equal(
+        response.headers['content-encoding'],
+        undefined,
+        `${url}: a picture or a small file`,
+      );
+      assert.deepEqual(response.rawPayload, contents[url], url);
+    }
+    const small = await get(`${API_PREFIX}/welcome/videos`, 'br');
+    assert.equal(small.headers['content-encoding'], undefined, 'a small answer goes plain');
+    assert.equal(small.headers['cache-control'], 'no-store');
+
+    // Cached for a year: only what is named after its content.
+    for (const [url, cache] of [
+      [script, 'public, max-age=31536000, immutable'],
+      [font, 'public, max-age=31536000, immutable'],
+      [scaled, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/profil/informations', 'no-cache'],
+      ['/manifest.json', 'no-cache'],
+      ['/assets/images/logo.png', 'no-cache'],
+    ]) {
+      assert.equal((await get(url as string, 'br')).headers['cache-control'], cache, url);
+    }
+
+    // The index page is revalidated: an unchanged one answers 304, for its own encoding only.
+    const index = await get('/', 'br');
+    const tag = String(index.headers.etag);
+    assert.equal((await get('/', 'br', { 'if-none-match': tag })).statusCode, 304);
+    const other = await get('/', 'gzip', { 'if-none-match': tag });
+    assert.equal(other.statusCode, 200, 'another encoding is another representation');
   });
 
   test('without a build, "/" says so in French', async (t) => {

@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { chosenEncoding, compress, MIN_COMPRESSED_BYTES } from './compression.ts';
 import type { Context } from './context.ts';
 import { openDatabase, removeDatabase } from './db/schema.ts';
 import { DEFAULT_DEMO_PASSWORD } from './demo-member.mjs';
@@ -122,6 +123,24 @@ class OneLinePerRequest extends LogController {
     if (error) request.log.error({ ...line, err: error.message }, 'request');
     else request.log.info(line, 'request');
   }
+}
+
+/**
+ * API answers are never kept by the browser (they are the member's own), and travel compressed when
+ * large enough and the client reads brotli or gzip. A route that compressed its answer itself (the
+ * planning keeps its compressed answers) is left as it is.
+ */
+async function apiAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  reply.header('Cache-Control', 'no-store');
+  if (reply.hasHeader('Content-Encoding')) return payload;
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  if (Buffer.byteLength(payload) < MIN_COMPRESSED_BYTES) return payload;
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = chosenEncoding(request.headers['accept-encoding']);
+  if (encoding === 'identity') return payload;
+  reply.header('Content-Encoding', encoding);
+  reply.removeHeader('Content-Length');
+  return compress(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), encoding);
 }
 
 /** Fastify's form of the proxies setting: the nearest `hops` addresses, or the listed ones. */
@@ -277,7 +296,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   });
 
-  const web = loadWebApp(options.webDir);
+  const web = loadWebApp(options.webDir, () => app.log);
   securityHeaders(app, {
     videoEmbedOrigin: originOf(options.videoEmbedOrigin) ?? DEFAULT_VIDEO_EMBED_ORIGIN,
     academyOrigins: [originOf(options.academyOrigin), originOf(ctx.publicOrigin)].filter(
@@ -304,6 +323,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      api.addHook('onSend', apiAnswer);
       authRoutes(api, ctx);
       customerRoutes(api, ctx);
       welcomeRoutes(api, ctx);

@@ -2,7 +2,8 @@
 // (react-native-web writes its styles inline; the scripts are the export's own files), no framing,
 // a referrer kept to the origin across sites, and no camera, microphone or location.
 import { createHash } from 'node:crypto';
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 
 export interface PolicyOptions {
@@ -61,19 +62,44 @@ export function policyDirectives(options: PolicyOptions): Record<string, string[
   };
 }
 
-/** Registered on the root instance, so that every route and the not-found answers carry them. */
-export function securityHeaders(app: FastifyInstance, options: PolicyOptions) {
-  app.register(fastifyHelmet, {
-    global: true,
+/**
+ * The headers helmet sets for this policy, computed once: every answer gets them with one call,
+ * rather than helmet's middleware running per request.
+ */
+export function securityHeaderSet(options: PolicyOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string | number) => {
+      headers[name] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name];
+    },
+  };
+  helmet({
     contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(options) },
-    frameguard: { action: 'deny' },
+    xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // Pictures and invoice documents are read by the app wherever it is served from.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The address an academy gives may not be the only site on its domain: subdomains are its call.
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
-  });
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+  })({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  headers['Permissions-Policy'] = PERMISSIONS_POLICY;
+  return headers;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route sets its own framing and policy headers (a page meant to be framed). */
+    ownPolicy?: boolean;
+  }
+}
+
+/** Every answer carries the set, the not-found answers included, but routes that set their own. */
+export function securityHeaders(app: FastifyInstance, options: PolicyOptions) {
+  const headers = securityHeaderSet(options);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.routeOptions.config.ownPolicy) reply.headers(headers);
   });
 }

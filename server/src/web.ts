@@ -1,48 +1,200 @@
-// The app's web export, served at the site root.
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// The app's web export, served at the site root from memory. Each text file is compressed once at
+// start, brotli and gzip; content-hashed files are cached by browsers for a year, the rest (the index
+// page first) revalidated on every visit. A new export is served after a restart.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  chosenEncoding,
+  compress,
+  isCompressible,
+  MIN_COMPRESSED_BYTES,
+  type Encoding,
+} from './compression.ts';
 import { inlineScriptsOf } from './headers.ts';
 
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+};
+
+/**
+ * Files whose name changes with their content: the export's scripts, and assets whose name carries
+ * the content's hash (32 hex digits, "@2x"-style scale suffix allowed).
+ */
+export function isContentHashed(path: string): boolean {
+  if (path.startsWith('/_expo/static/')) return true;
+  return (
+    path.startsWith('/assets/') && /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(path)
+  );
+}
+
+interface WebFile {
+  type: string;
+  cacheControl: string;
+  /** Strong validator of the content; each encoding's own is derived from it. */
+  tag: string;
+  bodies: Partial<Record<Encoding, Buffer>>;
+}
+
 export interface WebApp {
-  root: string;
   inlineScripts: string[];
+  /** Resolves once every text file has a compressed form (the best forms follow in the background). */
+  ready: Promise<void>;
+  /** Stops the background compression. */
+  stop(): void;
+  send(request: FastifyRequest, reply: FastifyReply, path: string): FastifyReply | undefined;
   sendIndex(request: FastifyRequest, reply: FastifyReply): FastifyReply;
 }
 
+/** Every file under `root`, by its address ("/assets/x.png"); dot-files are left out. */
+function readTree(root: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = join(entry.parentPath, entry.name);
+    const parts = relative(root, file).split(sep);
+    if (parts.some((part) => part.startsWith('.'))) continue;
+    files.set(`/${parts.join('/')}`, readFileSync(file));
+  }
+  return files;
+}
+
 /** The export in `webDir`, or undefined when there is none (no index.html). */
-export function loadWebApp(webDir: string | undefined): WebApp | undefined {
+export function loadWebApp(
+  webDir: string | undefined,
+  log: () => FastifyBaseLogger,
+): WebApp | undefined {
   if (!webDir) return undefined;
   const root = resolve(webDir);
-  const indexFile = join(root, 'index.html');
-  if (!existsSync(indexFile)) return undefined;
-  const index = readFileSync(indexFile);
+  if (!existsSync(join(root, 'index.html'))) return undefined;
+
+  const files = new Map<string, WebFile>();
+  const toCompress: WebFile[] = [];
+  for (const [path, content] of readTree(root)) {
+    const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    const file: WebFile = {
+      type,
+      cacheControl: isContentHashed(path) ? IMMUTABLE : REVALIDATE,
+      tag: createHash('sha256').update(content).digest('base64url').slice(0, 27),
+      bodies: { identity: content },
+    };
+    files.set(path, file);
+    if (isCompressible(type) && content.length >= MIN_COMPRESSED_BYTES) toCompress.push(file);
+  }
+  const index = files.get('/index.html') as WebFile;
+
+  // A fast pass gives every file both forms before the first visitor; then, one file at a time so
+  // as to leave the thread pool to the requests, brotli's best setting replaces the fast one.
+  let stopped = false;
+  const ready = Promise.all(
+    toCompress.map(async (file) => {
+      const content = file.bodies.identity as Buffer;
+      const [br, gzip] = await Promise.all([
+        compress(content, 'br'),
+        compress(content, 'gzip', true),
+      ]);
+      file.bodies.br = br;
+      file.bodies.gzip = gzip;
+    }),
+  ).then(() => {
+    void (async () => {
+      for (const file of toCompress) {
+        if (stopped) return;
+        file.bodies.br = await compress(file.bodies.identity as Buffer, 'br', true);
+      }
+    })().catch((error: unknown) =>
+      log().error({ err: error instanceof Error ? error.message : String(error) }, 'compression'),
+    );
+  });
+
+  const sendFile = (request: FastifyRequest, reply: FastifyReply, file: WebFile) => {
+    const wanted = file.bodies.br ? chosenEncoding(request.headers['accept-encoding']) : 'identity';
+    const encoding = file.bodies[wanted] ? wanted : 'identity';
+    const body = file.bodies[encoding] as Buffer;
+    const tag = `"${file.tag}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+    reply
+      .header('Content-Type', file.type)
+      .header('Cache-Control', file.cacheControl)
+      .header('ETag', tag);
+    if (file.bodies.br) reply.header('Vary', 'Accept-Encoding');
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    const known = request.headers['if-none-match'];
+    if (
+      typeof known === 'string' &&
+      known.split(',').some((t) => t.trim().replace(/^W\//, '') === tag)
+    ) {
+      return reply.code(304).send();
+    }
+    return reply.send(body);
+  };
+
   return {
-    root,
-    inlineScripts: inlineScriptsOf(index.toString('utf8')),
-    sendIndex: (_request, reply) =>
-      reply.header('Content-Type', 'text/html; charset=utf-8').send(index),
+    inlineScripts: inlineScriptsOf((index.bodies.identity as Buffer).toString('utf8')),
+    ready,
+    stop: () => {
+      stopped = true;
+    },
+    send: (request, reply, path) => {
+      const file = files.get(path === '/' ? '/index.html' : path);
+      return file ? sendFile(request, reply, file) : undefined;
+    },
+    sendIndex: (request, reply) => sendFile(request, reply, index),
   };
 }
 
+const NOT_BUILT =
+  '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Velmora</title></head><body>' +
+  '<h1>Velmora</h1><p>L’application web n’est pas encore construite. Lancez <code>npm start</code> à la ' +
+  'racine du dépôt pour la construire, puis rechargez cette page.</p></body></html>';
+
 export function webRoutes(app: FastifyInstance, web: WebApp | undefined) {
-  if (web) {
-    app.register(fastifyStatic, {
-      root: web.root,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
+  if (!web) {
+    app.get('/', async (_request, reply) =>
+      reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .header('Cache-Control', REVALIDATE)
+        .send(NOT_BUILT),
+    );
     return;
   }
-  app.get('/', async (_request, reply) =>
-    reply
-      .header('Content-Type', 'text/html; charset=utf-8')
-      .send(
-        '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Velmora</title></head><body>' +
-          '<h1>Velmora</h1><p>L’application web n’est pas encore construite. Lancez <code>npm start</code> à la ' +
-          'racine du dépôt pour la construire, puis rechargez cette page.</p></body></html>',
-      ),
-  );
+  app.addHook('onReady', async () => web.ready);
+  app.addHook('onClose', async () => web.stop());
+  // Addresses no other route takes: a file of the export, or the not-found answer (the index page
+  // for page addresses).
+  app.get('/*', async (request, reply) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(request.url.split('?')[0] ?? '/').replace(/\/{2,}/g, '/');
+    } catch {
+      return reply.callNotFound();
+    }
+    return web.send(request, reply, path) ?? reply.callNotFound();
+  });
 }

@@ -34,7 +34,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
 
   // Stands in for the video platform's embed page in development and tests.
   // Like the platform's own pages, it may be framed by any site: no frame or policy headers of ours.
-  app.get<{ Params: { id: string } }>('/embed/:id', { helmet: false }, async (request, reply) => {
+  const framable = { config: { ownPolicy: true } };
+  app.get<{ Params: { id: string } }>('/embed/:id', framable, async (request, reply) => {
     const id = request.params.id;
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(id))
       return reply.code(404).send({ message: 'Vidéo introuvable.' });

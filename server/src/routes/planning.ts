@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentSubscription } from '../db/customers.ts';
+import { chosenEncoding, compress } from '../compression.ts';
 import { changeMark, statement } from '../db/statements.ts';
 import { addDays, frenchDate, localDate, localInstant, localTime, mondayOf } from '../lib/dates.ts';
 import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/errors.ts';
@@ -14,6 +15,13 @@ const HISTORY_LIMIT = 100;
 const RESERVATIONS_PAGE = 5;
 /** Planning pages kept in memory between two changes of the database. */
 const SHARED_PAGES = 8;
+/** Members' whole answers kept in memory (about 200 KB each, compressed forms included). */
+const KEPT_ANSWERS = 64;
+
+interface MemberAnswer {
+  mark: string;
+  bodies: { identity: Buffer } & Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
+}
 
 export const TOO_LATE = 'Vous devez réserver avant une heure du début de la séance';
 export const NO_SUBSCRIPTION =
@@ -78,8 +86,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
   // out as JSON once per change of the database, and a request only splices in the member's own
   // reservations. The bytes are those JSON.stringify gives for the whole answer.
   let shared = { mark: '', pages: new Map<string, PlanningPage>() };
-  const planningPage = (from: string, page: number): PlanningPage => {
-    const mark = changeMark(db);
+  const planningPage = (mark: string, from: string, page: number): PlanningPage => {
     if (shared.mark !== mark) shared = { mark, pages: new Map() };
     const key = `${from} ${page}`;
     let found = shared.pages.get(key);
@@ -138,38 +145,75 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
         throw badRequest('La page de planning demandée est invalide.');
       const page = Number(scope);
       const from = addDays(localDate(ctx.now(), ctx.timeZone), -PLANNING_HISTORY_DAYS);
-      const { items, slots, pageInfo } = planningPage(from, page);
-      const rows = statement(db, HELD_FROM).all(request.memberId, from) as {
-        id_planning: number;
-        id_reservation: number;
-      }[];
-      const held = new Map(rows.map((row) => [row.id_planning, row.id_reservation]));
-      const parts: Buffer[] = [ITEMS_START];
-      const days = new Map<string, boolean>();
-      let copied = 0;
-      for (const slot of slots) {
-        const idReservation = held.get(slot.id_planning);
-        const reserved = idReservation !== undefined;
-        if (reserved || !days.has(slot.planning_date)) days.set(slot.planning_date, reserved);
-        if (reserved) {
-          parts.push(
-            items.subarray(copied, slot.at),
-            Buffer.from(`"reserved":true,"id_reservation":${idReservation}}`),
-          );
-          copied = slot.at + UNRESERVED.length;
-        }
+      const mark = changeMark(db);
+      const answer = memberAnswer(mark, request.memberId, from, page);
+      reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      const encoding = chosenEncoding(request.headers['accept-encoding']);
+      if (encoding === 'identity') return reply.send(answer.bodies.identity);
+      let body = answer.bodies[encoding];
+      if (!body) {
+        body = compress(answer.bodies.identity, encoding);
+        answer.bodies[encoding] = body;
+        // A failed compression is not kept: the next request tries again.
+        body.catch(() => delete answer.bodies[encoding]);
       }
-      const markedDates = [...days].map(([planning_date, reserved]) => ({
-        planning_date,
-        reserved,
-      }));
-      parts.push(
-        items.subarray(copied),
-        Buffer.from(`,"markedDates":${JSON.stringify(markedDates)}},${pageInfo}}`),
-      );
-      return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
+      return reply.header('Content-Encoding', encoding).send(await body);
     },
   );
+
+  // A member's whole answer, plain and compressed as asked, kept until the database changes: reloading
+  // the planning costs a lookup. The most recent members' are kept.
+  const answers = new Map<string, MemberAnswer>();
+  const memberAnswer = (mark: string, member: number, from: string, page: number) => {
+    const key = `${member} ${from} ${page}`;
+    const kept = answers.get(key);
+    answers.delete(key);
+    if (kept && kept.mark === mark) {
+      answers.set(key, kept);
+      return kept;
+    }
+    const fresh: MemberAnswer = {
+      mark,
+      bodies: { identity: buildAnswer(mark, member, from, page) },
+    };
+    if (answers.size >= KEPT_ANSWERS) answers.delete(answers.keys().next().value as string);
+    answers.set(key, fresh);
+    return fresh;
+  };
+
+  /** The answer's bytes: the shared page with the member's reservations spliced in. */
+  const buildAnswer = (mark: string, member: number, from: string, page: number) => {
+    const { items, slots, pageInfo } = planningPage(mark, from, page);
+    const rows = statement(db, HELD_FROM).all(member, from) as {
+      id_planning: number;
+      id_reservation: number;
+    }[];
+    const held = new Map(rows.map((row) => [row.id_planning, row.id_reservation]));
+    const parts: Buffer[] = [ITEMS_START];
+    const days = new Map<string, boolean>();
+    let copied = 0;
+    for (const slot of slots) {
+      const idReservation = held.get(slot.id_planning);
+      const reserved = idReservation !== undefined;
+      if (reserved || !days.has(slot.planning_date)) days.set(slot.planning_date, reserved);
+      if (reserved) {
+        parts.push(
+          items.subarray(copied, slot.at),
+          Buffer.from(`"reserved":true,"id_reservation":${idReservation}}`),
+        );
+        copied = slot.at + UNRESERVED.length;
+      }
+    }
+    const markedDates = [...days].map(([planning_date, reserved]) => ({
+      planning_date,
+      reserved,
+    }));
+    parts.push(
+      items.subarray(copied),
+      Buffer.from(`,"markedDates":${JSON.stringify(markedDates)}},${pageInfo}}`),
+    );
+    return Buffer.concat(parts);
+  };
 
   const SLOT = `
     SELECT p.*, (SELECT COUNT(*) FROM reservations r WHERE r.id_planning = p.id_planning AND r.is_cancelled = 0) AS taken
