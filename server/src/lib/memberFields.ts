@@ -7,7 +7,6 @@ import { checkLength, DIGITS_PATTERN, EMAIL_PATTERN, text, type Body } from './i
 export const EMAIL_TAKEN = 'Un compte existe déjà avec cette adresse e-mail.';
 
 const COUNTRY_CODE = /^[0-9]{1,4}$/;
-const INVALID_COUNTRY_CODE = 'L’indicatif du pays est invalide.';
 
 interface TextRule {
   /** Named in the "… est trop long." refusal. */
@@ -22,6 +21,15 @@ interface TextRule {
   /** What an empty optional field is stored as. */
   empty?: string | null;
 }
+
+/** Both calling codes, the member's and the WhatsApp one: digits, with or without a "+". */
+const COUNTRY_CODE_RULE: TextRule = {
+  label: 'L’indicatif du pays',
+  max: 5,
+  normalize: (value) => value.replace(/^\+/, ''),
+  valid: [(value) => COUNTRY_CODE.test(value), 'L’indicatif du pays est invalide.'],
+  empty: '',
+};
 
 const TEXT_RULES = {
   first_name: { label: 'Le prénom', max: 80, required: 'Le prénom est requis.' },
@@ -51,20 +59,8 @@ const TEXT_RULES = {
     ],
     empty: null,
   },
-  country_code: {
-    label: 'L’indicatif du pays',
-    max: 5,
-    normalize: (value) => value.replace(/^\+/, ''),
-    valid: [(value) => COUNTRY_CODE.test(value), INVALID_COUNTRY_CODE],
-    empty: '',
-  },
-  wp_country_code: {
-    label: 'L’indicatif du pays',
-    max: 5,
-    normalize: (value) => value.replace(/^\+/, ''),
-    valid: [(value) => COUNTRY_CODE.test(value), INVALID_COUNTRY_CODE],
-    empty: '',
-  },
+  country_code: COUNTRY_CODE_RULE,
+  wp_country_code: COUNTRY_CODE_RULE,
   city: { label: 'Le nom de la ville', max: 100, empty: null },
   job: { label: 'Le nom de la profession', max: 100, empty: null },
   country: { label: 'Le nom du pays', max: 100, empty: null },

@@ -189,6 +189,15 @@ describe('registration', () => {
 });
 
 describe('password recovery', () => {
+  const resetWith = (server: Harness, verificationCode: string, password = 'Nouveau2027') =>
+    server.api('POST', '/auth/resetPassword', {
+      body: {
+        email: DEMO.email,
+        verificationCode,
+        new_password: password,
+        new_password_confirmation: password,
+      },
+    });
   const requestCode = async (
     server: Awaited<ReturnType<typeof startServer>>,
     email = DEMO.email,
@@ -269,15 +278,7 @@ describe('password recovery', () => {
       [refused.status, refused.body.message],
       [422, 'Le code de vérification est invalide ou a expiré.'],
     );
-    const reset = await server.api('POST', '/auth/resetPassword', {
-      body: {
-        email: DEMO.email,
-        verificationCode: code,
-        new_password: 'Nouveau2027',
-        new_password_confirmation: 'Nouveau2027',
-      },
-    });
-    assert.equal(reset.status, 422);
+    assert.equal((await resetWith(server, code)).status, 422);
 
     // The recovery answers as always but sends nothing until the oldest wrong code is a day old.
     const before = (await server.outbox()).length;
@@ -365,15 +366,7 @@ describe('password recovery', () => {
     assert.equal((await check(wrong)).status, 422);
     const sixth = await check(code);
     assert.equal(sixth.status, 422);
-    const reset = await server.api('POST', '/auth/resetPassword', {
-      body: {
-        email: DEMO.email,
-        verificationCode: code,
-        new_password: 'Nouveau2027',
-        new_password_confirmation: 'Nouveau2027',
-      },
-    });
-    assert.equal(reset.status, 422);
+    assert.equal((await resetWith(server, code)).status, 422);
   });
 
   test('stores the code hashed; the log has one line per request and no address, code, password or token', async (t) => {
