@@ -1,5 +1,6 @@
 // Holds the phone builds to what the app really does: iOS asks only for the device calendar (to add a
-// reserved séance) and the photo library (to choose a profile photo), each with its French text, and
+// reserved séance), the photo library and the camera (to choose or take a profile photo), each with
+// its French text, and
 // Android declares only those capabilities besides the network. Reads the configuration as a build
 // would resolve it, every library's config plugin applied (`expo config --type introspect`, offline).
 import { execFile } from 'node:child_process';
@@ -9,6 +10,7 @@ import { ROOT } from './lib.mjs';
 
 const CALENDAR = 'Velmora ajoute vos séances réservées à votre calendrier.';
 const PHOTOS = 'Velmora utilise vos photos pour votre photo de profil.';
+const CAMERA = 'Velmora utilise votre appareil photo pour votre photo de profil.';
 
 /** Every usage description iOS may carry, with its text; `required` ones must be present. */
 export const USAGE_DESCRIPTIONS = {
@@ -16,6 +18,7 @@ export const USAGE_DESCRIPTIONS = {
   NSCalendarsFullAccessUsageDescription: { text: CALENDAR, required: true },
   NSCalendarsWriteOnlyAccessUsageDescription: { text: CALENDAR, required: false },
   NSPhotoLibraryUsageDescription: { text: PHOTOS, required: true },
+  NSCameraUsageDescription: { text: CAMERA, required: true },
 };
 
 /** Android permissions the app may declare. */
@@ -23,16 +26,16 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.READ_CALENDAR',
   'android.permission.WRITE_CALENDAR',
+  'android.permission.CAMERA',
 ];
 
 /**
  * Permissions that libraries or the native template add and the app never asks for. They must stay
  * blocked (a removal entry in the manifest): a library's own manifest adds them back at the Gradle merge,
- * where this check cannot see them (expo-image-picker declares CAMERA and the storage permissions there).
+ * where this check cannot see them (expo-image-picker declares the storage permissions there).
  */
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
-  'android.permission.CAMERA',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -123,7 +126,7 @@ async function main() {
   const problems = nativeConfigProblems(await introspect());
   if (problems.length === 0) {
     console.log(
-      'Permissions iOS et Android : seulement le calendrier et les photos, textes en français.',
+      'Permissions iOS et Android : seulement le calendrier, les photos et l’appareil photo, textes en français.',
     );
     return;
   }

@@ -10,6 +10,7 @@ import {
 
 const CALENDAR = USAGE_DESCRIPTIONS.NSCalendarsUsageDescription.text;
 const PHOTOS = USAGE_DESCRIPTIONS.NSPhotoLibraryUsageDescription.text;
+const CAMERA = USAGE_DESCRIPTIONS.NSCameraUsageDescription.text;
 const permission = (name, extra = {}) => ({ $: { 'android:name': name, ...extra } });
 
 /** A store-ready configuration, shaped as `expo config --type introspect --json` prints it. */
@@ -24,6 +25,7 @@ function storeReady() {
             NSCalendarsUsageDescription: CALENDAR,
             NSCalendarsFullAccessUsageDescription: CALENDAR,
             NSPhotoLibraryUsageDescription: PHOTOS,
+            NSCameraUsageDescription: CAMERA,
           },
         },
         android: {
@@ -80,8 +82,13 @@ const cases = [
     change: (c) => delete plist(c).NSPhotoLibraryUsageDescription,
     problem: /NSPhotoLibraryUsageDescription manque/,
   },
+  {
+    fault: 'the camera text in English (the library default)',
+    change: (c) =>
+      (plist(c).NSCameraUsageDescription = 'Allow $(PRODUCT_NAME) to access your camera'),
+    problem: /NSCameraUsageDescription/,
+  },
   ...[
-    'NSCameraUsageDescription',
     'NSMicrophoneUsageDescription',
     'NSFaceIDUsageDescription',
     'NSRemindersFullAccessUsageDescription',
@@ -104,9 +111,9 @@ const cases = [
     problem: /SYSTEM_ALERT_WINDOW : permission bloquée qui revient/,
   },
   {
-    fault: 'a block dropped (a library manifest would add CAMERA back at the Gradle merge)',
-    change: withoutRemoval('android.permission.CAMERA'),
-    problem: /CAMERA : n’est plus bloquée/,
+    fault: 'a block dropped (a library manifest would add it back at the Gradle merge)',
+    change: withoutRemoval('android.permission.READ_EXTERNAL_STORAGE'),
+    problem: /READ_EXTERNAL_STORAGE : n’est plus bloquée/,
   },
   {
     fault: 'a permission outside the list',

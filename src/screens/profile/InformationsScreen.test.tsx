@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { ActionSheetIOS } from 'react-native';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -12,7 +13,11 @@ import { shownNotices } from '../../testing/notices';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { INFORMATIONS_SAVED_TEXT, InformationsScreen } from './InformationsScreen';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   ImageManipulator: { manipulate: jest.fn() },
@@ -220,7 +225,20 @@ describe('the photo', () => {
   let resized: unknown[];
   let saved: unknown[];
 
+  /** The photo menu, answered with the option at `choice`; its shown options are kept. */
+  const menuAnswers = (choice: number | undefined) => {
+    const shown: unknown[] = [];
+    jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((options, choose) => {
+        shown.push(options);
+        choose(choice as number);
+      });
+    return shown;
+  };
+
   beforeEach(() => {
+    menuAnswers(1);
     resized = [];
     saved = [];
     manipulate.mockImplementation(() => {
@@ -245,6 +263,45 @@ describe('the photo', () => {
   const photoButton = () => screen.getByRole('button', { name: 'Changer la photo de profil' });
   const uploads = () =>
     server.sent().filter((request) => request.url === BASE + 'api/v1/customers/upload');
+
+  it('asks where the photo comes from; the camera asks for access first, "Annuler" opens nothing', async () => {
+    const camera = jest.mocked(ImagePicker.launchCameraAsync);
+    const access = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
+    camera.mockResolvedValue({ canceled: true, assets: null });
+    const { user } = renderPage();
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    const shown = menuAnswers(2);
+    await user.press(photoButton());
+    await settle();
+    expect(shown).toEqual([
+      expect.objectContaining({
+        title: 'Velmora',
+        options: [
+          'Prendre une photo avec votre appareil photo',
+          'Choisissez une photo de la bibliothèque',
+          'Annuler',
+        ],
+        cancelButtonIndex: 2,
+      }),
+    ]);
+    expect(pick).not.toHaveBeenCalled();
+
+    access.mockResolvedValue({ granted: false } as never);
+    menuAnswers(0);
+    await user.press(photoButton());
+    await settle();
+    expect(camera).not.toHaveBeenCalled();
+
+    access.mockResolvedValue({ granted: true } as never);
+    await user.press(photoButton());
+    await settle();
+    expect(camera.mock.calls).toEqual([
+      [expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true })],
+    ]);
+    expect(pick).not.toHaveBeenCalled();
+    expect(server.sent()).toEqual([]);
+  });
 
   it('a cancelled choice sends nothing and changes nothing', async () => {
     pick.mockResolvedValue({ canceled: true, assets: null });

@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { useForm } from 'react-hook-form';
@@ -14,6 +14,7 @@ import type { PhoneFieldHandle, SheetHandle } from '../../components';
 import { FormInput, labelIconLook, SubmitButton } from '../../components/form';
 import { Entypo, Ionicons, MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { theme } from '../../components/theme';
+import { useOptionsMenu } from '../../components/actionSheet';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { errorText } from '../../state/action';
 import type { AppThunk } from '../../state/action';
@@ -23,6 +24,7 @@ import { ConfirmationSheet } from './ConfirmationSheet';
 import type { ConfirmationView } from './ConfirmationSheet';
 import { FormPage } from './FormPage';
 import { MemberPhoto } from './MemberPhoto';
+import { choosePhoto } from './choosePhoto';
 import { photoUploadForm } from './photoUpload';
 import { EditPicture } from './profileDrawings';
 
@@ -197,6 +199,7 @@ type PhotoStep = 'idle' | 'preparing' | 'sending';
 /** The member's personal data and photo. */
 export function InformationsScreen({ navigation }: ProfileStackScreenProps<'ProfileInformations'>) {
   const dispatch = useAppDispatch();
+  const showMenu = useOptionsMenu();
   const user = useAppSelector((state) => state.auth.user);
   const isLoading = useAppSelector((state) => state.user.isLoading);
   const mobileField = useRef<PhoneFieldHandle>(null);
@@ -239,14 +242,8 @@ export function InformationsScreen({ navigation }: ProfileStackScreenProps<'Prof
   const uploadProfileImage = async () => {
     let picked: ImagePicker.ImagePickerAsset | undefined;
     try {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsEditing: true,
-        // The photo is encoded once, at the size it is sent with.
-        quality: 1,
-        base64: false,
-      });
-      if (result.canceled || !result.assets?.[0]) {
+      const result = await choosePhoto(showMenu);
+      if (!result || result.canceled || !result.assets?.[0]) {
         console.log('Choix de la photo annulé');
         return;
       }
