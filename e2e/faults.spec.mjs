@@ -16,7 +16,12 @@ import {
   field,
   welcomeButtons,
 } from './support/app.mjs';
-import { CANNOT_CONNECT, SERVER_PROBLEM, throughEveryFault } from './support/faults.mjs';
+import {
+  CANNOT_CONNECT,
+  replaySignIn,
+  SERVER_PROBLEM,
+  throughEveryFault,
+} from './support/faults.mjs';
 import {
   calendarDay,
   freeDay,
@@ -143,6 +148,21 @@ async function fieldsKept(fields) {
   }
 }
 
+/** A request of the sign-in form's: the member stays on the form with what was typed. */
+function signInStep(road, path, pathEnd) {
+  return {
+    road,
+    path,
+    pathEnd,
+    run: async (page, faulted) => {
+      const { form, expectKept } = await filledSignIn(page);
+      await faulted({ act: () => form.submit.click(), check: expectKept });
+      await form.submit.click();
+      await expectTabsOnDashboard(page);
+    },
+  };
+}
+
 // Only the short list: the full list's address carries a query.
 const comingReservations = (url) =>
   url.pathname.endsWith('/api/v1/reservation') && !url.searchParams.has('perPage');
@@ -150,38 +170,14 @@ const allReservations = (url) =>
   url.pathname.endsWith('/api/v1/reservation') && url.searchParams.get('perPage') === '100';
 
 const ROADS = [
-  {
-    road: 'sign-in',
-    path: '**/auth/login',
-    pathEnd: '/auth/login',
-    run: async (page, faulted) => {
-      const { form, expectKept } = await filledSignIn(page);
-      await faulted({ act: () => form.submit.click(), check: expectKept });
-      await form.submit.click();
-      await expectTabsOnDashboard(page);
-    },
-  },
-  {
-    road: 'the member fetch after sign-in',
-    path: '**/index.php/me',
-    pathEnd: '/me',
-    run: async (page, faulted) => {
-      const { form, expectKept } = await filledSignIn(page);
-      await faulted({ act: () => form.submit.click(), check: expectKept });
-      await form.submit.click();
-      await expectTabsOnDashboard(page);
-    },
-  },
+  signInStep('sign-in', '**/auth/login', '/auth/login'),
+  signInStep('the member fetch after sign-in', '**/index.php/me', '/me'),
   {
     road: 'automatic sign-in at start',
     path: '**/auth/login',
     pathEnd: '/auth/login',
     run: async (page, faulted) => {
-      const { form } = await filledSignIn(page);
-      await form.submit.click();
-      await expectTabsOnDashboard(page);
-      // As the profile's switch leaves it: the next start signs in by itself.
-      await page.evaluate(() => window.localStorage.setItem('autolog', '1'));
+      await signedIn(page);
       await faulted({
         act: () => page.reload(),
         // The loading screen gives way to the welcome screen, as after a refusal.
@@ -310,6 +306,7 @@ const ROADS = [
 
 for (const { road, path, pathEnd, run } of ROADS) {
   test(`faults: ${road}`, async ({ page, allowFault, allowRefusal }) => {
+    await replaySignIn(page);
     if (!path) return run(page, { allowFault, allowRefusal });
     allowFault(pathEnd);
     await run(page, (steps) => throughEveryFault(page, { path, ...steps }));

@@ -74,6 +74,27 @@ export async function injectFault(page, path, fault, method) {
   return { hit, lift: () => page.unroute(path, handler) };
 }
 
+/**
+ * Sends the page's first accepted sign-in to the server and answers every later one with the same
+ * answer, token included, without reaching it. The suite restarts the app (and so signs in) after
+ * nearly every fault, and the server counts sign-in attempts per address: left alone, this file would
+ * use up the window the other files sign in from.
+ */
+export async function replaySignIn(page) {
+  let accepted;
+  await page.route('**/auth/login', async (route) => {
+    if (accepted) return route.fulfill(accepted);
+    const response = await route.fetch();
+    const answer = {
+      status: response.status(),
+      contentType: response.headers()['content-type'],
+      body: await response.body(),
+    };
+    if (answer.status >= 200 && answer.status < 300) accepted = answer;
+    return route.fulfill(answer);
+  });
+}
+
 /** No spinner and no busy control is left on the page. */
 export async function expectIndicatorsCleared(page) {
   await eventually(async () => {
