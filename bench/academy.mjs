@@ -49,13 +49,19 @@ export async function answerOf(origin, path, token) {
   return body;
 }
 
-/** `connections` clients sending GET `path` for `seconds`; every answer must be a 2xx. */
+// What the app's requests carry: browsers and the phones' HTTP stack both ask for compressed answers.
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+
+/** `connections` clients sending GET `path` for `seconds`, as the app does; every answer must be a 2xx. */
 export async function load(origin, path, { connections, seconds, token }) {
   const result = await autocannon({
     url: `${origin}${path}`,
     connections,
     duration: seconds,
-    headers: token ? { Authorization: token, Accept: 'application/json' } : {},
+    headers: {
+      'Accept-Encoding': ACCEPT_ENCODING,
+      ...(token ? { Authorization: token, Accept: 'application/json' } : {}),
+    },
   });
   const failed = result.non2xx + result.errors + result.timeouts;
   if (failed) {
