@@ -11,7 +11,6 @@ import {
   navigateTo,
   openEvents,
   pageFlag,
-  pictureStandIn,
   signInAsDemo,
   tab,
   watchDepartures,
@@ -160,12 +159,13 @@ test('pulling the list down reloads it: the old cards stay under the indicator u
 test('the outfit catalogue pages through its two outfits and "Acheter" opens the purchase sheet', async ({
   page,
 }) => {
-  await page.route('**/fichiers/combinaisons/tenue-homme.jpg', (route) =>
-    route.fulfill(pictureStandIn('Tenue Homme', '#34549f')),
-  );
-  await page.route('**/fichiers/combinaisons/tenue-femme.jpg', (route) =>
-    route.fulfill(pictureStandIn('Tenue Femme', '#963c78')),
-  );
+  // The two pictures are published with the academy's site.
+  const pictures = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/fichiers/combinaisons/')) {
+      pictures.push([new URL(response.url()).pathname, response.status()]);
+    }
+  });
   await signInAsDemo(page);
   await navigateTo(page, 'Dashboard', { screen: 'Combinaison' });
   await page.getByRole('heading', { name: 'Combinaison' }).waitFor();
@@ -185,6 +185,12 @@ test('the outfit catalogue pages through its two outfits and "Acheter" opens the
   };
   assert.ok(await inView(men), 'the men’s outfit comes first');
   assert.ok(!(await inView(women)), 'the women’s outfit waits on the next slide');
+  await eventually(() =>
+    assert.deepEqual(pictures.sort(), [
+      ['/fichiers/combinaisons/tenue-femme.png', 200],
+      ['/fichiers/combinaisons/tenue-homme.png', 200],
+    ]),
+  );
   await screenshot(page, 'outfits');
 
   const carouselBox = await carousel.boundingBox();

@@ -93,18 +93,6 @@ export async function horizontalSpan(locator) {
   return { left: box.x, right: box.x + box.width };
 }
 
-/** A picture the test serves in place of one the academy publishes: a plain coloured SVG. */
-export function pictureStandIn(label, colour) {
-  return {
-    status: 200,
-    contentType: 'image/svg+xml',
-    body:
-      `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="360" viewBox="0 0 300 360">` +
-      `<rect width="300" height="360" fill="${colour}"/>` +
-      `<text x="150" y="190" font-size="28" text-anchor="middle" fill="#fff">${label}</text></svg>`,
-  };
-}
-
 /** Every departure from here on: another page opened (a link followed) or the page navigated. */
 export function watchDepartures(page) {
   const departures = [];

@@ -171,8 +171,15 @@ export async function seedIfEmpty(
   if (count.n > 0) return false;
 
   const { filesDir, now, timeZone: zone } = options;
-  for (const folder of ['coachs', 'velmora_events', 'customers'])
+  for (const folder of ['coachs', 'velmora_events', 'customers', 'combinaisons'])
     mkdirSync(join(filesDir, folder), { recursive: true });
+  // The outfit catalogue's pictures, published with the academy's site.
+  writeOnce(join(filesDir, 'combinaisons', 'tenue-homme.png'), () =>
+    drawPortrait(300, [3, 3, 111], [13, 110, 253]),
+  );
+  writeOnce(join(filesDir, 'combinaisons', 'tenue-femme.png'), () =>
+    drawPortrait(300, [8, 149, 34], [27, 190, 58]),
+  );
   const today = localDate(now, zone);
   const passwordHash = await hashPassword(options.demoPassword);
   const created = now.toISOString();

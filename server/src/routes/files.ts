@@ -9,7 +9,7 @@ import { escapeHtml } from '../lib/mail.ts';
 export const FILE_NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(png|jpe?g)$/;
 
 /** Web folders and where their files live in the data folder. */
-export const FILE_FOLDERS = ['customers', 'velmora_events', 'coachs'] as const;
+export const FILE_FOLDERS = ['customers', 'velmora_events', 'coachs', 'combinaisons'] as const;
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 

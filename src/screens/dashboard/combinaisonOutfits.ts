@@ -23,14 +23,14 @@ export const OUTFITS: readonly Outfit[] = [
     title: 'Tenue Homme',
     description: DESCRIPTION,
     price: 198,
-    image: CATALOGUE + 'tenue-homme.jpg',
+    image: CATALOGUE + 'tenue-homme.png',
     price_id: 'tenue-homme',
   },
   {
     title: 'Tenue Femme',
     description: DESCRIPTION,
     price: 179.98,
-    image: CATALOGUE + 'tenue-femme.jpg',
+    image: CATALOGUE + 'tenue-femme.png',
     price_id: 'tenue-femme',
   },
 ];
