@@ -1,9 +1,10 @@
 import * as kit from './index';
 
 describe('kit index', () => {
-  it('exports the seven kit components, the sheet, the phone field, the web view and the theme', () => {
+  it('exports the seven kit components, the gradient button, the sheet, the phone field, the web view and the theme', () => {
     const components = [
       'Block',
+      'GradientButton',
       'Input',
       'Loading',
       'Logo',

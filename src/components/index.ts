@@ -1,4 +1,6 @@
 export { Block } from './Block';
+export { GradientButton } from './GradientButton';
+export type { GradientButtonProps, GradientName } from './GradientButton';
 export { Input } from './Input';
 export type { InputProps } from './Input';
 export { Loading } from './Loading';

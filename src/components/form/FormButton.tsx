@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { Block } from '../Block';
+import { GradientButton } from '../GradientButton';
 import { Text } from '../Text';
 import { theme } from '../theme';
 
@@ -18,27 +19,17 @@ interface FormButtonProps {
 
 /** The blue gradient button that sends a form. */
 export function SubmitButton({ caption, onPress, busy, blockWhileBusy, style }: FormButtonProps) {
-  const ignored = busy && blockWhileBusy;
   return (
-    <Block
-      touchable
-      gradient
-      middle
-      noflex
+    <GradientButton
+      gradient="blue"
+      caption={caption}
+      busy={busy}
+      ignoreWhileBusy={Boolean(blockWhileBusy)}
+      onPress={onPress}
+      radius={theme.sizes.base + 1}
       style={style}
-      insideStyle={styles.shape}
-      onPress={ignored ? undefined : onPress}
-      accessibilityLabel={caption}
-      accessibilityState={{ busy: Boolean(busy) }}
-    >
-      {busy ? (
-        <ActivityIndicator color={theme.colors.white} />
-      ) : (
-        <Text upper size={16} white>
-          {caption}
-        </Text>
-      )}
-    </Block>
+      insideStyle={styles.face}
+    />
   );
 }
 
@@ -54,6 +45,7 @@ export function SwitchButton({ caption, onPress }: Pick<FormButtonProps, 'captio
 }
 
 const styles = StyleSheet.create({
+  face: { paddingVertical: 20 },
   shape: {
     paddingVertical: 20,
     borderRadius: theme.sizes.base + 1,

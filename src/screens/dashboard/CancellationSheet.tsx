@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 import type { Ref } from 'react';
 
-import { Block, NoPlanning, Sheet, Text, theme } from '../../components';
+import { Block, GradientButton, NoPlanning, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
 import { Ionicons } from '../../components/icons';
-import { GreenButton } from '../reservation/GreenButton';
 import { useContactCoach } from './contactCoach';
 
 export interface CancellationSheetProps {
@@ -24,7 +23,8 @@ export function CancellationSheet({ ref }: CancellationSheetProps) {
         <Text size={16} light style={styles.text}>
           Pour annuler votre rendez-vous, veuillez contacter notre service client
         </Text>
-        <GreenButton
+        <GradientButton
+          gradient="green"
           caption="Nous contactez"
           icon={<Ionicons name="logo-whatsapp" size={17} color={theme.colors.white} />}
           onPress={writeOnWhatsApp}

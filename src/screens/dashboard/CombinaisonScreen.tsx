@@ -3,7 +3,7 @@ import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Block, Sheet, Text, theme } from '../../components';
+import { GradientButton, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
 import { OUTFITS, outfitPrice } from './combinaisonOutfits';
 import type { Outfit } from './combinaisonOutfits';
@@ -35,21 +35,15 @@ function OutfitSlide({ outfit, first, onBuy }: SlideProps) {
         <Text size={12} style={styles.description}>
           {outfit.description}
         </Text>
-        <Block
-          touchable
-          gradient
-          noflex
-          startColor={theme.colors.green}
-          endColor={theme.colors.green2}
-          insideStyle={styles.buy}
-          style={styles.buyButton}
-          onPress={() => onBuy(outfit)}
+        <GradientButton
+          gradient="green"
+          caption="Acheter"
           accessibilityLabel={`Acheter ${outfit.title}`}
-        >
-          <Text upper white size={16}>
-            Acheter
-          </Text>
-        </Block>
+          onPress={() => onBuy(outfit)}
+          radius={theme.sizes.base + 1}
+          style={styles.buyButton}
+          insideStyle={styles.buy}
+        />
       </View>
     </View>
   );
@@ -129,6 +123,6 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, marginRight: 8 },
   description: { marginTop: 10 },
   buyButton: { marginTop: 22 },
-  buy: { paddingVertical: 14, borderRadius: theme.sizes.base + 1, alignItems: 'center' },
+  buy: { paddingVertical: 14 },
   sheetSpace: { height: 40 },
 });

@@ -5,7 +5,7 @@ import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PlanningItem } from '../../api/records';
-import { Block, Text, theme } from '../../components';
+import { Block, GradientButton, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
 import { clockTime } from './formats';
 import { MenuButton } from './MenuDots';
@@ -109,20 +109,14 @@ function ItemCard({ item, onReserve, cancellationSheet }: ItemProps) {
           <MenuButton size={44} shadow onPress={showOptions} />
         ) : null
       ) : (
-        <Block
-          touchable
-          gradient
-          noflex
-          startColor={theme.colors.green}
-          endColor={theme.colors.green2}
-          radius={16}
+        <GradientButton
+          gradient="green"
+          accessibilityLabel={`Réserver la séance de ${start}`}
+          icon={<FontAwesome name="chevron-right" size={16} color={theme.colors.white} />}
+          onPress={() => onReserve(item)}
           style={[styles.reserve, closed && styles.dimmed]}
           insideStyle={styles.reserveInside}
-          onPress={() => onReserve(item)}
-          accessibilityLabel={`Réserver la séance de ${start}`}
-        >
-          <FontAwesome name="chevron-right" size={16} color={theme.colors.white} />
-        </Block>
+        />
       )}
     </Block>
   );
@@ -152,7 +146,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 12 },
   badge: { width: '50%', marginTop: 4, paddingVertical: 2 },
   until: { marginTop: 4 },
-  reserve: { marginRight: -32, borderRadius: 16, overflow: 'hidden' },
-  reserveInside: { paddingVertical: 16, paddingHorizontal: 18, borderRadius: 16 },
+  reserve: { marginRight: -32 },
+  reserveInside: { paddingVertical: 16, paddingHorizontal: 18 },
   dimmed: { opacity: 0.4 },
 });

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet } from 'react-native';
 
-import { Block, Text, theme } from '../../components';
+import { Block, GradientButton, Text, theme } from '../../components';
 import { NoReservation } from './NoReservation';
 import { FAINT } from './colors';
 
@@ -22,27 +22,22 @@ export function NoReservationData({ historique = false, goToReservation }: NoRes
           : 'Pas de rendez-vous pour le moment !'}
       </Text>
       {historique ? null : (
-        <Block
-          touchable
-          gradient
-          noflex
-          startColor={theme.colors.green}
-          endColor={theme.colors.green2}
+        <GradientButton
+          gradient="green"
+          caption="Réserver maintenant"
+          captionSize={13}
+          trailing={
+            <FontAwesome
+              name="chevron-right"
+              size={19}
+              color={theme.colors.white}
+              style={styles.chevron}
+            />
+          }
+          onPress={goToReservation}
           style={styles.button}
           insideStyle={styles.buttonInside}
-          onPress={goToReservation}
-          accessibilityLabel="Réserver maintenant"
-        >
-          <Text white upper size={13}>
-            Réserver maintenant
-          </Text>
-          <FontAwesome
-            name="chevron-right"
-            size={19}
-            color={theme.colors.white}
-            style={styles.chevron}
-          />
-        </Block>
+        />
       )}
     </Block>
   );
@@ -51,13 +46,7 @@ export function NoReservationData({ historique = false, goToReservation }: NoRes
 const styles = StyleSheet.create({
   box: { paddingVertical: 30 },
   text: { marginTop: 20, textAlign: 'center' },
-  button: { marginTop: 24, borderRadius: 16, overflow: 'hidden' },
-  buttonInside: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 26,
-    borderRadius: 16,
-  },
+  button: { marginTop: 24 },
+  buttonInside: { paddingVertical: 14, paddingHorizontal: 26 },
   chevron: { marginLeft: 12 },
 });

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Block, Sheet, Text } from '../../components';
+import { Block, GradientButton, Sheet, Text } from '../../components';
 import type { SheetHandle } from '../../components';
 import { theme } from '../../components/theme';
 // The same picture as a booked séance's success, so every success in the app looks alike.
@@ -20,38 +20,6 @@ interface ConfirmationSheetProps {
   onClose: () => void;
   /** Where the screen keeps the sheet, to open it. */
   sheet: RefObject<SheetHandle | null>;
-}
-
-function GreenButton({
-  caption,
-  onPress,
-  busy = false,
-}: {
-  caption: string;
-  onPress: () => void;
-  busy?: boolean;
-}) {
-  return (
-    <Block
-      touchable
-      gradient
-      noflex
-      startColor={theme.colors.green}
-      endColor={theme.colors.green2}
-      insideStyle={styles.button}
-      onPress={busy ? undefined : onPress}
-      accessibilityLabel={caption}
-      aria-busy={busy}
-    >
-      {busy ? (
-        <ActivityIndicator color={theme.colors.white} accessibilityLabel="Envoi en cours" />
-      ) : (
-        <Text upper size={16} white>
-          {caption}
-        </Text>
-      )}
-    </Block>
-  );
 }
 
 /** "Vous êtes sûr ?" before a change of the member's data, then the change's success. */
@@ -75,7 +43,15 @@ export function ConfirmationSheet({
           <Text size={16} style={[styles.centred, styles.question]}>
             Vous êtes sûr ?
           </Text>
-          <GreenButton caption="Oui, enregistrer !" busy={busy} onPress={onConfirm} />
+          <GradientButton
+            gradient="green"
+            caption="Oui, enregistrer !"
+            busy={busy}
+            busyLabel="Envoi en cours"
+            onPress={onConfirm}
+            radius={theme.sizes.base + 1}
+            insideStyle={styles.face}
+          />
           <Block
             touchable
             noflex
@@ -97,7 +73,13 @@ export function ConfirmationSheet({
             {successText}
           </Text>
           <View style={styles.fill}>
-            <GreenButton caption="Fermer" onPress={close} />
+            <GradientButton
+              gradient="green"
+              caption="Fermer"
+              onPress={close}
+              radius={theme.sizes.base + 1}
+              insideStyle={styles.face}
+            />
           </View>
         </View>
       )}
@@ -109,6 +91,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: theme.sizes.base + 4, paddingTop: 8, paddingBottom: 32 },
   centred: { textAlign: 'center' },
   question: { marginTop: 8, marginBottom: 24 },
+  face: { paddingVertical: 18 },
   button: {
     paddingVertical: 18,
     borderRadius: theme.sizes.base + 1,

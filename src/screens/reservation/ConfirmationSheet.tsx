@@ -2,9 +2,8 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlanningItem } from '../../api/records';
-import { Block, Sheet, Text, theme } from '../../components';
+import { Block, GradientButton, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
-import { GreenButton } from './GreenButton';
 import { SuccessReservation } from './illustrations';
 import { PRICE_LABEL, priceAfterLabel } from './priceLine';
 
@@ -58,7 +57,14 @@ function Confirmation({
       <Text size={16} style={styles.centred}>
         Vous êtes sûr ?
       </Text>
-      <GreenButton caption="Oui, réserver" busy={busy} onPress={onConfirm} style={styles.button} />
+      <GradientButton
+        gradient="green"
+        caption="Oui, réserver"
+        busy={busy}
+        busyLabel="Réservation en cours"
+        onPress={onConfirm}
+        style={styles.button}
+      />
       <Block
         touchable
         noflex
@@ -85,7 +91,7 @@ function Success({ onDismiss }: { onDismiss: () => void }) {
       <Text size={21} light role="heading" style={[styles.centred, styles.successText]}>
         {SUCCESS_TEXT}
       </Text>
-      <GreenButton caption="Fermer" onPress={onDismiss} style={styles.button} />
+      <GradientButton gradient="green" caption="Fermer" onPress={onDismiss} style={styles.button} />
     </>
   );
 }

@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Block, Text, theme } from '../../components';
+import { Block, GradientButton, Text, theme } from '../../components';
 import { Ionicons } from '../../components/icons';
-import { GreenButton } from './GreenButton';
 import { NoReservation } from '../dashboard/NoReservation';
 
 /** A selected day without slots: say so, and offer to write to the coach. */
@@ -16,9 +15,10 @@ export function EmptyDay({ onContact }: { onContact: () => void }) {
       <Text size={22} medium style={styles.line}>
         pour cette date !
       </Text>
-      <GreenButton
+      <GradientButton
+        gradient="green"
         caption="nous contacter"
-        size={13}
+        captionSize={13}
         icon={<Ionicons name="logo-whatsapp" size={17} color={theme.colors.white} />}
         onPress={onContact}
         style={styles.button}

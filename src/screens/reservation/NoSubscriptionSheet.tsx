@@ -2,9 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Block, Sheet, Text, theme } from '../../components';
+import { Block, GradientButton, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
-import { GreenButton } from './GreenButton';
 import { NoAbonnement } from './illustrations';
 
 export const NO_SUBSCRIPTION_TEXT =
@@ -26,7 +25,8 @@ export function NoSubscriptionSheet({ ref, onSubscribe }: NoSubscriptionSheetPro
         <Text size={16} light style={styles.text}>
           {NO_SUBSCRIPTION_TEXT}
         </Text>
-        <GreenButton
+        <GradientButton
+          gradient="green"
           caption="Abonnez-vous"
           icon={<Feather name="shopping-cart" size={17} color={theme.colors.white} />}
           onPress={onSubscribe}
