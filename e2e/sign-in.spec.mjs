@@ -78,3 +78,26 @@ test('the demo member, typed with capitals, signs in and lands on Dashboard', as
   await welcomeButtons(page).signIn.waitFor();
   assert.equal(await page.getByRole('tab').count(), 0);
 });
+
+test('a sign-in the server never answers gives up after 15 s with the connection notice', async ({
+  page,
+}) => {
+  const form = await openSignIn(page);
+  await form.email.fill(demo.email);
+  await form.password.fill(demo.password);
+  // The request reaches the network and is held there: no answer, no refusal.
+  const held = [];
+  await page.route('**/auth/login', (route) => held.push(route));
+
+  const gaveUp = 'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.';
+  const sent = Date.now();
+  await form.submit.click();
+  await page.getByText(gaveUp, { exact: true }).waitFor({ timeout: 25_000 });
+  const waited = Date.now() - sent;
+  await expectNotice(page, gaveUp, 'danger');
+  assert.equal(held.length, 1, 'one sign-in request went out');
+  assert.ok(waited >= 14_500, `the app waited for its limit (${waited} ms)`);
+  assert.ok(waited < 20_000, `and no longer (${waited} ms)`);
+  assert.equal(await form.password.inputValue(), demo.password, 'the form stays as typed');
+  assert.equal(await page.getByRole('tab').count(), 0, 'still signed out');
+});
