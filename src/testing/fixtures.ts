@@ -1,4 +1,4 @@
-import type { InformationUpdateRequest, RegistrationRequest } from '../api/records';
+import type { InformationUpdateRequest, RegistrationRequest, Reservation } from '../api/records';
 
 /** A complete registration, as the registration form sends it (no country typed). */
 export const registration: RegistrationRequest = {
@@ -31,3 +31,14 @@ export const informationUpdate: InformationUpdateRequest = {
   wp_country_code: '',
   id: 12,
 };
+
+/** Reservation `id`: a séance named after it, on 5 June 2023 from 09:05 to 10:05, not cancelled. */
+export const reservation = (id: number, fields: Partial<Reservation> = {}): Reservation => ({
+  id_reservation: id,
+  planning_date: '2023-06-05',
+  planning_start_time: '09:05:00',
+  planning_end_time: '10:05:00',
+  name_type_seance: `Séance ${id}`,
+  is_cancelled: 0,
+  ...fields,
+});

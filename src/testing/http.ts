@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import type { AxiosRequestConfig } from 'axios';
 
@@ -39,4 +40,16 @@ export function sentRequest(config: AxiosRequestConfig): SentRequest {
 export function fakeServer() {
   const mock = new MockAdapter(client);
   return { mock, sent: (): SentRequest[] => mock.history.map(sentRequest) };
+}
+
+/**
+ * An answer the test releases when it wants, to look at the screen while the request is under
+ * way: `mock.onGet(path).reply(held.reply)`, then `await held.release()`.
+ */
+export function heldAnswer(body: unknown, status = 200) {
+  let release!: () => void;
+  const answered = new Promise<[number, unknown]>((resolve) => {
+    release = () => resolve([status, body]);
+  });
+  return { reply: () => answered, release: () => act(async () => release()) };
 }

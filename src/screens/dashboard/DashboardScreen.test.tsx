@@ -1,14 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActionSheetIOS, Image, Linking, ScrollView } from 'react-native';
+import { ActionSheetIOS, Image, Linking } from 'react-native';
 
 import type { Customer, Reservation } from '../../api/records';
 import { globalConfig } from '../../core/config';
 import { MainTabs } from '../../navigation/MainTabs';
 import type { MainTabParamList } from '../../navigation/types';
 import { ME_SUCCESS } from '../../state/auth/types';
-import { fakeServer } from '../../testing/http';
+import { reservation } from '../../testing/fixtures';
+import { fakeServer, heldAnswer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
+import { refreshControl } from '../../testing/refreshControl';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 
 const SHORT_LIST = '/api/v1/reservation';
@@ -24,28 +26,9 @@ const coach: Partial<Customer> = {
   photo_profil_coach: 'fichiers/coachs/sonia.jpg',
 };
 
-const reservation = (id: number, fields: Partial<Reservation> = {}): Reservation => ({
-  id_reservation: id,
-  planning_date: '2023-06-05',
-  planning_start_time: '09:05:00',
-  planning_end_time: '10:05:00',
-  name_type_seance: `Séance ${id}`,
-  is_cancelled: 0,
-  ...fields,
-});
-
 const page = (reservations: Reservation[]) => ({
   message: { data: reservations, total: reservations.length },
 });
-
-/** An answer the test releases when it wants, to look at the screen while the load is under way. */
-function heldAnswer(body: unknown) {
-  let release!: () => void;
-  const answered = new Promise<[number, unknown]>((resolve) => {
-    release = () => resolve([200, body]);
-  });
-  return { reply: () => answered, release: () => act(async () => release()) };
-}
 
 let server: ReturnType<typeof fakeServer>;
 let opened: jest.SpyInstance;
@@ -194,20 +177,17 @@ describe('DashboardScreen', () => {
 
     const answer = heldAnswer(page([reservation(1), reservation(2)]));
     server.mock.onGet(SHORT_LIST).replyOnce(answer.reply);
-    const refresh = screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
-    act(() => refresh.onRefresh());
+    act(() => refreshControl().onRefresh());
     expect(screen.getByLabelText('Chargement des rendez-vous')).toBeOnTheScreen();
     expect(screen.queryByText('Séance 1')).toBeNull();
-    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(true);
+    expect(refreshControl().refreshing).toBe(true);
 
     await answer.release();
     expect(screen.getByText('Séance 2')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Chargement des rendez-vous')).toBeNull();
 
     server.mock.onGet(SHORT_LIST).replyOnce(500, { message: 'Service indisponible' });
-    await act(async () =>
-      screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh(),
-    );
+    await act(async () => refreshControl().onRefresh());
     expect(await screen.findByText('Séance 2')).toBeOnTheScreen();
     expect(shownNotices()).toEqual([['danger', 'Service indisponible']]);
   });

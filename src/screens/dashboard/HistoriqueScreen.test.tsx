@@ -1,25 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import type { Reservation } from '../../api/records';
 import type { DashboardStackParamList } from '../../navigation/types';
-import { fakeServer } from '../../testing/http';
+import { reservation } from '../../testing/fixtures';
+import { fakeServer, heldAnswer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { HistoriqueScreen, isCancelled } from './HistoriqueScreen';
 
 const HISTORY = '/api/v1/reservation/historique';
-
-const past = (id: number, fields: Partial<Reservation> = {}): Reservation => ({
-  id_reservation: id,
-  planning_date: '2023-06-05',
-  planning_start_time: '09:05:00',
-  planning_end_time: '10:05:00',
-  name_type_seance: `Séance ${id}`,
-  is_cancelled: 0,
-  ...fields,
-});
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
@@ -54,29 +44,22 @@ describe('the "Annulé" mark', () => {
 
 describe('HistoriqueScreen', () => {
   it('shows the placeholder, then one grey entry per past reservation with its mark', async () => {
-    let release!: () => void;
-    const answered = new Promise<[number, unknown]>((resolve) => {
-      release = () =>
-        resolve([
-          200,
-          {
-            message: [
-              past(1, { name_type_seance: 'Coaching individuel' }),
-              past(2, {
-                is_cancelled: 1,
-                planning_date: '2023-03-15',
-                planning_start_time: '18:30:00',
-              }),
-              past(3, { is_cancelled: '0' as unknown as number }),
-            ],
-          },
-        ]);
+    const answer = heldAnswer({
+      message: [
+        reservation(1, { name_type_seance: 'Coaching individuel' }),
+        reservation(2, {
+          is_cancelled: 1,
+          planning_date: '2023-03-15',
+          planning_start_time: '18:30:00',
+        }),
+        reservation(3, { is_cancelled: '0' as unknown as number }),
+      ],
     });
-    server.mock.onGet(HISTORY).reply(() => answered);
+    server.mock.onGet(HISTORY).reply(answer.reply);
     showHistory();
     expect(await screen.findByLabelText('Chargement des rendez-vous')).toBeOnTheScreen();
 
-    await act(async () => release());
+    await answer.release();
     expect(screen.getByText('Coaching individuel')).toBeOnTheScreen();
     expect(screen.getByText('Mercredi 15 mars 2023')).toBeOnTheScreen();
     expect(screen.getByText('18:30')).toBeOnTheScreen();

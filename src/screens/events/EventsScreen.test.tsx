@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Image, Linking, ScrollView } from 'react-native';
+import { Image, Linking } from 'react-native';
 
 import type { Event } from '../../api/records';
 import { globalConfig } from '../../core/config';
-import { fakeServer } from '../../testing/http';
+import { fakeServer, heldAnswer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
+import { refreshControl } from '../../testing/refreshControl';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { EventsScreen } from './EventsScreen';
 
@@ -22,15 +23,6 @@ const event = (id: number, fields: Partial<Event> = {}): Event => ({
 
 const page = (events: Event[]) => ({ message: { data: events, total: events.length } });
 
-/** An answer the test releases when it wants, to look at the screen while the load is under way. */
-function heldAnswer(body: unknown, status = 200) {
-  let release!: () => void;
-  const answered = new Promise<[number, unknown]>((resolve) => {
-    release = () => resolve([status, body]);
-  });
-  return { reply: () => answered, release: () => act(async () => release()) };
-}
-
 let server: ReturnType<typeof fakeServer>;
 let opened: jest.SpyInstance;
 beforeEach(() => {
@@ -43,12 +35,6 @@ afterEach(() => {
 });
 
 const cardOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
-
-/** The system's refresh control, as the scroll view holds it. */
-function refreshControl() {
-  const scroll = screen.UNSAFE_getByType(ScrollView);
-  return scroll.props.refreshControl.props as { refreshing: boolean; onRefresh: () => void };
-}
 
 describe('EventsScreen', () => {
   it('shows the indicator during the first load, then one card per event, as the server words them', async () => {
