@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Block, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { Ionicons, MaterialIcons } from '../../components/icons';
 import { globalConfig } from '../../core/config';
 import type { DashboardStackScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchReservations } from '../../state/planning/actions';
-import { PullToRefresh } from '../events/pullToRefresh';
 import { CancellationSheet } from './CancellationSheet';
 import { LoadingReservationCard } from './LoadingReservationCard';
 import { NoReservationData } from './NoReservationData';

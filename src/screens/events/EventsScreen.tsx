@@ -3,10 +3,10 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text, theme } from '../../components';
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchEvents, reFetchEvents } from '../../state/profile/actions';
 import { EventCard } from './EventCard';
-import { PullToRefresh } from './pullToRefresh';
 
 /** The academy's events, as the server lists them; a card opens the event's page. */
 export function EventsScreen() {
