@@ -1,5 +1,6 @@
-import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Rect } from 'react-native-svg';
 
+import { Backdrop, CalendarPage, Drawing } from './Drawing';
 import { theme } from './theme';
 
 const { colors } = theme;
@@ -7,25 +8,16 @@ const { colors } = theme;
 /** An empty calendar page with a small clock: nothing planned. Decorative; the text beside it speaks. */
 export function NoPlanning() {
   return (
-    <Svg
-      width={180}
-      height={140}
-      viewBox="0 0 180 140"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Circle cx={90} cy={72} r={62} fill={colors.cultured} />
-      <Rect
+    <Drawing width={180} height={140}>
+      <Backdrop cx={90} cy={72} r={62} />
+      <CalendarPage
         x={42}
         y={30}
         width={96}
         height={86}
-        rx={10}
-        fill={colors.white}
-        stroke={colors.gray3}
-        strokeWidth={2}
+        headerHeight={24}
+        headerColor={colors.accent}
       />
-      <Path d="M42 40 a10 10 0 0 1 10 -10 h76 a10 10 0 0 1 10 10 v14 h-96 Z" fill={colors.accent} />
       <Rect x={60} y={22} width={6} height={18} rx={3} fill={colors.primary} />
       <Rect x={114} y={22} width={6} height={18} rx={3} fill={colors.primary} />
       <G fill={colors.gray3}>
@@ -61,6 +53,6 @@ export function NoPlanning() {
         strokeWidth={3}
         strokeLinecap="round"
       />
-    </Svg>
+    </Drawing>
   );
 }

@@ -1,9 +1,12 @@
 import * as kit from './index';
 
 describe('kit index', () => {
-  it('exports the seven kit components, the gradient button, the sheet, the phone field, the web view and the theme', () => {
+  it('exports the seven kit components, the gradient button, the drawing pieces, the sheet, the phone field, the web view and the theme', () => {
     const components = [
+      'Backdrop',
       'Block',
+      'CalendarPage',
+      'Drawing',
       'GradientButton',
       'Input',
       'Loading',
@@ -15,7 +18,7 @@ describe('kit index', () => {
       'PhoneField',
       'WebView',
     ];
-    expect(Object.keys(kit).sort()).toEqual([...components, 'theme', 'poppins'].sort());
+    expect(Object.keys(kit).sort()).toEqual([...components, 'paper', 'theme', 'poppins'].sort());
     for (const name of components) {
       expect(typeof kit[name as keyof typeof kit]).toBe('function');
     }

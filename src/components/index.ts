@@ -1,4 +1,5 @@
 export { Block } from './Block';
+export { Backdrop, CalendarPage, Drawing, paper } from './Drawing';
 export { GradientButton } from './GradientButton';
 export type { GradientButtonProps, GradientName } from './GradientButton';
 export { Input } from './Input';

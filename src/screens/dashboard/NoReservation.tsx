@@ -1,32 +1,16 @@
-import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
-import { theme } from '../../components';
+import { Backdrop, Drawing, paper, theme } from '../../components';
 
 const { colors } = theme;
 
 /** An open diary with an empty page and a small question mark: nothing booked. Decorative. */
 export function NoReservation() {
   return (
-    <Svg
-      width={180}
-      height={140}
-      viewBox="0 0 180 140"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Circle cx={90} cy={72} r={62} fill={colors.cultured} />
-      <Path
-        d="M30 40 q30 -12 60 0 v70 q-30 -12 -60 0 Z"
-        fill={colors.white}
-        stroke={colors.gray3}
-        strokeWidth={2}
-      />
-      <Path
-        d="M90 40 q30 -12 60 0 v70 q-30 -12 -60 0 Z"
-        fill={colors.white}
-        stroke={colors.gray3}
-        strokeWidth={2}
-      />
+    <Drawing width={180} height={140}>
+      <Backdrop cx={90} cy={72} r={62} />
+      <Path d="M30 40 q30 -12 60 0 v70 q-30 -12 -60 0 Z" {...paper} />
+      <Path d="M90 40 q30 -12 60 0 v70 q-30 -12 -60 0 Z" {...paper} />
       <Line x1={90} y1={40} x2={90} y2={110} stroke={colors.gray3} strokeWidth={2} />
       <G stroke={colors.gray3} strokeWidth={3} strokeLinecap="round">
         <Line x1={42} y1={56} x2={78} y2={52} />
@@ -43,6 +27,6 @@ export function NoReservation() {
         strokeLinecap="round"
       />
       <Circle cx={123} cy={92.5} r={1.8} fill={colors.green} />
-    </Svg>
+    </Drawing>
   );
 }

@@ -1,22 +1,16 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
-import { theme } from '../../components';
+import { Drawing, theme } from '../../components';
 
 const { colors } = theme;
 
 /** A small picture of a profile row. Decorative: the row's text names what it does. */
 function RowPicture({ children, size = 26 }: { children: ReactNode; size?: number }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Drawing width={size} height={size} viewBox="0 0 24 24">
       {children}
-    </Svg>
+    </Drawing>
   );
 }
 

@@ -1,31 +1,22 @@
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { theme } from '../../components';
+import { Backdrop, CalendarPage, Drawing, paper, theme } from '../../components';
 
 const { colors } = theme;
-
-// Drawings beside the texts that say the same: hidden from assistive technology.
-const decorative = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 /** A calendar page with a tick: the séance is booked. */
 export function SuccessReservation() {
   return (
-    <Svg width={170} height={140} viewBox="0 0 170 140" {...decorative}>
-      <Circle cx={85} cy={72} r={62} fill={colors.cultured} />
-      <Rect
+    <Drawing width={170} height={140}>
+      <Backdrop cx={85} cy={72} r={62} />
+      <CalendarPage
         x={40}
         y={30}
         width={90}
         height={84}
-        rx={10}
-        fill={colors.white}
-        stroke={colors.gray3}
-        strokeWidth={2}
+        headerHeight={22}
+        headerColor={colors.green}
       />
-      <Path d="M40 40 a10 10 0 0 1 10 -10 h70 a10 10 0 0 1 10 10 v12 h-90 Z" fill={colors.green} />
       <Circle cx={85} cy={83} r={20} fill={colors.green} />
       <Path
         d="M75 83 l7 7 l13 -14"
@@ -40,25 +31,16 @@ export function SuccessReservation() {
         <Circle cx={146} cy={30} r={3} />
         <Circle cx={150} cy={104} r={4} />
       </G>
-    </Svg>
+    </Drawing>
   );
 }
 
 /** A membership card crossed out: no subscription to reserve with. */
 export function NoAbonnement() {
   return (
-    <Svg width={170} height={130} viewBox="0 0 170 130" {...decorative}>
-      <Circle cx={85} cy={66} r={58} fill={colors.cultured} />
-      <Rect
-        x={35}
-        y={36}
-        width={100}
-        height={62}
-        rx={10}
-        fill={colors.white}
-        stroke={colors.gray3}
-        strokeWidth={2}
-      />
+    <Drawing width={170} height={130}>
+      <Backdrop cx={85} cy={66} r={58} />
+      <Rect x={35} y={36} width={100} height={62} rx={10} {...paper} />
       <Rect x={35} y={48} width={100} height={12} fill={colors.gradientEnd} />
       <Rect x={47} y={72} width={40} height={6} rx={3} fill={colors.gray3} />
       <Rect x={47} y={83} width={26} height={6} rx={3} fill={colors.gray3} />
@@ -69,6 +51,6 @@ export function NoAbonnement() {
         strokeWidth={4}
         strokeLinecap="round"
       />
-    </Svg>
+    </Drawing>
   );
 }
