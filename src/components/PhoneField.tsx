@@ -1,5 +1,5 @@
 import { useImperativeHandle, useMemo, useState } from 'react';
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import {
   FlatList,
   Modal,
@@ -23,6 +23,15 @@ export interface PhoneFieldHandle {
   getCallingCode(): string;
   /** The selected country's ISO 3166-1 alpha-2 code. */
   getCountryCode(): string;
+}
+
+/** The calling code a field shows, or '' when the field is not drawn or cannot say. */
+export function callingCodeOf(field: RefObject<PhoneFieldHandle | null>): string {
+  try {
+    return field.current?.getCallingCode() ?? '';
+  } catch {
+    return '';
+  }
 }
 
 export type PhoneFieldProps = TextInputProps & {

@@ -1,9 +1,10 @@
 import { Controller } from 'react-hook-form';
 import type { Control, FieldValues, Path } from 'react-hook-form';
 
+import { Ionicons } from '../icons';
 import { Input } from '../Input';
 import type { InputProps } from '../Input';
-import { fieldLook } from './fieldLook';
+import { fieldLook, labelIconLook } from './fieldLook';
 
 type FormInputProps<Values extends FieldValues> = Omit<
   InputProps,
@@ -33,6 +34,20 @@ export function FormInput<Values extends FieldValues>({
           error={fieldState.error?.message}
         />
       )}
+    />
+  );
+}
+
+/** A password field of a form: hidden entry, a padlock before its caption, stars as placeholder. */
+export function PasswordInput<Values extends FieldValues>(
+  props: Omit<FormInputProps<Values>, 'password' | 'labelIcon' | 'placeholder'>,
+) {
+  return (
+    <FormInput
+      {...props}
+      password
+      labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
+      placeholder="***********"
     />
   );
 }

@@ -1,4 +1,4 @@
-import { followsPasswordRule } from './passwordRule';
+import { checkPasswordRule, followsPasswordRule, PASSWORD_RULE_MESSAGE } from './passwordRule';
 
 describe('the password rule', () => {
   it.each([
@@ -21,5 +21,20 @@ describe('the password rule', () => {
     ['', false, 'empty'],
   ])('%j → %s (%s)', (password, expected) => {
     expect(followsPasswordRule(password)).toBe(expected);
+  });
+});
+
+describe("checking a form's new password against the rule", () => {
+  it.each([
+    ['Velmora2', true],
+    ['velmora2', false],
+  ])('%j: holds %s, and the field shows the rule only when it breaks it', (password, holds) => {
+    const setError = jest.fn();
+    expect(checkPasswordRule<{ new_password: string }>(setError, 'new_password', password)).toBe(
+      holds,
+    );
+    expect(setError.mock.calls).toEqual(
+      holds ? [] : [['new_password', { type: 'rule', message: PASSWORD_RULE_MESSAGE }]],
+    );
   });
 });

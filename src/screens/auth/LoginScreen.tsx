@@ -11,7 +11,13 @@ import { theme } from '../../components/theme';
 import type { AuthStackScreenProps } from '../../navigation/types';
 import { forgotPassword, login, resetPassword, verifyCode } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { FormInput, labelIconLook, SubmitButton, SwitchButton } from '../../components/form';
+import {
+  FormInput,
+  labelIconLook,
+  PasswordInput,
+  SubmitButton,
+  SwitchButton,
+} from '../../components/form';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import type { ForgotPasswordValues } from './ForgotPasswordScreen';
 import { NewPasswordScreen } from './NewPasswordScreen';
@@ -60,13 +66,10 @@ function SignInForm({ showForgot, showRegister }: SignInFormProps) {
           keyboardType="email-address"
           autoComplete="email"
         />
-        <FormInput
+        <PasswordInput
           control={form.control}
           name="password"
-          password
           label="Mot de passe"
-          labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
-          placeholder="***********"
           autoComplete="current-password"
           // The keyboard's send key is ignored like the button while a sign-in runs.
           onSubmitEditing={isFetching ? undefined : signIn}

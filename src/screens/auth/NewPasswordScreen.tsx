@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import * as yup from 'yup';
 
 import { Block, Text } from '../../components';
+import { checkPasswordRule, PasswordInput, SubmitButton } from '../../components/form';
 import { Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { useAppSelector } from '../../state/hooks';
@@ -40,10 +41,7 @@ export function NewPasswordScreen({ submit }: NewPasswordScreenProps) {
   });
 
   const save = form.handleSubmit((values) => {
-    if (!followsPasswordRule(values.new_password)) {
-      form.setError('new_password', { type: 'rule', message: PASSWORD_RULE_MESSAGE });
-      return;
-    }
+    if (!checkPasswordRule(form.setError, 'new_password', values.new_password)) return;
     void submit(values, form);
   });
 
@@ -60,14 +58,11 @@ export function NewPasswordScreen({ submit }: NewPasswordScreenProps) {
       </Text>
       <Block noflex style={styles.fields}>
         {fields.map(({ name, label }) => (
-          <FormInput
+          <PasswordInput
             key={name}
             control={form.control}
             name={name}
-            password
             label={label}
-            labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
-            placeholder="***********"
             autoComplete="new-password"
           />
         ))}
@@ -81,10 +76,3 @@ const styles = StyleSheet.create({
   titleIcon: { marginRight: 4.3 },
   fields: { marginVertical: theme.sizes.doubleBase },
 });
-import {
-  followsPasswordRule,
-  FormInput,
-  labelIconLook,
-  PASSWORD_RULE_MESSAGE,
-  SubmitButton,
-} from '../../components/form';

@@ -8,7 +8,16 @@ import type { TextInputProps } from 'react-native';
 import * as yup from 'yup';
 
 import { Block, Text } from '../../components';
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
+import {
+  checkPasswordRule,
+  FormInput,
+  labelIconLook,
+  MEMBER_FIELD_CAPTIONS,
+  SubmitButton,
+  SwitchButton,
+} from '../../components/form';
+import { Ionicons, MaterialIcons } from '../../components/icons';
+import { callingCodeOf } from '../../components/PhoneField';
 import type { PhoneFieldHandle } from '../../components/PhoneField';
 import { theme } from '../../components/theme';
 import type { RegistrationRequest } from '../../api/records';
@@ -71,41 +80,35 @@ const EXAMPLE_PHONE = '612345678';
 const fieldSpecs: FieldSpec[] = [
   {
     name: 'first_name',
-    label: 'Prénom',
-    icon: <Ionicons name="person" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.first_name,
     placeholder: 'Amine',
   },
   {
     name: 'last_name',
-    label: 'Nom',
-    icon: <Ionicons name="person" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.last_name,
     placeholder: 'BENALI',
   },
   {
     name: 'email',
-    label: 'Adresse mail',
-    icon: <MaterialCommunityIcons name="email" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.email,
     placeholder: 'amine.benali@exemple.com',
     entry: { keyboardType: 'email-address', autoComplete: 'email' },
   },
   {
     name: 'mobile',
-    label: 'Numéro de téléphone',
-    icon: <MaterialCommunityIcons name="phone" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.mobile,
     placeholder: EXAMPLE_PHONE,
     mode: 'phone',
   },
   {
     name: 'wp_mobile',
-    label: 'Numéro de whatsapp',
-    icon: <MaterialCommunityIcons name="whatsapp" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.wp_mobile,
     placeholder: EXAMPLE_PHONE,
     mode: 'phone',
   },
   {
     name: 'city',
-    label: 'Ville',
-    icon: <MaterialIcons name="location-city" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.city,
     placeholder: 'Casablanca',
   },
   {
@@ -116,8 +119,7 @@ const fieldSpecs: FieldSpec[] = [
   },
   {
     name: 'country',
-    label: 'Pays',
-    icon: <MaterialIcons name="location-city" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.country,
     placeholder: 'Maroc',
   },
   {
@@ -129,14 +131,6 @@ const fieldSpecs: FieldSpec[] = [
     entry: { autoComplete: 'new-password' },
   },
 ];
-
-const callingCodeOf = (field: RefObject<PhoneFieldHandle | null>): string => {
-  try {
-    return field.current?.getCallingCode() ?? '';
-  } catch {
-    return '';
-  }
-};
 
 interface RegisterScreenProps extends Partial<AuthStackScreenProps<'Register'>> {
   /** Given by the welcome screen's sheet: turns the sheet back to the sign-in form. */
@@ -166,10 +160,7 @@ export function RegisterScreen({ showLogin, navigation }: RegisterScreenProps) {
   });
 
   const save = form.handleSubmit(async (values) => {
-    if (!followsPasswordRule(values.password)) {
-      form.setError('password', { type: 'rule', message: PASSWORD_RULE_MESSAGE });
-      return;
-    }
+    if (!checkPasswordRule(form.setError, 'password', values.password)) return;
     const registration: RegistrationRequest = {
       ...values,
       email: values.email.toLowerCase(),
@@ -236,11 +227,3 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.sizes.base,
   },
 });
-import {
-  followsPasswordRule,
-  FormInput,
-  labelIconLook,
-  PASSWORD_RULE_MESSAGE,
-  SubmitButton,
-  SwitchButton,
-} from '../../components/form';

@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import type * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import type { Resolver } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -11,8 +11,9 @@ import * as yup from 'yup';
 import type { Customer, InformationUpdateRequest } from '../../api/records';
 import { Block, Text } from '../../components';
 import type { PhoneFieldHandle, SheetHandle } from '../../components';
-import { FormInput, labelIconLook, SubmitButton } from '../../components/form';
-import { Entypo, Ionicons, MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
+import { FormInput, MEMBER_FIELD_CAPTIONS, SubmitButton } from '../../components/form';
+import { callingCodeOf } from '../../components/PhoneField';
+import { Entypo, Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { useOptionsMenu } from '../../components/actionSheet';
 import type { ProfileStackScreenProps } from '../../navigation/types';
@@ -77,14 +78,6 @@ export function initialValues(user: Partial<Customer>): InformationValues {
   };
 }
 
-const callingCodeOf = (field: RefObject<PhoneFieldHandle | null>): string => {
-  try {
-    return field.current?.getCallingCode() ?? '';
-  } catch {
-    return '';
-  }
-};
-
 /** Reads the outcome of the update once its creator has finished. */
 const updateFailed: AppThunk<boolean> = (_dispatch, getState) => getState().user.withErrors;
 
@@ -109,51 +102,44 @@ const PHONE_ENTRY: TextInputProps = {
 const FIELDS: FieldSpec[] = [
   {
     name: 'first_name',
-    label: 'Prénom',
-    icon: <Ionicons name="person" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.first_name,
     placeholder: 'camille',
     entry: { autoComplete: 'given-name', autoCapitalize: 'words' },
   },
   {
     name: 'last_name',
-    label: 'Nom',
-    icon: <Ionicons name="person" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.last_name,
     placeholder: 'martin',
     entry: { autoComplete: 'family-name', autoCapitalize: 'words' },
   },
   {
     name: 'email',
-    label: 'Adresse mail',
-    icon: <MaterialCommunityIcons name="email" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.email,
     placeholder: 'camille.martin@exemple.fr',
     entry: { editable: false },
   },
   {
     name: 'mobile',
-    label: 'Numéro de téléphone',
-    icon: <MaterialCommunityIcons name="phone" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.mobile,
     placeholder: EXAMPLE_PHONE,
     phone: 'mobile',
     entry: PHONE_ENTRY,
   },
   {
     name: 'wp_mobile',
-    label: 'Numéro de whatsapp',
-    icon: <MaterialCommunityIcons name="whatsapp" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.wp_mobile,
     placeholder: EXAMPLE_PHONE,
     phone: 'whatsapp',
     entry: PHONE_ENTRY,
   },
   {
     name: 'country',
-    label: 'Pays',
-    icon: <MaterialIcons name="location-city" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.country,
     placeholder: 'Maroc',
   },
   {
     name: 'city',
-    label: 'Ville',
-    icon: <MaterialIcons name="location-city" {...labelIconLook} />,
+    ...MEMBER_FIELD_CAPTIONS.city,
     placeholder: 'Paris',
   },
 ];

@@ -6,14 +6,7 @@ import * as yup from 'yup';
 
 import type { PasswordChangeRequest } from '../../api/records';
 import type { SheetHandle } from '../../components';
-import {
-  followsPasswordRule,
-  FormInput,
-  labelIconLook,
-  PASSWORD_RULE_MESSAGE,
-  SubmitButton,
-} from '../../components/form';
-import { Ionicons } from '../../components/icons';
+import { checkPasswordRule, PasswordInput, SubmitButton } from '../../components/form';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { logout } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -69,10 +62,7 @@ export function PasswordScreen({ navigation }: ProfileStackScreenProps<'ProfileP
   });
 
   const changePasswordConfirmation = form.handleSubmit((values) => {
-    if (!followsPasswordRule(values.new_password)) {
-      form.setError('new_password', { type: 'rule', message: PASSWORD_RULE_MESSAGE });
-      return;
-    }
+    if (!checkPasswordRule(form.setError, 'new_password', values.new_password)) return;
     prepared.current = { ...values, id: idCustomer as number };
     setView('confirmation');
     sheetOpen.current = true;
@@ -119,14 +109,11 @@ export function PasswordScreen({ navigation }: ProfileStackScreenProps<'ProfileP
     >
       <View style={styles.fields}>
         {FIELDS.map(({ name, label, autoComplete }) => (
-          <FormInput
+          <PasswordInput
             key={name}
             control={form.control}
             name={name}
-            password
             label={label}
-            labelIcon={<Ionicons name="lock-closed" {...labelIconLook} />}
-            placeholder="***********"
             autoComplete={autoComplete}
           />
         ))}
