@@ -1,7 +1,7 @@
 import * as kit from './index';
 
 describe('kit index', () => {
-  it('exports the seven kit components, the gradient button, the drawing pieces, the sheet, the phone field, the web view and the theme', () => {
+  it('exports the seven kit components, the gradient and round buttons, the drawing pieces, the sheet, the phone field, the web view and the theme', () => {
     const components = [
       'Backdrop',
       'Block',
@@ -12,6 +12,7 @@ describe('kit index', () => {
       'Loading',
       'Logo',
       'NoPlanning',
+      'RoundButton',
       'Shimmer',
       'Text',
       'Sheet',

@@ -6,6 +6,8 @@ export { Input } from './Input';
 export type { InputProps } from './Input';
 export { Loading } from './Loading';
 export { Logo } from './Logo';
+export { RoundButton } from './RoundButton';
+export type { RoundButtonProps } from './RoundButton';
 export { NoPlanning } from './NoPlanning';
 export { Shimmer } from './Shimmer';
 export { Text } from './Text';

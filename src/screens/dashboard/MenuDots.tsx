@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Block, theme } from '../../components';
+import { RoundButton, theme } from '../../components';
 
 const DOT = 'rgba(0, 0, 0, 0.3)';
 
@@ -13,21 +13,17 @@ export interface MenuButtonProps {
 /** The round button of a reservation's options, drawn as three dots stacked vertically. */
 export function MenuButton({ size, shadow = false, onPress }: MenuButtonProps) {
   return (
-    <Block
-      touchable
-      noflex
-      center
-      middle
-      circle={size}
+    <RoundButton
+      accessibilityLabel="Options du rendez-vous"
+      size={size}
       shadow={shadow}
       color={theme.colors.cultured}
       onPress={onPress}
-      accessibilityLabel="Options du rendez-vous"
     >
       <View style={styles.dot} />
       <View style={[styles.dot, styles.next]} />
       <View style={[styles.dot, styles.next]} />
-    </Block>
+    </RoundButton>
   );
 }
 

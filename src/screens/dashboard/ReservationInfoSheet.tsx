@@ -4,7 +4,7 @@ import type { ReactNode, Ref } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { Reservation } from '../../api/records';
-import { Block, Sheet, Text, theme } from '../../components';
+import { Block, RoundButton, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
 import { Ionicons } from '../../components/icons';
 import { globalConfig } from '../../core/config';
@@ -65,31 +65,21 @@ function ReservationInfoSheet({ ref }: { ref: Ref<SheetHandle> }) {
               {user.first_name ?? ''} {user.last_name ?? ''}
             </Text>
             <Block noflex row style={styles.buttons}>
-              <Block
-                touchable
-                noflex
-                center
-                middle
-                circle={50}
+              <RoundButton
+                accessibilityLabel="Appeler l’intervenant"
                 color={WHATSAPP_GREEN}
                 onPress={call}
-                accessibilityLabel="Appeler l’intervenant"
               >
                 <FontAwesome name="phone" size={20} color={theme.colors.white} />
-              </Block>
-              <Block
-                touchable
-                noflex
-                center
-                middle
-                circle={50}
+              </RoundButton>
+              <RoundButton
+                accessibilityLabel="Écrire à l’intervenant sur WhatsApp"
                 color={WHATSAPP_GREEN}
                 style={styles.second}
                 onPress={writeOnWhatsApp}
-                accessibilityLabel="Écrire à l’intervenant sur WhatsApp"
               >
                 <Ionicons name="logo-whatsapp" size={20} color={theme.colors.white} />
-              </Block>
+              </RoundButton>
             </Block>
           </Block>
         </Block>

@@ -4,7 +4,7 @@ import type { ReactNode, Ref } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { Customer } from '../../api/records';
-import { Block, Sheet, Text, WebView } from '../../components';
+import { Block, RoundButton, Sheet, Text, WebView } from '../../components';
 import type { SheetHandle } from '../../components';
 import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
 import { theme } from '../../components/theme';
@@ -80,34 +80,6 @@ export function presentationAddress(video: string): string {
   );
 }
 
-function RoundButton({
-  label,
-  color,
-  onPress,
-  children,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Block
-      touchable
-      noflex
-      center
-      middle
-      circle={50}
-      color={color}
-      onPress={onPress}
-      accessibilityLabel={label}
-      style={styles.round}
-    >
-      {children}
-    </Block>
-  );
-}
-
 interface CoachSheetProps {
   coach: Coach;
   ref?: Ref<SheetHandle>;
@@ -142,15 +114,17 @@ export function CoachSheet({ coach, ref }: CoachSheetProps) {
             <Text size={17}>{name}</Text>
             <View style={styles.contactRow}>
               <RoundButton
-                label="Appeler l’intervenant"
+                accessibilityLabel="Appeler l’intervenant"
                 color={CALL_GREEN}
+                style={styles.round}
                 onPress={() => void openPhoneCall(phone)}
               >
                 <FontAwesome name="phone" size={22} color={theme.colors.white} />
               </RoundButton>
               <RoundButton
-                label="Écrire à l’intervenant sur WhatsApp"
+                accessibilityLabel="Écrire à l’intervenant sur WhatsApp"
                 color={WHATSAPP_GREEN}
+                style={styles.round}
                 onPress={() => void openWhatsApp(phone)}
               >
                 <Ionicons name="logo-whatsapp" size={24} color={theme.colors.white} />
