@@ -18,7 +18,7 @@ import { FAINT } from './colors';
 
 const AVATAR_EMPTY = '#dddd';
 const LINK = '#186AB4';
-const MORE_BACKGROUND = '#F5F5F5';
+const MORE_BACKGROUND = theme.colors.cultured;
 /** From this many reservations the dashboard offers the full list. */
 const MORE_FROM = 3;
 

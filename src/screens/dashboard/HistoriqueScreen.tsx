@@ -14,7 +14,7 @@ import { LoadingReservationCard } from './LoadingReservationCard';
 import { NoReservationData } from './NoReservationData';
 import { FAINT } from './colors';
 
-const PAST_START = '#B1B1B1';
+const PAST_START = theme.colors.gray2;
 const PAST_END = '#808080';
 const CANCELLED_TEXT = '#BF2136';
 const CANCELLED_BACKGROUND = '#ee14200f';

@@ -13,7 +13,7 @@ import { openModal } from '../../state/planning/actions';
 import { useContactCoach } from './contactCoach';
 import { sheetDateText } from './formats';
 
-const ICON = '#707070';
+const ICON = theme.colors.gray4;
 const WHATSAPP_GREEN = '#25d366';
 const TITLE = 'Informations rendez-vous :';
 

@@ -11,7 +11,6 @@ import { dayDescriptionProps } from './dayDescription';
 import { markKind } from './dayMark';
 
 const SELECTED_BACKGROUND = '#00adf5';
-const SELECTED_TEXT = '#ffffff';
 export const DAY_SIZE = 36;
 
 /** The days a member may select, and the month the grid shows (none for the week strip). */
@@ -83,7 +82,7 @@ function Day({ date, marking, onPress }: CalendarDayProps) {
         style={[
           styles.number,
           fill !== undefined
-            ? { color: SELECTED_TEXT }
+            ? { color: theme.colors.white }
             : day === bounds.today
               ? styles.today
               : outside

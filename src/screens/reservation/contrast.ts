@@ -1,3 +1,5 @@
+import { theme } from '../../components';
+
 /** Contrast that normal-size text needs against its background (WCAG 2.1 AA). */
 export const TEXT_CONTRAST = 4.5;
 
@@ -26,6 +28,9 @@ export function contrastRatio(a: string, b: string): number | null {
   return (light + 0.05) / (dark + 0.05);
 }
 
+const WHITE = theme.colors.white;
+const BLACK = theme.colors.black;
+
 const hex = (channel: number) => Math.round(channel).toString(16).padStart(2, '0');
 
 /**
@@ -33,11 +38,23 @@ const hex = (channel: number) => Math.round(channel).toString(16).padStart(2, '0
  * darkened just enough to be. A colour that is not "#rrggbb" is returned as it is.
  */
 export function readableOnWhite(colour: string): string {
+  let readable = readableShades.get(colour);
+  if (readable === undefined) {
+    readable = darkenedForWhite(colour);
+    readableShades.set(colour, readable);
+  }
+  return readable;
+}
+
+// Days are drawn with a handful of colours, many times over: each is worked out once.
+const readableShades = new Map<string, string>();
+
+function darkenedForWhite(colour: string): string {
   const rgb = channels(colour);
-  if (!rgb || (contrastRatio(colour, '#ffffff') ?? 0) >= TEXT_CONTRAST) return colour;
+  if (!rgb || (contrastRatio(colour, WHITE) ?? 0) >= TEXT_CONTRAST) return colour;
   for (let factor = 0.98; factor > 0; factor -= 0.02) {
     const shade = `#${rgb.map((channel) => hex(channel * factor)).join('')}`;
-    if ((contrastRatio(shade, '#ffffff') ?? 0) >= TEXT_CONTRAST) return shade;
+    if ((contrastRatio(shade, WHITE) ?? 0) >= TEXT_CONTRAST) return shade;
   }
-  return '#000000';
+  return BLACK;
 }
