@@ -1,8 +1,9 @@
 import * as kit from './index';
 
 describe('kit index', () => {
-  it('exports the seven kit components, the gradient and round buttons, the drawing pieces, the sheet, the phone field, the web view and the theme', () => {
+  it('exports the seven kit components, the back, gradient and round buttons, the drawing pieces, the sheet, the phone field, the web view and the theme', () => {
     const components = [
+      'BackButton',
       'Backdrop',
       'Block',
       'CalendarPage',

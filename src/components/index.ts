@@ -1,3 +1,4 @@
+export { BackButton } from './BackButton';
 export { Block } from './Block';
 export { Backdrop, CalendarPage, Drawing, paper } from './Drawing';
 export { GradientButton } from './GradientButton';

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { BackButton } from '../BackButton';
 import { Block } from '../Block';
 import { Text } from '../Text';
-import { Entypo } from '../icons';
 
 interface StepHeadProps {
   title: string;
@@ -13,16 +13,7 @@ interface StepHeadProps {
 export function StepHead({ title, onBack }: StepHeadProps) {
   return (
     <Block row center noflex>
-      <Block
-        touchable
-        color="cultured"
-        noflex
-        style={styles.back}
-        onPress={onBack}
-        accessibilityLabel="Retour"
-      >
-        <Entypo name="chevron-thin-right" size={16} color="#ABABAB" style={styles.pointLeft} />
-      </Block>
+      <BackButton onPress={onBack} style={styles.back} />
       <Text size={20} bold accessibilityRole="header">
         {title}
       </Text>
@@ -32,5 +23,4 @@ export function StepHead({ title, onBack }: StepHeadProps) {
 
 const styles = StyleSheet.create({
   back: { padding: 12, marginRight: 10, borderRadius: 8 },
-  pointLeft: { transform: [{ rotate: '180deg' }] },
 });

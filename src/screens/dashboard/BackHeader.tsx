@@ -1,18 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Block, Text } from '../../components';
-import { Entypo } from '../../components/icons';
-
-const MUTED = '#ABABAB';
-const HOLDER = '#F5F5F5';
+import { BackButton, Text } from '../../components';
 
 /** The head of the history and all-reservations pages: back to the dashboard, then the title. */
 export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.row}>
-      <Block touchable noflex onPress={onBack} accessibilityLabel="Retour" style={styles.back}>
-        <Entypo name="chevron-thin-right" size={16} color={MUTED} style={styles.turned} />
-      </Block>
+      <BackButton onPress={onBack} style={styles.back} />
       <Text size={24} role="heading" style={styles.title}>
         {title}
       </Text>
@@ -22,7 +16,6 @@ export function BackHeader({ title, onBack }: { title: string; onBack: () => voi
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
-  back: { backgroundColor: HOLDER, borderRadius: 8, padding: 12 },
-  turned: { transform: [{ rotate: '180deg' }] },
+  back: { borderRadius: 8, padding: 12 },
   title: { marginLeft: 22, flexShrink: 1 },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Block, Text, theme } from '../../components';
-import { Entypo } from '../../components/icons';
+import { BackButton, Text, theme } from '../../components';
 
 interface PageHeaderProps {
   /** What the back control does: back to the previous screen, or to a given one. */
@@ -14,23 +13,13 @@ interface PageHeaderProps {
 export function PageHeader({ onBack, title }: PageHeaderProps) {
   return (
     <View style={styles.row}>
-      <Block
-        touchable
-        noflex
-        center
-        middle
+      <BackButton
         onPress={onBack}
-        accessibilityLabel="Retour"
+        size={18}
+        color={theme.colors.gray4}
         hitSlop={8}
         style={styles.holder}
-      >
-        <Entypo
-          name="chevron-thin-right"
-          size={18}
-          color={theme.colors.gray4}
-          style={styles.turned}
-        />
-      </Block>
+      />
       {title !== undefined ? (
         <Text size={24} color={theme.colors.tertiary} role="heading" style={styles.title}>
           {title}
@@ -46,8 +35,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: theme.colors.cultured,
   },
-  turned: { transform: [{ rotate: '180deg' }] },
   title: { marginLeft: 14, flexShrink: 1 },
 });
