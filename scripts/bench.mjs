@@ -28,6 +28,7 @@ import { coldStart, launch, signIn } from '../bench/browser.mjs';
 import { lighthouseRuns } from '../bench/lighthouse.mjs';
 import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ensurePackages, ROOT, SERVER } from './lib.mjs';
+import { deferSharedChunk, WEB_EXPORT_ENV } from './web-export.mjs';
 
 const HOST = '127.0.0.1';
 const RESULTS = join(ROOT, 'bench', 'results.json');
@@ -72,8 +73,13 @@ async function exportWeb(projectDir, outputDir, env, logFile) {
   await runLogged(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: projectDir, env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' }, logFile },
+    {
+      cwd: projectDir,
+      env: { ...env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
+      logFile,
+    },
   );
+  deferSharedChunk(outputDir);
   return Math.round(performance.now() - started);
 }
 

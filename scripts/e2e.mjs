@@ -29,6 +29,7 @@ import {
   SERVER as serverDir,
 } from './lib.mjs';
 import { freePort, startAcademy, stopAll } from './processes.mjs';
+import { deferSharedChunk, WEB_EXPORT_ENV } from './web-export.mjs';
 
 const e2eDir = join(root, 'e2e');
 // E2E_ARTIFACTS moves the build, the server log and the screenshots elsewhere (runs side by side).
@@ -94,12 +95,14 @@ async function buildWeb(origin, port) {
     // Unset (a child gets no variable whose value is undefined): the app then talks to the origin
     // that serves the page, which is the test server.
     EXPO_PUBLIC_ACADEMY_URL: undefined,
+    ...WEB_EXPORT_ENV,
   };
   // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ value and would keep an old port.
   await run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     env,
   });
+  deferSharedChunk(webDir);
   writeFileSync(
     buildStamp,
     JSON.stringify({ port, origin, builtAt: new Date().toISOString() }) + '\n',

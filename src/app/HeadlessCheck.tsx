@@ -1,12 +1,9 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useFonts } from 'expo-font';
-import { Platform } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '../components/Dialog';
-import { fontAssets } from '../components/fonts';
+import { useFontsReady } from '../components/fontsReady';
 import { AuthLoadingScreen } from '../screens/auth/AuthLoadingScreen';
 import { App } from './App';
 import { store } from './rootStore';
@@ -17,20 +14,14 @@ FlashMessage.setColorTheme(NOTICE_COLORS);
 
 /** The root view: the store around the app, notices drawn above everything. */
 export function HeadlessCheck() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
-  // Native text cannot use a family before it is loaded; browsers swap it in when it arrives.
-  const waitForFonts = Platform.OS !== 'web' && !fontsLoaded && !fontError;
+  const fontsReady = useFontsReady();
 
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <ActionSheetProvider>
-          <>
-            {waitForFonts ? <AuthLoadingScreen /> : <App />}
-            <DialogHost />
-            <FlashMessage position="top" />
-          </>
-        </ActionSheetProvider>
+        {fontsReady ? <App /> : <AuthLoadingScreen />}
+        <DialogHost />
+        <FlashMessage position="top" />
       </Provider>
     </SafeAreaProvider>
   );

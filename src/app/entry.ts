@@ -2,10 +2,13 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { setFrenchLocale } from '../core/locale';
+import { loadSharedChunkWithLazyParts } from '../core/sharedChunk';
 // The store is created here, on load, before the root is registered.
 import './rootStore';
 import { HeadlessCheck } from './HeadlessCheck';
 
+// Before anything can ask for a lazy part.
+loadSharedChunkWithLazyParts();
 setFrenchLocale();
 
 AppRegistry.registerComponent('Velmora', () => HeadlessCheck);

@@ -12,8 +12,9 @@ type Props = RefreshControlProps & { children?: ReactNode };
 /**
  * Pull-to-refresh in a browser, where react-native-web's RefreshControl draws nothing and reacts to
  * nothing. The scroll view hands itself over as the only child (its style stays on it): a touch that starts
- * with the list at its top and pulls down far enough calls `onRefresh`; the indicator shows above
- * the list while the pull goes on and while `refreshing` holds.
+ * with the list at its top and pulls down far enough calls `onRefresh`; the indicator shows over
+ * the top of the list while the pull goes on and while `refreshing` holds. It lies over the list
+ * rather than pushing it down, so a reload that starts on its own moves nothing on the screen.
  */
 export function PullToRefresh({ refreshing, onRefresh, tintColor, children }: Props) {
   const box = useRef<View>(null);
@@ -89,5 +90,14 @@ export function PullToRefresh({ refreshing, onRefresh, tintColor, children }: Pr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

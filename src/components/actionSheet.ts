@@ -13,7 +13,7 @@ export type OptionsMenuCallback = (index: number | undefined) => void;
 
 /**
  * Shows a menu of options: the native action sheet on iOS, the library's own sheet elsewhere.
- * Needs the `ActionSheetProvider` the root mounts.
+ * Needs the `ActionSheetProvider` the signed-in tabs mount.
  */
 export function useOptionsMenu(): (menu: OptionsMenu, onSelect: OptionsMenuCallback) => void {
   const { showActionSheetWithOptions } = useActionSheet();

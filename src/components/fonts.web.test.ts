@@ -4,7 +4,6 @@ import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { fontAssets } from './fonts.web';
 import { poppins } from './typography';
 
 const root = join(__dirname, '../..');
@@ -26,10 +25,6 @@ function faces() {
 }
 
 describe('web fonts', () => {
-  it('leaves nothing for expo-font to load in a browser', () => {
-    expect(fontAssets).toEqual({});
-  });
-
   it('declares every Poppins family once, swapping, from the package’s Latin subset of its weight', () => {
     const declared = faces();
     expect(declared.map((face) => face.family).sort()).toEqual(Object.values(poppins).sort());

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/fr';
+import fr from 'dayjs/locale/fr';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
@@ -10,5 +10,6 @@ import utc from 'dayjs/plugin/utc';
 export function setFrenchLocale(): void {
   dayjs.extend(customParseFormat);
   dayjs.extend(utc);
-  dayjs.locale('fr');
+  // The locale itself, not its name: an import kept only for its effect is dropped from the web build.
+  dayjs.locale(fr);
 }

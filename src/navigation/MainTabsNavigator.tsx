@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
@@ -43,43 +44,50 @@ function tabOptions(icon: IconName, label: string): BottomTabNavigationOptions {
 
 export function MainTabsNavigator() {
   const insets = useSafeAreaInsets();
+  // The options menus belong to the signed-in screens: their library is loaded with the tabs.
   return (
-    <Tab.Navigator
-      initialRouteName="Dashboard"
-      screenOptions={{
-        headerShown: false,
-        animation: 'none',
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: theme.colors.secondary,
-        tabBarStyle: {
-          borderTopWidth: 0,
-          shadowColor: theme.colors.black,
-          shadowOffset: { width: 0, height: 2 },
-          shadowOpacity: 0.25,
-          shadowRadius: 3.84,
-          elevation: 5,
-          // The space below the icons sits above the device's home indicator, not inside it.
-          paddingBottom: insets.bottom + SPACE_AROUND_ICONS,
-          paddingTop: Platform.OS === 'android' ? SPACE_AROUND_ICONS : undefined,
-        },
-      }}
-    >
-      <Tab.Screen
-        name="Dashboard"
-        component={DashboardStack}
-        options={tabOptions('home', 'Accueil')}
-      />
-      <Tab.Screen
-        name="Reservations"
-        component={ReservationStack}
-        options={tabOptions('calendar-alt', 'Réservations')}
-      />
-      <Tab.Screen
-        name="Evenement"
-        component={EventScreen}
-        options={tabOptions('calendar', 'Événements')}
-      />
-      <Tab.Screen name="Profile" component={ProfileStack} options={tabOptions('user', 'Profil')} />
-    </Tab.Navigator>
+    <ActionSheetProvider>
+      <Tab.Navigator
+        initialRouteName="Dashboard"
+        screenOptions={{
+          headerShown: false,
+          animation: 'none',
+          tabBarShowLabel: false,
+          tabBarActiveTintColor: theme.colors.secondary,
+          tabBarStyle: {
+            borderTopWidth: 0,
+            shadowColor: theme.colors.black,
+            shadowOffset: { width: 0, height: 2 },
+            shadowOpacity: 0.25,
+            shadowRadius: 3.84,
+            elevation: 5,
+            // The space below the icons sits above the device's home indicator, not inside it.
+            paddingBottom: insets.bottom + SPACE_AROUND_ICONS,
+            paddingTop: Platform.OS === 'android' ? SPACE_AROUND_ICONS : undefined,
+          },
+        }}
+      >
+        <Tab.Screen
+          name="Dashboard"
+          component={DashboardStack}
+          options={tabOptions('home', 'Accueil')}
+        />
+        <Tab.Screen
+          name="Reservations"
+          component={ReservationStack}
+          options={tabOptions('calendar-alt', 'Réservations')}
+        />
+        <Tab.Screen
+          name="Evenement"
+          component={EventScreen}
+          options={tabOptions('calendar', 'Événements')}
+        />
+        <Tab.Screen
+          name="Profile"
+          component={ProfileStack}
+          options={tabOptions('user', 'Profil')}
+        />
+      </Tab.Navigator>
+    </ActionSheetProvider>
   );
 }

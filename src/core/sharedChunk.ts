@@ -1,0 +1,2 @@
+/** Phones get one bundle: there is no chunk to fetch. */
+export function loadSharedChunkWithLazyParts(): void {}

@@ -1,0 +1,63 @@
+import { loadSharedChunkWithLazyParts } from './sharedChunk.web';
+
+const LOADER = '__loadBundleAsync';
+const SHARED = '/_expo/static/js/web/__common-abc.js';
+const host = globalThis as unknown as Record<string, unknown>;
+
+/** A page whose head holds `meta` (or nothing) and a loader that records, and fails on demand. */
+function page(meta: string | null, failing: string[] = []) {
+  const fetched: string[] = [];
+  host.document = {
+    querySelector: (selector: string) =>
+      meta !== null && selector === 'meta[name="velmora-shared-chunk"]'
+        ? { getAttribute: (name: string) => (name === 'content' ? meta : null) }
+        : null,
+  };
+  const original = jest.fn(async (path: string) => {
+    fetched.push(path);
+    const at = failing.indexOf(path);
+    if (at >= 0) {
+      failing.splice(at, 1);
+      throw new Error(`Loading module ${path} failed.`);
+    }
+  });
+  host[LOADER] = original;
+  return { fetched, original, load: (path: string) => (host[LOADER] as typeof original)(path) };
+}
+
+afterEach(() => {
+  delete host.document;
+  delete host[LOADER];
+});
+
+test('the first lazy part brings the shared chunk with it; later parts come alone', async () => {
+  const { fetched, load } = page(SHARED);
+  loadSharedChunkWithLazyParts();
+  await Promise.all([load('/a.js'), load('/b.js')]);
+  await load('/c.js');
+  expect(fetched).toEqual([SHARED, '/a.js', '/b.js', '/c.js']);
+});
+
+test('a shared chunk that fails to arrive fails the part and is asked for again with the next', async () => {
+  const { fetched, load } = page(SHARED, [SHARED]);
+  loadSharedChunkWithLazyParts();
+  await expect(load('/a.js')).rejects.toThrow(`Loading module ${SHARED} failed.`);
+  await load('/a.js');
+  expect(fetched).toEqual([SHARED, '/a.js', SHARED, '/a.js']);
+});
+
+test.each([
+  ['a page that loads the shared chunk itself', null],
+  ['an empty meta', ''],
+])('%s keeps the loader as it is', (_, meta) => {
+  const { original } = page(meta);
+  loadSharedChunkWithLazyParts();
+  expect(host[LOADER]).toBe(original);
+});
+
+test('without a loader (a page without lazy parts) nothing is installed', () => {
+  page(SHARED);
+  delete host[LOADER];
+  loadSharedChunkWithLazyParts();
+  expect(host[LOADER]).toBeUndefined();
+});
