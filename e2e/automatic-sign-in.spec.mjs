@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { uniqueEmail } from './support/academy.mjs';
-import { screenshot, test } from './support/fixture.mjs';
+import { eventually, screenshot, test } from './support/fixture.mjs';
 import {
   expectTabsOnDashboard,
   fillRegistration,
@@ -44,6 +44,17 @@ test('after a registration, a reload shows the loading screen, then signs in by 
     'no welcome screen while signing in',
   );
   assert.deepEqual(logins, [{ username: member.email, password: member.password }]);
+  // The tab bar's code is fetched while the sign-in is still on the wire, not after it.
+  await eventually(async () =>
+    assert.ok(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/MainTabsNavigator-[0-9a-f]+\.js$/.test(entry.name)),
+      ),
+      'the tab bar is fetched during the automatic sign-in',
+    ),
+  );
 
   release();
   await expectTabsOnDashboard(page);

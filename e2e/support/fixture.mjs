@@ -1,8 +1,9 @@
-/* global document, window -- used in functions that run in the page */
+/* global document, window, getComputedStyle -- used in functions that run in the page */
 // One browser per test file, a fresh context (storage, cookies) per test, and the rule every test
 // obeys: the page raises no error and logs no console error, except the browser's own log line for an
 // HTTP refusal that the test itself provokes and declares. Every screenshot is also an accessibility
-// audit point: axe checks the page as shown against the WCAG 2.1 A and AA rules.
+// audit point: axe checks the page as shown against the WCAG 2.1 A and AA rules, and every control
+// drawn must be one a keyboard can reach.
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -103,12 +104,66 @@ export async function auditAccessibility(page) {
  * Saves a screenshot of the page as e2e/artifacts/screenshots/<name>.png, then audits the page as
  * shown and fails on any WCAG 2.1 A/AA violation.
  */
+/**
+ * The controls on the page a keyboard cannot reach: drawn, pressable (an interactive role, or the
+ * pointer cursor react-native-web gives every press handler, which their insides inherit) and
+ * enabled, yet neither focusable, nor inside a focusable element, nor holding one (a switch keeps
+ * its focusable input inside). While a modal sheet or dialog is open, only its own controls count.
+ */
+export function keyboardUnreachable(page) {
+  return page.evaluate(() => {
+    const INTERACTIVE = new Set([
+      'button',
+      'checkbox',
+      'combobox',
+      'link',
+      'menuitem',
+      'option',
+      'radio',
+      'slider',
+      'switch',
+      'tab',
+      'textbox',
+    ]);
+    const drawn = (element) =>
+      element.getClientRects().length > 0 &&
+      !element.closest('[aria-hidden="true"], [inert]') &&
+      getComputedStyle(element).visibility !== 'hidden';
+    const focusable = (element) => element.tabIndex >= 0 && !element.disabled && drawn(element);
+    const hasRole = (element) => INTERACTIVE.has(element.getAttribute('role') ?? '');
+    const pointer = (element) => getComputedStyle(element).cursor === 'pointer';
+    const reachable = (control) => {
+      for (let node = control; node && node !== document.body; node = node.parentElement)
+        if (focusable(node)) return true;
+      return [...control.querySelectorAll('*')].some(focusable);
+    };
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    const scope = modals.length ? modals[modals.length - 1] : document.body;
+    const found = [];
+    for (const element of scope.querySelectorAll('*')) {
+      if (!drawn(element) || getComputedStyle(element).pointerEvents === 'none') continue;
+      // A control is an element with a role of its own, or the outermost of a pointer's elements.
+      const control =
+        hasRole(element) ||
+        (pointer(element) && !(element.parentElement && pointer(element.parentElement)));
+      const disabled = element.disabled || element.getAttribute('aria-disabled') === 'true';
+      if (control && !disabled && !reachable(element)) found.push(element.outerHTML.slice(0, 160));
+    }
+    return found;
+  });
+}
+
 export async function screenshot(page, name) {
   const path = await saveScreenshot(page, name);
   const violations = await auditAccessibility(page);
   assert.ok(
     violations.length === 0,
     `accessibility violations on "${name}" (WCAG 2.1 A/AA, axe):\n${describeViolations(violations)}`,
+  );
+  assert.deepEqual(
+    await keyboardUnreachable(page),
+    [],
+    `controls a keyboard cannot reach on "${name}"`,
   );
   return path;
 }

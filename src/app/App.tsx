@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { errorText } from '../state/action';
 import { startupConfigError } from '../core/config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { prefetchNow } from '../core/prefetch';
 import { readAutolog, readCredentials } from '../core/session';
 
 /** Decides what the whole window shows: the loading screen, the tabs or the signed-out stack. */
@@ -38,6 +39,8 @@ export function App() {
           setAutologExpected(false);
           return;
         }
+        // The tabs and the dashboard come while the sign-in and the member's record do.
+        prefetchNow('sign-in-ahead');
         await autologAction();
       } catch (error) {
         console.log('Connexion automatique impossible', errorText(error));

@@ -2,9 +2,10 @@
  * Code fetched ahead of need, at moments the lower floors can name: the floor that owns the code
  * registers what to fetch, the screen where the moment happens announces it.
  */
-export type PrefetchMoment = 'sign-in-opened';
+/** 'sign-in-ahead': a sign-in is about to happen (the form opens, or an automatic one starts). */
+export type PrefetchMoment = 'sign-in-ahead';
 
-const tasks: Record<PrefetchMoment, (() => unknown)[]> = { 'sign-in-opened': [] };
+const tasks: Record<PrefetchMoment, (() => unknown)[]> = { 'sign-in-ahead': [] };
 
 /** Registers code to fetch when `moment` comes. */
 export function prefetchAt(moment: PrefetchMoment, task: () => unknown): void {

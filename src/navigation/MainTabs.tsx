@@ -9,6 +9,6 @@ export const MainTabs = lazyScreen(() =>
   import('./MainTabsNavigator').then((m) => m.MainTabsNavigator),
 );
 
-// Opening the sign-in form announces a member about to land on the dashboard.
-prefetchAt('sign-in-opened', () => MainTabs.prefetch());
-prefetchAt('sign-in-opened', () => import('../screens/dashboard'));
+// A sign-in about to happen announces a member about to land on the dashboard.
+prefetchAt('sign-in-ahead', () => MainTabs.prefetch());
+prefetchAt('sign-in-ahead', () => import('../screens/dashboard'));

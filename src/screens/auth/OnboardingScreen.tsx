@@ -45,7 +45,7 @@ export function OnboardingScreen() {
 
   const showLogin = useCallback(() => {
     // A member who opens the sign-in form is about to need the tabs and the dashboard.
-    prefetchNow('sign-in-opened');
+    prefetchNow('sign-in-ahead');
     setShowRegistration(false);
     sheet.current?.open();
   }, []);
