@@ -28,7 +28,7 @@ import { coldStart, launch, signIn } from '../bench/browser.mjs';
 import { lighthouseRuns } from '../bench/lighthouse.mjs';
 import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ensurePackages, ROOT, SERVER } from './lib.mjs';
-import { deferSharedChunk, WEB_EXPORT_ENV } from './web-export.mjs';
+import { finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
 
 const HOST = '127.0.0.1';
 const RESULTS = join(ROOT, 'bench', 'results.json');
@@ -79,7 +79,7 @@ async function exportWeb(projectDir, outputDir, env, logFile) {
       logFile,
     },
   );
-  deferSharedChunk(outputDir);
+  await finishWebExport(outputDir);
   return Math.round(performance.now() - started);
 }
 

@@ -29,7 +29,7 @@ import {
   SERVER as serverDir,
 } from './lib.mjs';
 import { freePort, startAcademy, stopAll } from './processes.mjs';
-import { deferSharedChunk, WEB_EXPORT_ENV } from './web-export.mjs';
+import { finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
 
 const e2eDir = join(root, 'e2e');
 // E2E_ARTIFACTS moves the build, the server log and the screenshots elsewhere (runs side by side).
@@ -102,7 +102,7 @@ async function buildWeb(origin, port) {
     cwd: root,
     env,
   });
-  deferSharedChunk(webDir);
+  await finishWebExport(webDir);
   writeFileSync(
     buildStamp,
     JSON.stringify({ port, origin, builtAt: new Date().toISOString() }) + '\n',

@@ -1,6 +1,8 @@
 // The web export as `npm start`, the end-to-end run and the bench all build it.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 /**
  * Expo's production graph optimisation with removal of unused exports: the libraries' modules the
@@ -39,4 +41,42 @@ export function deferSharedChunkIn(html) {
 export function deferSharedChunk(webDir) {
   const page = join(webDir, 'index.html');
   writeFileSync(page, deferSharedChunkIn(readFileSync(page, 'utf8')));
+}
+
+/** Text the server sends compressed; source maps are left out (browsers only fetch them for tools). */
+const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.xml', '.ico', '.ttf']);
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * Writes each text file's brotli and gzip forms beside it ("x.js.br", "x.js.gz") at the best
+ * settings, so that the server sends them from its first visitor on instead of compressing at start.
+ */
+export async function precompressExport(webDir) {
+  const texts = readdirSync(webDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && TEXT.has(extname(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name));
+  await Promise.all(
+    texts.map(async (file) => {
+      const content = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(content, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 11,
+            [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+        gzipAsync(content, { level: 9 }),
+      ]);
+      writeFileSync(`${file}.br`, br);
+      writeFileSync(`${file}.gz`, gz);
+    }),
+  );
+}
+
+/** What every web export goes through once Expo has written it: the page's rewrite, then compression. */
+export async function finishWebExport(webDir) {
+  deferSharedChunk(webDir);
+  await precompressExport(webDir);
 }

@@ -1,8 +1,13 @@
-// The export's page rewrite: the shared chunk's script becomes a meta, and nothing else changes.
+// What the web export goes through after Expo: the page's rewrite (the shared chunk's script becomes
+// a meta, nothing else changes) and the compressed forms written beside the text files.
 import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { deferSharedChunkIn, SHARED_CHUNK_META } from './web-export.mjs';
+import { deferSharedChunkIn, precompressExport, SHARED_CHUNK_META } from './web-export.mjs';
 
 const script = (name) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
 const pageWith = (...scripts) =>
@@ -34,4 +39,35 @@ test('a shared chunk named in another form, or twice, is refused', () => {
     pageWith(script('__common-9bf49fc0'), script('__common-0a1b2c3d'), ENTRY),
   ])
     assert.throws(() => deferSharedChunkIn(page), /shared chunk/);
+});
+
+test('the export’s text files get their best brotli and gzip forms beside them, pictures and maps none', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-export-'));
+  try {
+    const files = {
+      'index.html': '<!doctype html><title>Velmora</title>'.repeat(50),
+      '_expo/static/js/web/index-0a1b.js': 'console.log("velmora");\n'.repeat(300),
+      '_expo/static/js/web/index-0a1b.js.map': '{"version":3}',
+      'assets/logo.png': '\x89PNG not text',
+    };
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), content);
+    }
+    await precompressExport(dir);
+    for (const path of ['index.html', '_expo/static/js/web/index-0a1b.js']) {
+      const content = readFileSync(join(dir, path));
+      assert.deepEqual(brotliDecompressSync(readFileSync(join(dir, `${path}.br`))), content, path);
+      assert.deepEqual(gunzipSync(readFileSync(join(dir, `${path}.gz`))), content, path);
+      assert.ok(readFileSync(join(dir, `${path}.br`)).length < content.length / 4, path);
+    }
+    for (const path of ['_expo/static/js/web/index-0a1b.js.map', 'assets/logo.png'])
+      assert.equal(
+        existsSync(join(dir, `${path}.br`)) || existsSync(join(dir, `${path}.gz`)),
+        false,
+        path,
+      );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

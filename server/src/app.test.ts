@@ -5,7 +5,13 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants,
+  gunzipSync,
+  gzipSync,
+} from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { connect, type AddressInfo } from 'node:net';
 import { API_PREFIX } from './app.ts';
@@ -343,6 +349,62 @@ describe('web app', () => {
     assert.equal((await get('/', 'br', { 'if-none-match': tag })).statusCode, 304);
     const other = await get('/', 'gzip', { 'if-none-match': tag });
     assert.equal(other.statusCode, 200, 'another encoding is another representation');
+  });
+
+  test('the compressed forms an export writes beside its files travel as written, unless stale', async (t) => {
+    const webDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    t.after(() => rmSync(webDir, { recursive: true, force: true }));
+    const fresh = '/_expo/static/js/web/index-d6734e33470afc21793fa2fd05265532.js';
+    const stale = '/_expo/static/js/web/other-d6734e33470afc21793fa2fd05265532.js';
+    const content = (name: string) => Buffer.from(`console.log("${name}");\n`.repeat(400));
+    // Settings the server never uses itself, so that its own forms cannot be taken for these.
+    const br = (body: Buffer) =>
+      brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } });
+    const gz = (body: Buffer) => gzipSync(body, { level: 1 });
+    const files: Record<string, Buffer> = {
+      '/index.html': Buffer.from('<!doctype html><title>Velmora</title>'),
+      [fresh]: content('fresh'),
+      [`${fresh}.br`]: br(content('fresh')),
+      [`${fresh}.gz`]: gz(content('fresh')),
+      // Written for an earlier content of the file: the server compresses the file itself.
+      [stale]: content('stale'),
+      [`${stale}.br`]: br(content('earlier')),
+      [`${stale}.gz`]: Buffer.from('not gzip at all'),
+      // Left by an earlier export whose file is gone.
+      '/_expo/static/js/web/gone-d6734e33470afc21793fa2fd05265532.js.br': br(content('gone')),
+    };
+    for (const [path, body] of Object.entries(files)) {
+      mkdirSync(join(webDir, dirname(path)), { recursive: true });
+      writeFileSync(join(webDir, path), body);
+    }
+    const server = await startServer(t, { webDir });
+    const get = (url: string, encoding: string) =>
+      server.app.inject({ url, headers: { 'accept-encoding': encoding } });
+
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      const written = await get(fresh, encoding);
+      assert.equal(written.headers['content-encoding'], encoding);
+      assert.deepEqual(written.rawPayload, files[`${fresh}${suffix}`], `${encoding}: as written`);
+
+      const own = await get(stale, encoding);
+      assert.equal(own.headers['content-encoding'], encoding);
+      assert.notDeepEqual(
+        own.rawPayload,
+        files[`${stale}${suffix}`],
+        `${encoding}: not the stale form`,
+      );
+      const decoded =
+        encoding === 'br' ? brotliDecompressSync(own.rawPayload) : gunzipSync(own.rawPayload);
+      assert.deepEqual(decoded, files[stale], `${encoding}: the file's own content`);
+
+      // The forms are not files of the site.
+      assert.equal((await get(`${fresh}${suffix}`, encoding)).statusCode, 404);
+    }
+    const gone = '/_expo/static/js/web/gone-d6734e33470afc21793fa2fd05265532.js.br';
+    assert.equal((await get(gone, 'br')).statusCode, 404);
   });
 
   test('without a build, "/" says so in French', async (t) => {

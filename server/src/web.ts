@@ -1,7 +1,9 @@
-// The app's web export, served at the site root from memory. Each text file is compressed once at
-// start, brotli and gzip; content-hashed files are cached by browsers for a year, the rest (the index
-// page first) revalidated on every visit. A new export is served after a restart.
+// The app's web export, served at the site root from memory. Each text file travels brotli or gzip:
+// the forms the export wrote beside it ("x.js.br", "x.js.gz") when they hold exactly its content,
+// else compressed once at start. Content-hashed files are cached by browsers for a year, the rest
+// (the index page first) revalidated on every visit. A new export is served after a restart.
 import { createHash } from 'node:crypto';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -86,6 +88,43 @@ function readTree(root: string): Map<string, Buffer> {
   return files;
 }
 
+/** The suffixes of the compressed forms an export may write beside a file, and how to read them. */
+const PRECOMPRESSED = [
+  ['.br', 'br', brotliDecompressSync],
+  ['.gz', 'gzip', gunzipSync],
+] as const;
+
+/**
+ * Takes the compressed forms out of `tree`, keeping for each file those that decode to exactly its
+ * content; a form that does not (a file changed after the export) is left out and reported, and
+ * one without its file is dropped.
+ */
+function takePrecompressed(tree: Map<string, Buffer>, warn: (path: string) => void) {
+  const forms = new Map<string, Partial<Record<Encoding, Buffer>>>();
+  for (const [path, body] of [...tree]) {
+    for (const [suffix, encoding, decode] of PRECOMPRESSED) {
+      if (!path.endsWith(suffix)) continue;
+      const original = tree.get(path.slice(0, -suffix.length));
+      // Never a page of the site, even without its file (left from an earlier export).
+      tree.delete(path);
+      if (!original) continue;
+      let matches = false;
+      try {
+        matches = decode(body).equals(original);
+      } catch {
+        // not a readable form: left out like a stale one
+      }
+      if (!matches) {
+        warn(path);
+        continue;
+      }
+      const base = path.slice(0, -suffix.length);
+      forms.set(base, { ...forms.get(base), [encoding]: body });
+    }
+  }
+  return forms;
+}
+
 /** The export in `webDir`, or undefined when there is none (no index.html). */
 export function loadWebApp(
   webDir: string | undefined,
@@ -97,7 +136,11 @@ export function loadWebApp(
 
   const files = new Map<string, WebFile>();
   const toCompress: WebFile[] = [];
-  for (const [path, content] of readTree(root)) {
+  const tree = readTree(root);
+  const precompressed = takePrecompressed(tree, (path) =>
+    log().warn({ path }, 'compressed form of the export ignored: it does not match its file'),
+  );
+  for (const [path, content] of tree) {
     const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
     const file: WebFile = {
       type,
@@ -106,7 +149,10 @@ export function loadWebApp(
       bodies: { identity: content },
     };
     files.set(path, file);
-    if (isCompressible(type) && content.length >= MIN_COMPRESSED_BYTES) toCompress.push(file);
+    if (!isCompressible(type) || content.length < MIN_COMPRESSED_BYTES) continue;
+    const ready = precompressed.get(path);
+    if (ready?.br && ready.gzip) file.bodies = { ...file.bodies, ...ready };
+    else toCompress.push(file);
   }
   const index = files.get('/index.html') as WebFile;
 

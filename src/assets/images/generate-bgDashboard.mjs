@@ -3,8 +3,10 @@
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const WIDTH = 750;
-const HEIGHT = 1334;
+// The screen stretches the picture over the window: a smooth gradient needs only a fifth of a
+// phone's pixels in each direction, and the browser fetches it on the first screen of every visit.
+const WIDTH = 150;
+const HEIGHT = 267;
 
 const hex = (value) => [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16));
 const top = hex('#052644'); // gradientStart
@@ -27,15 +29,18 @@ function pixel(x, y) {
   return color.map((channel) => Math.round(Math.min(255, Math.max(0, channel))));
 }
 
-// Each row starts with its filter byte (0: none), then RGB triples.
-const raw = Buffer.alloc((WIDTH * 3 + 1) * HEIGHT);
+// Each row starts with its filter byte, then RGB triples. Filter 2 ("up") stores each byte as its
+// difference from the byte above: a vertical gradient then compresses to almost nothing.
+const stride = WIDTH * 3;
+const raw = Buffer.alloc((stride + 1) * HEIGHT);
+let above = Buffer.alloc(stride);
 for (let y = 0; y < HEIGHT; y++) {
-  const row = y * (WIDTH * 3 + 1);
-  raw[row] = 0;
-  for (let x = 0; x < WIDTH; x++) {
-    const [r, g, b] = pixel(x, y);
-    raw.set([r, g, b], row + 1 + x * 3);
-  }
+  const line = Buffer.alloc(stride);
+  for (let x = 0; x < WIDTH; x++) line.set(pixel(x, y), x * 3);
+  const row = y * (stride + 1);
+  raw[row] = 2;
+  for (let i = 0; i < stride; i++) raw[row + 1 + i] = (line[i] - above[i]) & 0xff;
+  above = line;
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
