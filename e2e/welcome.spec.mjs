@@ -167,3 +167,21 @@ test('by keyboard: the slides and both buttons are reached with Tab, the sheet t
     ),
   );
 });
+
+test('before the app’s script has arrived the page already shows the loading screen, which the app then replaces', async ({
+  page,
+}) => {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
+  assert.equal(await welcomeButtons(page).signIn.count(), 0, 'no welcome before the script');
+
+  release();
+  await welcomeButtons(page).signIn.waitFor();
+  assert.equal(await page.locator('#start-screen').count(), 0, 'the page’s own drawing is gone');
+});

@@ -1,6 +1,7 @@
 import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
 
 import background from '../../assets/images/bgDashboard.png';
+import { theme } from '../../components/theme';
 
 /** Shown while an automatic sign-in waits for the member record. */
 export function AuthLoadingScreen() {
@@ -24,6 +25,8 @@ export function AuthLoadingScreen() {
 const styles = StyleSheet.create({
   background: {
     flex: 1,
+    // The picture's middle tone, drawn until the picture itself has arrived.
+    backgroundColor: theme.colors.gradientEnd,
     width: '100%',
     height: '100%',
     alignItems: 'center',
