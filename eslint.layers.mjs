@@ -28,11 +28,11 @@ const layer = (folder, rules) => ({
 
 // The families the welcome screen draws come from the kit's small glyph sets, never from the full
 // families under the same font names (both would be loaded). A screen needing a new glyph adds it
-// to components/icons.ts.
+// to components/icons.ts. The date library comes from core/dates, which sets its French locale.
 const smallSets = ['Ionicons', 'Entypo', 'MaterialIcons', 'MaterialCommunityIcons'];
 const iconRule = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/components/icons.ts', '**/*.test.{ts,tsx}'],
+  ignores: ['src/components/icons.ts', 'src/core/dates.ts', '**/*.test.{ts,tsx}'],
   rules: {
     'no-restricted-imports': [
       'error',
@@ -46,6 +46,16 @@ const iconRule = {
             name: `@expo/vector-icons/${family}`,
             message: `${family} comes from components/icons (add the glyph there).`,
           })),
+          {
+            name: 'dayjs',
+            message: 'Take the date library from core/dates: it formats in French there.',
+          },
+        ],
+        patterns: [
+          {
+            group: ['dayjs/*'],
+            message: 'Locales and plugins of the date library are set in core/dates.',
+          },
         ],
       },
     ],

@@ -49,6 +49,10 @@ const cases = [
     false,
   ],
   ['src/screens/profile/ProfileScreen.tsx', "import { Ionicons } from '@expo/vector-icons';", true],
+  ['src/screens/dashboard/formats.ts', "import dayjs from 'dayjs';", true],
+  ['src/screens/dashboard/formats.ts', "import fr from 'dayjs/locale/fr';", true],
+  ['src/screens/dashboard/formats.ts', "import { dayjs } from '../../core/dates';", false],
+  ['src/core/dates.ts', "import utc from 'dayjs/plugin/utc';", false],
   [
     'src/screens/profile/ProfileScreen.tsx',
     "import Ionicons from '@expo/vector-icons/Ionicons';",

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { setFrenchLocale } from '../core/locale';
 import { loadSharedChunkWithLazyParts } from '../core/sharedChunk';
 // The store is created here, on load, before the root is registered.
 import './rootStore';
@@ -9,7 +8,6 @@ import { HeadlessCheck } from './HeadlessCheck';
 
 // Before anything can ask for a lazy part.
 loadSharedChunkWithLazyParts();
-setFrenchLocale();
 
 AppRegistry.registerComponent('Velmora', () => HeadlessCheck);
 // Expo starts the root registered under its own name.

@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import dayjs from 'dayjs';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { dayjs } from '../../core/dates';
 import type { PlanningItem } from '../../api/records';
 import { Block, GradientButton, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import { dayjs } from '../../core/dates';
 import { clockTime, reservationDay, sheetDateText } from './formats';
 
 describe('times and days', () => {

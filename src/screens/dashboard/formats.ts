@@ -1,13 +1,6 @@
-import dayjs from 'dayjs';
-import type { Dayjs } from 'dayjs';
-import 'dayjs/locale/fr';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
+import { dayjs } from '../../core/dates';
+import type { Dayjs } from '../../core/dates';
 import type { DateText, TimeText } from '../../api/records';
-
-// The app sets these once at start; the cards set them too so that they stand on their own
-// (in tests, and in a chunk loaded before the locale module ran). Extending twice changes nothing.
-dayjs.extend(customParseFormat);
 
 const TIME = 'HH:mm:ss';
 const DAY = 'YYYY-MM-DD';

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import { dayjs } from '../../core/dates';
 import { reservableLine, reservationClosed } from './reservationDeadline';
 
 describe('until when a slot can be reserved', () => {

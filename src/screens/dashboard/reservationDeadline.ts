@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
-import type { Dayjs } from 'dayjs';
-
+import { dayjs } from '../../core/dates';
+import type { Dayjs } from '../../core/dates';
 import type { PlanningItem } from '../../api/records';
 import { slotInstant } from './formats';
 

@@ -2,7 +2,6 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Customer } from '../../api/records';
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
-import { setFrenchLocale } from '../../core/locale';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { initialAuthState } from '../../state/auth/authReducer';
 import { fakeServer } from '../../testing/http';
@@ -17,7 +16,6 @@ const subscribed: Partial<Customer> = {
 };
 
 let server: ReturnType<typeof fakeServer>;
-beforeAll(setFrenchLocale);
 beforeEach(() => {
   server = fakeServer();
 });

@@ -3,7 +3,6 @@ import { Alert, Linking } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
-import { setFrenchLocale } from '../../core/locale';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { fakeServer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
@@ -21,7 +20,6 @@ const invoice = (fields: Partial<Invoice>): Invoice => ({
 let server: ReturnType<typeof fakeServer>;
 let opened: jest.SpyInstance;
 let alertSpy: jest.SpyInstance;
-beforeAll(setFrenchLocale);
 beforeEach(() => {
   server = fakeServer();
   opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

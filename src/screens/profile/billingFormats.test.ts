@@ -1,4 +1,3 @@
-import { setFrenchLocale } from '../../core/locale';
 import {
   chargeDate,
   euros,
@@ -13,8 +12,6 @@ import {
 // The formatter's own spaces: a no-break space before the euro sign, a narrow one between groups.
 const NBSP = '\u00a0';
 const NNBSP = '\u202f';
-
-beforeAll(setFrenchLocale);
 
 describe('the weekly allowance', () => {
   it.each([

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import { dayjs } from '../../core/dates';
 import type { Subscription } from '../../api/records';
 import { isRecord } from '../../state/action';
 

@@ -1,10 +1,9 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/fr';
 import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 import type { DateData } from 'react-native-calendars/src/types';
 
+import { dayjs } from '../../core/dates';
 import { poppins, theme } from '../../components';
 import { readableOnWhite } from './contrast';
 import { dayDescriptionProps } from './dayDescription';

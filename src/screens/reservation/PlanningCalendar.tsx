@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
+import { dayjs } from '../../core/dates';
 import { theme } from '../../components';
 import type { MarksByDate } from '../../state/planning/marks';
 import './calendarLocale';

@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dayjs } from '../../core/dates';
 import type { PlanningItem } from '../../api/records';
 import { Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
