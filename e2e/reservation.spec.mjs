@@ -136,8 +136,8 @@ test('a séance that starts within the hour is refused with the notice, and noth
   await signInAs(page, member);
   const items = await openPlanning(page);
   const now = Date.now();
+  // Late in the evening the séance within the hour is tomorrow's first.
   const soon = items
-    .filter((item) => item.planning_date === dayText(new Date(now)))
     .filter((item) => slotStart(item) > now - 30 * 60_000 && slotStart(item) <= now + 60 * 60_000)
     .sort((a, b) => slotStart(a) - slotStart(b))
     .pop();
