@@ -1,8 +1,8 @@
 // The web export as `npm start`, the end-to-end run and the bench all build it.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import { compress } from '../server/src/compress.mjs';
 
 /**
  * Expo's production graph optimisation with removal of unused exports: the libraries' modules the
@@ -46,11 +46,8 @@ export function deferSharedChunk(webDir) {
 /** Text the server sends compressed; source maps are left out (browsers only fetch them for tools). */
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.xml', '.ico', '.ttf']);
 
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
-
 /**
- * Writes each text file's brotli and gzip forms beside it ("x.js.br", "x.js.gz") at the best
+ * Writes each text file's brotli and gzip forms beside it ("x.js.br", "x.js.gz") at the server's best
  * settings, so that the server sends them from its first visitor on instead of compressing at start.
  */
 export async function precompressExport(webDir) {
@@ -61,13 +58,8 @@ export async function precompressExport(webDir) {
     texts.map(async (file) => {
       const content = readFileSync(file);
       const [br, gz] = await Promise.all([
-        brotli(content, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: 11,
-            [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-          },
-        }),
-        gzipAsync(content, { level: 9 }),
+        compress(content, 'br', true),
+        compress(content, 'gzip', true),
       ]);
       writeFileSync(`${file}.br`, br);
       writeFileSync(`${file}.gz`, gz);

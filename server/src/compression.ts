@@ -1,14 +1,10 @@
 // Answers travel brotli- or gzip-compressed when the client says it reads them, plain otherwise.
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+export { compress } from './compress.mjs';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** Below this size a compressed answer saves less than it costs. */
 export const MIN_COMPRESSED_BYTES = 1024;
-
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
 
 /**
  * The encoding to send for an Accept-Encoding header: brotli before gzip, each only when the client
@@ -27,24 +23,6 @@ export function chosenEncoding(header: string | string[] | undefined): Encoding 
   if (accepts('br')) return 'br';
   if (accepts('gzip')) return 'gzip';
   return 'identity';
-}
-
-/**
- * Compresses in the thread pool, so the event loop goes on serving meanwhile. `best` spends the time
- * a file compressed once for all its visitors deserves; otherwise a fast setting fit for answers.
- */
-export function compress(
-  content: Buffer,
-  encoding: Exclude<Encoding, 'identity'>,
-  best = false,
-): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipAsync(content, { level: best ? 9 : 6 });
-  return brotli(content, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: best ? 11 : 5,
-      [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-    },
-  });
 }
 
 const COMPRESSIBLE =
