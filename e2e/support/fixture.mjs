@@ -101,10 +101,6 @@ export async function auditAccessibility(page) {
 }
 
 /**
- * Saves a screenshot of the page as e2e/artifacts/screenshots/<name>.png, then audits the page as
- * shown and fails on any WCAG 2.1 A/AA violation.
- */
-/**
  * The controls on the page a keyboard cannot reach: drawn, pressable (an interactive role, or the
  * pointer cursor react-native-web gives every press handler, which their insides inherit) and
  * enabled, yet neither focusable, nor inside a focusable element, nor holding one (a switch keeps
@@ -153,6 +149,10 @@ export function keyboardUnreachable(page) {
   });
 }
 
+/**
+ * Saves a screenshot of the page as e2e/artifacts/screenshots/<name>.png, then audits the page as
+ * shown and fails on any WCAG 2.1 A/AA violation, or on a control a keyboard cannot reach.
+ */
 export async function screenshot(page, name) {
   const path = await saveScreenshot(page, name);
   const violations = await auditAccessibility(page);

@@ -104,7 +104,8 @@ function takePrecompressed(tree: Map<string, Buffer>, warn: (path: string) => vo
   for (const [path, body] of [...tree]) {
     for (const [suffix, encoding, decode] of PRECOMPRESSED) {
       if (!path.endsWith(suffix)) continue;
-      const original = tree.get(path.slice(0, -suffix.length));
+      const base = path.slice(0, -suffix.length);
+      const original = tree.get(base);
       // Never a page of the site, even without its file (left from an earlier export).
       tree.delete(path);
       if (!original) continue;
@@ -118,7 +119,6 @@ function takePrecompressed(tree: Map<string, Buffer>, warn: (path: string) => vo
         warn(path);
         continue;
       }
-      const base = path.slice(0, -suffix.length);
       forms.set(base, { ...forms.get(base), [encoding]: body });
     }
   }
