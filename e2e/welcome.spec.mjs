@@ -18,6 +18,11 @@ import {
 test('the welcome screen shows the academy’s slides with their indicators', async ({ page }) => {
   const videos = await welcomeVideos();
   assert.ok(videos.length >= 2, 'the demo academy lists several welcome videos');
+  // The page fetches the videos with its scripts; the app takes that answer instead of asking again.
+  const asked = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/welcome/videos')) asked.push(request);
+  });
 
   await openWelcome(page);
   for (const { title } of videos) {
@@ -42,6 +47,11 @@ test('the welcome screen shows the academy’s slides with their indicators', as
     assert.equal(currentIndicator(bars), 0, 'the first slide is current');
   });
   await screenshot(page, 'welcome');
+  assert.deepEqual(
+    asked.map((request) => request.resourceType() === 'xhr'),
+    [false],
+    'the videos are asked for once, by the page, not again by the app',
+  );
 
   // Swipe to the second slide (a horizontal wheel, as from a trackpad): its bar becomes current.
   const firstTitle = await page.getByText(videos[0].title, { exact: true }).boundingBox();

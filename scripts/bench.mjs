@@ -28,7 +28,7 @@ import { coldStart, launch, signIn } from '../bench/browser.mjs';
 import { lighthouseRuns } from '../bench/lighthouse.mjs';
 import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ensurePackages, ROOT, SERVER } from './lib.mjs';
-import { finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
+import { academyOfBuild, finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
 
 const HOST = '127.0.0.1';
 const RESULTS = join(ROOT, 'bench', 'results.json');
@@ -67,19 +67,21 @@ function median(values) {
 
 const series = (values) => ({ median: median(values), runs: values });
 
-/** Web export of `projectDir` into `outputDir`, the same command for the app and the blank app. */
-async function exportWeb(projectDir, outputDir, env, logFile) {
+/**
+ * Web export of `projectDir` into `outputDir`, the same command for the app and the blank app; only
+ * the app's page fetches its welcome answer ahead (`isApp`).
+ */
+async function exportWeb(projectDir, outputDir, env, logFile, isApp) {
   const started = performance.now();
+  const exportEnv = { ...env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' };
   await runLogged(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: projectDir,
-      env: { ...env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
-      logFile,
-    },
+    { cwd: projectDir, env: exportEnv, logFile },
   );
-  await finishWebExport(outputDir);
+  await finishWebExport(outputDir, {
+    welcomeAnswerFrom: isApp ? academyOfBuild(projectDir, exportEnv) : null,
+  });
   return Math.round(performance.now() - started);
 }
 
@@ -297,7 +299,7 @@ async function main() {
   const appEnv = { ...process.env, EXPO_PUBLIC_VIDEO_EMBED_URL: `http://${HOST}:${appPort}` };
   // Unset: the app talks to the origin that serves the page, the bench's own server.
   delete appEnv.EXPO_PUBLIC_ACADEMY_URL;
-  const appBuildMs = await exportWeb(ROOT, appWeb, appEnv, join(workDir, 'app-build.log'));
+  const appBuildMs = await exportWeb(ROOT, appWeb, appEnv, join(workDir, 'app-build.log'), true);
   makeBlankApp(blankDir);
   const blankBuildMs = await exportWeb(
     blankDir,

@@ -29,7 +29,7 @@ import {
   SERVER as serverDir,
 } from './lib.mjs';
 import { freePort, startAcademy, stopAll } from './processes.mjs';
-import { finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
+import { academyOfBuild, finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
 
 const e2eDir = join(root, 'e2e');
 // E2E_ARTIFACTS moves the build, the server log and the screenshots elsewhere (runs side by side).
@@ -102,7 +102,9 @@ async function buildWeb(origin, port) {
     cwd: root,
     env,
   });
-  await finishWebExport(webDir);
+  await finishWebExport(webDir, {
+    welcomeAnswerFrom: academyOfBuild(root, { ...process.env, ...env }),
+  });
   writeFileSync(
     buildStamp,
     JSON.stringify({ port, origin, builtAt: new Date().toISOString() }) + '\n',

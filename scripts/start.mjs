@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
 import { ensurePackages, ROOT, run, SERVER, step } from './lib.mjs';
-import { finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
+import { academyOfBuild, finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
 import { waitForHealth } from './processes.mjs';
 
 const PORT = process.env.PORT ?? '8080';
@@ -15,10 +15,13 @@ async function main() {
   await ensurePackages();
 
   step("Construction de l'application web");
+  const exportEnv = { EXPO_OFFLINE: '1', CI: '1', ...WEB_EXPORT_ENV };
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { EXPO_OFFLINE: '1', CI: '1', ...WEB_EXPORT_ENV },
+    env: exportEnv,
   });
-  await finishWebExport(join(ROOT, 'dist'));
+  await finishWebExport(join(ROOT, 'dist'), {
+    welcomeAnswerFrom: academyOfBuild(ROOT, { ...process.env, ...exportEnv }),
+  });
 
   step("Démarrage du serveur de l'académie");
   const server = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {

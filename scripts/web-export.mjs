@@ -37,10 +37,48 @@ export function deferSharedChunkIn(html) {
   return html.replace(SHARED_SCRIPT, `<meta name="${SHARED_CHUNK_META}" content="$1" />`);
 }
 
-/** Applies `deferSharedChunkIn` to the export in `webDir`. */
-export function deferSharedChunk(webDir) {
+/**
+ * The academy answer the welcome screen asks for first (the app's API path, then the videos). The
+ * page starts fetching it beside its scripts, and the app's request, made once the scripts have run,
+ * takes the answer the browser already holds instead of asking again.
+ */
+export const WELCOME_ANSWER = '/scripts/api/public/index.php/welcome/videos';
+
+/**
+ * The academy origin a build talks to, as far as this step can know it: the setting's origin, ''
+ * for the page's own origin when nothing sets it, null when it cannot tell (the setting is not an
+ * address, or a `.env` file that Expo reads may set it).
+ */
+export function academyOfBuild(projectDir, env) {
+  const setting = (env.EXPO_PUBLIC_ACADEMY_URL ?? '').trim();
+  if (setting) {
+    let url;
+    try {
+      url = new URL(setting);
+    } catch {
+      return null;
+    }
+    // The app refuses an academy it would reach in clear over the network; the page asks it nothing.
+    const local = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
+    const reachable = url.protocol === 'https:' || (url.protocol === 'http:' && local);
+    return reachable ? url.origin : null;
+  }
+  const dotenv =
+    !env.EXPO_NO_DOTENV && readdirSync(projectDir).some((name) => name.startsWith('.env'));
+  return dotenv ? null : '';
+}
+
+/** Has the page fetch the welcome screen's first answer from `academy` (see `WELCOME_ANSWER`). */
+export function preloadWelcomeAnswerIn(html, academy) {
+  const head = '<meta charset="utf-8" />';
+  if (!html.includes(head)) throw new Error('index.html has no charset declaration to follow');
+  const link = `<link rel="preload" href="${academy}${WELCOME_ANSWER}" as="fetch" crossorigin />`;
+  return html.replace(head, `${head}\n    ${link}`);
+}
+
+function rewritePage(webDir, rewrite) {
   const page = join(webDir, 'index.html');
-  writeFileSync(page, deferSharedChunkIn(readFileSync(page, 'utf8')));
+  writeFileSync(page, rewrite(readFileSync(page, 'utf8')));
 }
 
 /** Text the server sends compressed; source maps are left out (browsers only fetch them for tools). */
@@ -67,8 +105,15 @@ export async function precompressExport(webDir) {
   );
 }
 
-/** What every web export goes through once Expo has written it: the page's rewrite, then compression. */
-export async function finishWebExport(webDir) {
-  deferSharedChunk(webDir);
+/**
+ * What every web export goes through once Expo has written it: the page's rewrite, then compression.
+ * `welcomeAnswerFrom` (the app's exports): the academy origin from `academyOfBuild`; null or absent,
+ * the page fetches nothing ahead.
+ */
+export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {}) {
+  rewritePage(webDir, (html) => {
+    const page = deferSharedChunkIn(html);
+    return welcomeAnswerFrom === null ? page : preloadWelcomeAnswerIn(page, welcomeAnswerFrom);
+  });
   await precompressExport(webDir);
 }

@@ -7,7 +7,14 @@ import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { deferSharedChunkIn, precompressExport, SHARED_CHUNK_META } from './web-export.mjs';
+import {
+  academyOfBuild,
+  deferSharedChunkIn,
+  precompressExport,
+  preloadWelcomeAnswerIn,
+  SHARED_CHUNK_META,
+  WELCOME_ANSWER,
+} from './web-export.mjs';
 
 const script = (name) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
 const pageWith = (...scripts) =>
@@ -69,5 +76,62 @@ test('the export’s text files get their best brotli and gzip forms beside them
       );
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the page fetches the welcome answer the app asks for, from the academy the build talks to', () => {
+  const page = '<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>Velmora</title>';
+  for (const [academy, href] of [
+    ['', WELCOME_ANSWER],
+    ['https://academie.example', `https://academie.example${WELCOME_ANSWER}`],
+  ])
+    assert.equal(
+      preloadWelcomeAnswerIn(page, academy),
+      page.replace(
+        '<meta charset="utf-8" />',
+        `<meta charset="utf-8" />\n    <link rel="preload" href="${href}" as="fetch" crossorigin />`,
+      ),
+    );
+  assert.throws(() => preloadWelcomeAnswerIn('<html><head></head>', ''), /charset/);
+
+  // The same address as the app's: its API path, then the welcome screen's endpoint.
+  const source = (path) => readFileSync(new URL(`../src/${path}`, import.meta.url), 'utf8');
+  const apiPath = source('core/config.ts').match(/API_PATH = '([^']+)'/)[1];
+  const endpoint = source('api/auth.ts').match(/welcome_videos = [^;]*url: '\/([^']+)'/)[1];
+  assert.equal(WELCOME_ANSWER, apiPath + endpoint);
+});
+
+test('the academy of a build: its setting’s origin, the page’s own, or unknown', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-project-'));
+  const withDotenv = mkdtempSync(join(tmpdir(), 'velmora-project-'));
+  writeFileSync(
+    join(withDotenv, '.env.local'),
+    'EXPO_PUBLIC_ACADEMY_URL=https://ailleurs.example\n',
+  );
+  try {
+    for (const [project, env, academy] of [
+      [dir, {}, ''],
+      [
+        dir,
+        { EXPO_PUBLIC_ACADEMY_URL: 'https://academie.example/chemin' },
+        'https://academie.example',
+      ],
+      [dir, { EXPO_PUBLIC_ACADEMY_URL: '  ' }, ''],
+      [dir, { EXPO_PUBLIC_ACADEMY_URL: 'http://127.0.0.1:8080' }, 'http://127.0.0.1:8080'],
+      [dir, { EXPO_PUBLIC_ACADEMY_URL: 'http://academie.example' }, null],
+      [dir, { EXPO_PUBLIC_ACADEMY_URL: 'ftp://academie.example' }, null],
+      [dir, { EXPO_PUBLIC_ACADEMY_URL: 'pas une adresse' }, null],
+      [withDotenv, {}, null],
+      [withDotenv, { EXPO_NO_DOTENV: '1' }, ''],
+      [
+        withDotenv,
+        { EXPO_PUBLIC_ACADEMY_URL: 'https://academie.example' },
+        'https://academie.example',
+      ],
+    ])
+      assert.equal(academyOfBuild(project, env), academy, JSON.stringify([project === dir, env]));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(withDotenv, { recursive: true, force: true });
   }
 });
