@@ -25,7 +25,7 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
 // Notices are read from the mock's calls (src/testing/notices.ts); nothing is drawn.
 jest.mock('react-native-flash-message', () => ({
   __esModule: true,
-  default: () => null,
+  default: Object.assign(() => null, { setColorTheme: jest.fn() }),
   showMessage: jest.fn(),
   hideMessage: jest.fn(),
 }));

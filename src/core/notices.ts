@@ -1,8 +1,13 @@
-import { showMessage } from 'react-native-flash-message';
-
 import { SERVER_PROBLEM_MESSAGE } from './apiProblem';
 import { dismissKeyboard } from './platform/keyboard';
+import { prefetchNoticeOverlay, showOverlayNotice } from './platform/noticeOverlay';
+import { prefetchAt } from './prefetch';
 import { redact } from './redact';
+
+export { NoticeOverlay, prefetchNoticeOverlay } from './platform/noticeOverlay';
+
+// A sign-in answers with a notice when it is refused.
+prefetchAt('sign-in-ahead', prefetchNoticeOverlay);
 
 export type NoticeType = 'danger' | 'success' | 'info';
 
@@ -15,7 +20,7 @@ export interface Answer {
 
 /** Shows a notice at the top of the screen; a new notice replaces the one still showing. */
 export function showNotice(message: string, type: NoticeType): void {
-  showMessage({ message, type, duration: NOTICE_DURATION });
+  showOverlayNotice({ message, type, duration: NOTICE_DURATION });
 }
 
 function textOf(answer: Answer | null | undefined): string {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '../../components/lazyComponent';
+import { prefetchNoticeOverlay } from '../../core/notices';
 import { theme } from '../../components/theme';
 
 /** Where a form draws while its code arrives: a spinner of about the sign-in form's height. */
@@ -23,9 +24,11 @@ export const LazyRegisterScreen = lazyComponent(
   FormFallback,
 );
 
+/** The forms, and the notices that answer them. */
 export function prefetchForms(): void {
   void LazyLoginScreen.prefetch();
   void LazyRegisterScreen.prefetch();
+  prefetchNoticeOverlay();
 }
 
 const styles = StyleSheet.create({
