@@ -16,17 +16,74 @@ export const WEB_EXPORT_ENV = {
 /** The meta through which the page names the chunk its lazy parts share (read by the app). */
 export const SHARED_CHUNK_META = 'velmora-shared-chunk';
 
+const SCRIPTS = '/_expo/static/js/web/';
 const SHARED_SCRIPT =
   /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
+
+// The end of each module definition in a production chunk: `},<id>,<dependency map>)`, the map a
+// list of module ids, or an object of them with the paths of the chunks imported lazily.
+const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\)/g;
+
+/**
+ * The modules a chunk defines and the modules they require; null when the chunk is not read with
+ * certainty (a definition of another form, or the text `__d(` elsewhere in its code).
+ */
+export function modulesOf(code) {
+  const defined = new Set();
+  const required = new Set();
+  for (const [, id, map] of code.matchAll(DEFINITION_END)) {
+    defined.add(Number(id));
+    let dependencies;
+    try {
+      dependencies = JSON.parse(map);
+    } catch {
+      return null;
+    }
+    const ids = Array.isArray(dependencies)
+      ? dependencies
+      : Object.entries(dependencies)
+          .filter(([key]) => key !== 'paths')
+          .map(([, value]) => value);
+    for (const dependency of ids) {
+      if (!Number.isInteger(dependency)) return null;
+      required.add(dependency);
+    }
+  }
+  const definitions = code.split('__d(').length - 1;
+  return defined.size === definitions ? { defined, required } : null;
+}
+
+/**
+ * The lazy parts that require no module of the shared chunk, by their path on the page: they need
+ * not wait for it. A part not read with certainty is left out (it waits for the shared chunk), and
+ * none is named when the shared chunk itself is not read with certainty.
+ */
+export function partsAloneOf(chunks, sharedPath) {
+  const shared = modulesOf(chunks[sharedPath] ?? '');
+  if (!shared || shared.defined.size === 0) return [];
+  return Object.entries(chunks)
+    .filter(([path]) => path !== sharedPath)
+    .filter(([, code]) => {
+      const part = modulesOf(code);
+      return (
+        part !== null &&
+        part.defined.size > 0 &&
+        ![...part.required].some((id) => shared.defined.has(id) && !part.defined.has(id))
+      );
+    })
+    .map(([path]) => path)
+    .sort();
+}
 
 /**
  * Expo's export puts every module that two lazy parts share into one chunk and has the page load it
  * before the app starts, although no module the start needs is in it. This names it in a meta
- * instead: the app fetches it along with its first lazy part. A page without it is left as it is;
- * one that names it in a form this does not know is refused, so a changed export cannot quietly
- * load the app without its shared modules.
+ * instead, with the lazy parts that need none of it (`partsAlone`, see `partsAloneOf`): the app
+ * fetches it along with its first lazy part that does. A page without it is left as it is; one that
+ * names it in a form this does not know is refused, so a changed export cannot quietly load the app
+ * without its shared modules.
  */
-export function deferSharedChunkIn(html) {
+export function deferSharedChunkIn(html, partsAlone = () => []) {
   const found = [...html.matchAll(SHARED_SCRIPT)];
   if (found.length > 1) throw new Error('index.html loads more than one shared chunk');
   if (found.length === 0) {
@@ -34,7 +91,25 @@ export function deferSharedChunkIn(html) {
       throw new Error('index.html names the shared chunk in an unknown form');
     return html;
   }
-  return html.replace(SHARED_SCRIPT, `<meta name="${SHARED_CHUNK_META}" content="$1" />`);
+  const shared = found[0][1];
+  // The page's own scripts are never fetched as lazy parts.
+  const alone = partsAlone(shared)
+    .filter((path) => !html.includes(`"${path}"`))
+    .join(' ');
+  return html.replace(
+    SHARED_SCRIPT,
+    `<meta name="${SHARED_CHUNK_META}" content="${shared}" data-parts-alone="${alone}" />`,
+  );
+}
+
+/** The export's scripts by their path on the page. */
+function scriptsOf(webDir) {
+  const dir = join(webDir, ...SCRIPTS.split('/').filter(Boolean));
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => [SCRIPTS + name, readFileSync(join(dir, name), 'utf8')]),
+  );
 }
 
 /**
@@ -112,7 +187,7 @@ export async function precompressExport(webDir) {
  */
 export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {}) {
   rewritePage(webDir, (html) => {
-    const page = deferSharedChunkIn(html);
+    const page = deferSharedChunkIn(html, (shared) => partsAloneOf(scriptsOf(webDir), shared));
     return welcomeAnswerFrom === null ? page : preloadWelcomeAnswerIn(page, welcomeAnswerFrom);
   });
   await precompressExport(webDir);

@@ -10,6 +10,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   academyOfBuild,
   deferSharedChunkIn,
+  modulesOf,
+  partsAloneOf,
   precompressExport,
   preloadWelcomeAnswerIn,
   SHARED_CHUNK_META,
@@ -23,16 +25,75 @@ const pageWith = (...scripts) =>
 const RUNTIME = script('__expo-metro-runtime-1f8f5d3c');
 const ENTRY = script('index-8ce9d051');
 
-test('the shared chunk is named in a meta, the other scripts stay in their order', () => {
-  const out = deferSharedChunkIn(pageWith(RUNTIME, script('__common-9bf49fc0'), ENTRY));
+test('the shared chunk is named in a meta with the parts that need none of it, the other scripts stay in their order', () => {
+  const shared = '/_expo/static/js/web/__common-9bf49fc0.js';
+  const asked = [];
+  const out = deferSharedChunkIn(pageWith(RUNTIME, script('__common-9bf49fc0'), ENTRY), (path) => {
+    asked.push(path);
+    // The entry is the page's own script, not a lazy part.
+    return [
+      '/_expo/static/js/web/axios-1a2b.js',
+      '/_expo/static/js/web/index-8ce9d051.js',
+      '/_expo/static/js/web/Tabs-3c4d.js',
+    ];
+  });
+  assert.deepEqual(asked, [shared]);
   assert.equal(
     out,
     pageWith(
       RUNTIME,
-      `<meta name="${SHARED_CHUNK_META}" content="/_expo/static/js/web/__common-9bf49fc0.js" />`,
+      `<meta name="${SHARED_CHUNK_META}" content="${shared}" data-parts-alone="/_expo/static/js/web/axios-1a2b.js /_expo/static/js/web/Tabs-3c4d.js" />`,
       ENTRY,
     ),
   );
+});
+
+// Chunks as the production export writes them: each module `__d(function(…){…},id,map)`.
+const define = (id, map) =>
+  `__d(function(g,r,i,a,m,e,d){e.v=r(d[0])},${id},${JSON.stringify(map)});`;
+
+test('a chunk’s modules and what they require are read from its definitions, or not at all', () => {
+  const read = (code) => {
+    const modules = modulesOf(code);
+    return modules && { defined: [...modules.defined], required: [...modules.required] };
+  };
+  assert.deepEqual(read(define(7, [1, 2]) + define(8, [7])), {
+    defined: [7, 8],
+    required: [1, 2, 7],
+  });
+  // A module that imports a part lazily: its map is an object, with the parts' paths.
+  assert.deepEqual(
+    read(define(9, { 0: 3, 1: 12, paths: { 12: '/_expo/static/js/web/Tabs-3c4d.js' } })),
+    {
+      defined: [9],
+      required: [3, 12],
+    },
+  );
+  for (const unreadable of [
+    define(7, [1]) + 'console.log("__d(");',
+    define(7, [1]) + '__d(function(){},8,[1],"named");',
+    define(7, ['1']),
+  ])
+    assert.equal(modulesOf(unreadable), null, unreadable);
+});
+
+test('the parts alone are those that require nothing the shared chunk defines', () => {
+  const sharedPath = '/_expo/static/js/web/__common-9bf4.js';
+  const shared = define(50, [1]) + define(51, [50]);
+  const chunks = {
+    [sharedPath]: shared,
+    '/_expo/static/js/web/axios-1a2b.js': define(60, [61]) + define(61, []),
+    '/_expo/static/js/web/Tabs-3c4d.js': define(70, [1, 2]),
+    '/_expo/static/js/web/Login-5e6f.js': define(80, [1]) + define(81, [80, 51]),
+    '/_expo/static/js/web/odd-7a8b.js': define(90, [1]) + 'x="__d(";',
+    '/_expo/static/js/web/__expo-metro-runtime-0c1d.js': 'var __d=function(){};',
+  };
+  assert.deepEqual(partsAloneOf(chunks, sharedPath), [
+    '/_expo/static/js/web/Tabs-3c4d.js',
+    '/_expo/static/js/web/axios-1a2b.js',
+  ]);
+  // A shared chunk not read with certainty: every part waits for it.
+  assert.deepEqual(partsAloneOf({ ...chunks, [sharedPath]: shared + 'x="__d(";' }, sharedPath), []);
 });
 
 test('a page without a shared chunk is left as it is', () => {

@@ -4,13 +4,20 @@ const LOADER = '__loadBundleAsync';
 const SHARED = '/_expo/static/js/web/__common-abc.js';
 const host = globalThis as unknown as Record<string, unknown>;
 
-/** A page whose head holds `meta` (or nothing) and a loader that records, and fails on demand. */
-function page(meta: string | null, failing: string[] = []) {
+/**
+ * A page whose head holds `meta` (or nothing), naming `alone` as the parts without shared modules,
+ * and a loader that records, and fails on demand.
+ */
+function page(meta: string | null, failing: string[] = [], alone?: string) {
   const fetched: string[] = [];
+  const attributes: Record<string, string | undefined> = {
+    content: meta ?? undefined,
+    'data-parts-alone': alone,
+  };
   host.document = {
     querySelector: (selector: string) =>
       meta !== null && selector === 'meta[name="velmora-shared-chunk"]'
-        ? { getAttribute: (name: string) => (name === 'content' ? meta : null) }
+        ? { getAttribute: (name: string) => attributes[name] ?? null }
         : null,
   };
   const original = jest.fn(async (path: string) => {
@@ -36,6 +43,15 @@ test('the first lazy part brings the shared chunk with it; later parts come alon
   await Promise.all([load('/a.js'), load('/b.js')]);
   await load('/c.js');
   expect(fetched).toEqual([SHARED, '/a.js', '/b.js', '/c.js']);
+});
+
+test('a part that needs none of the shared modules comes alone; the next part brings them', async () => {
+  const { fetched, load } = page(SHARED, [], '/http.js /tabs.js');
+  loadSharedChunkWithLazyParts();
+  await load('/http.js');
+  expect(fetched).toEqual(['/http.js']);
+  await Promise.all([load('/a.js'), load('/tabs.js')]);
+  expect(fetched).toEqual(['/http.js', SHARED, '/a.js', '/tabs.js']);
 });
 
 test('a shared chunk that fails to arrive fails the part and is asked for again with the next', async () => {
