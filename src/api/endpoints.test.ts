@@ -1,8 +1,7 @@
-import { client, upload } from '../core/http';
-import { dropAuthorization } from '../core/http';
+import { dropAuthorization, upload } from '../core/http';
 import { storeToken, removeToken } from '../core/session';
 import { informationUpdate, registration } from '../testing/fixtures';
-import { fakeServer } from '../testing/http';
+import { client, fakeServer } from '../testing/http';
 import * as auth from './auth';
 import * as customers from './customers';
 import { load_events } from './events';

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /** A server answer in its envelope, as far as the app reads it. */
 export interface ServerAnswer {
@@ -31,7 +31,22 @@ function isEnvelopeWithText(data: unknown): data is ShownAnswer {
   );
 }
 
+/** The HTTP library's own test, without the library: its errors carry this mark. */
+const isAxiosError = (error: unknown): error is AxiosError =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { isAxiosError?: unknown }).isAxiosError === true;
+
+/** A request that could not go out because the HTTP library itself did not arrive. */
+export class ClientUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(`Client HTTP indisponible : ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'ClientUnavailableError';
+  }
+}
+
 export function apiProblemOf(error: unknown): ApiProblem {
+  if (error instanceof ClientUnavailableError) return { kind: 'cannot-connect' };
   if (isAxiosError(error)) {
     const response = error.response;
     if (!response) {

@@ -1,7 +1,8 @@
-import axios from 'axios';
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 
+import { ClientUnavailableError } from './apiProblem';
 import { apiBaseUrl } from './config';
+import { httpLibraryAtStart, loadHttpLibrary } from './platform/httpLibrary';
 import { readToken } from './session';
 
 /** Every request gives up after this long: the member then sees the connection notice. */
@@ -9,7 +10,7 @@ export const REQUEST_TIMEOUT_MS = 15000;
 
 type HeaderSet = Record<string, string>;
 
-function createClient() {
+function createClient(axios: AxiosStatic): AxiosInstance {
   const instance = axios.create({ timeout: REQUEST_TIMEOUT_MS, allowAbsoluteUrls: false });
   // The common set starts empty: nothing is sent until a prepared call writes it.
   instance.defaults.headers.common = {};
@@ -21,15 +22,34 @@ function createClient() {
   return instance;
 }
 
-/** The one HTTP client of the app. */
-export const client = createClient();
+/** The one HTTP client of the app, created as soon as its library is there. */
+let client: AxiosInstance | null = httpLibraryAtStart && createClient(httpLibraryAtStart);
+let clientReady: Promise<AxiosInstance> | null = client && Promise.resolve(client);
 
-function replaceCommonHeaders(headers: HeaderSet): void {
-  client.defaults.headers.common = { ...headers };
+function readyClient(): Promise<AxiosInstance> {
+  clientReady ??= loadHttpLibrary().then(
+    (axios) => (client ??= createClient(axios)),
+    (error: unknown) => {
+      clientReady = null;
+      throw new ClientUnavailableError(error);
+    },
+  );
+  return clientReady;
+}
+
+/** The client if it exists yet: at once where the library is part of the app (phones, tests). */
+export function clientIfCreated(): AxiosInstance | null {
+  return client;
+}
+
+function replaceCommonHeaders(instance: AxiosInstance, headers: HeaderSet): void {
+  instance.defaults.headers.common = { ...headers };
 }
 
 /** Forgets the member's token, so a signed-out client never sends it again. */
 export function dropAuthorization(): void {
+  // A client not yet created has sent nothing and starts with an empty set.
+  if (!client) return;
   const common = { ...(client.defaults.headers.common as HeaderSet) };
   delete common.Authorization;
   client.defaults.headers.common = common;
@@ -45,9 +65,10 @@ async function tokenText(): Promise<string> {
 }
 
 async function issueWith(headers: HeaderSet, config: AxiosRequestConfig) {
+  const instance = client ?? (await readyClient());
   // Writing the set and issuing the request happen in one step, so concurrent calls keep their own.
-  replaceCommonHeaders(headers);
-  return client.request({ ...config, headers: { ...headers } });
+  replaceCommonHeaders(instance, headers);
+  return instance.request({ ...config, headers: { ...headers } });
 }
 
 /** An authenticated JSON request: the member's token, JSON in and out. */
@@ -75,9 +96,13 @@ const isJsonRecord = (data: unknown): boolean =>
  * still declares itself as JSON, whatever type the last call left in the common set.
  */
 export function inherited<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  if (!isJsonRecord(config.data)) return client.request<T>(config);
-  return client.request<T>({
-    ...config,
-    headers: { ...(config.headers as HeaderSet | undefined), 'Content-Type': 'application/json' },
-  });
+  const issue = (instance: AxiosInstance) => {
+    if (!isJsonRecord(config.data)) return instance.request<T>(config);
+    return instance.request<T>({
+      ...config,
+      headers: { ...(config.headers as HeaderSet | undefined), 'Content-Type': 'application/json' },
+    });
+  };
+  // A client already there sends at once, with the set as it stands at the call.
+  return client ? issue(client) : readyClient().then(issue);
 }

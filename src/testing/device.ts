@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { client } from '../core/http';
+import { client } from './http';
 import { secureStore } from '../core/platform/secureStore';
 
 /** A device as on first start: nothing stored, and a client that has sent no headers yet. */

@@ -2,7 +2,14 @@ import { act } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import type { AxiosRequestConfig } from 'axios';
 
-import { client } from '../core/http';
+import { clientIfCreated } from '../core/http';
+
+/** The app's client: the tests run with the HTTP library there from the start, as on phones. */
+export const client = (() => {
+  const created = clientIfCreated();
+  if (!created) throw new Error('the HTTP client is created when the app loads');
+  return created;
+})();
 
 /** One request as it left the client: method, full address, flattened headers and parsed body. */
 export interface SentRequest {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
-import { client } from '../../core/http';
+import { client } from '../../testing/http';
 import { readCredentials, readToken } from '../../core/session';
 import { registration } from '../../testing/fixtures';
 import { freshDevice } from '../../testing/device';
