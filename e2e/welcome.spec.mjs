@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { baseUrl, viewport } from './support/config.mjs';
 import { eventually, screenshot, test } from './support/fixture.mjs';
 import { welcomeVideos } from './support/academy.mjs';
+import { CANNOT_CONNECT } from './support/faults.mjs';
 import {
   currentIndicator,
   openWelcome,
@@ -194,4 +195,27 @@ test('before the app’s script has arrived the page already shows the loading s
   release();
   await welcomeButtons(page).signIn.waitFor();
   assert.equal(await page.locator('#start-screen').count(), 0, 'the page’s own drawing is gone');
+});
+
+test('with the network gone once the page has arrived, the welcome still says the server cannot be reached', async ({
+  page,
+  allowFault,
+}) => {
+  // The page's own scripts arrive; nothing after them does (the app's later parts, the videos).
+  const html = await (await fetch(`${baseUrl}/`)).text();
+  const ownScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+  assert.ok(ownScripts.length > 0, 'the page names its scripts');
+  allowFault('.js');
+  allowFault('/welcome/videos');
+  await page.route('**/*', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const gone =
+      path.endsWith('/welcome/videos') || (path.endsWith('.js') && !ownScripts.includes(path));
+    return gone ? route.abort('internetdisconnected') : route.fallback();
+  });
+
+  await openWelcome(page);
+  await page.getByRole('alert').filter({ hasText: CANNOT_CONNECT }).waitFor();
+  await screenshot(page, 'welcome-offline');
+  await welcomeButtons(page).signIn.waitFor();
 });

@@ -67,3 +67,27 @@ test('without an overlay drawn, a notice waits instead of being lost to an absen
   await settle();
   expect(shown()).toEqual(['en attente']);
 });
+
+// Last in the file: from here on the library cannot arrive.
+test('when the library cannot arrive, the notice is drawn plainly, then goes, and the next one tries again', async () => {
+  let attempts = 0;
+  jest.resetModules();
+  jest.doMock('react-native-flash-message', () => {
+    attempts += 1;
+    throw new Error('Loading module failed.');
+  });
+  const { NoticeOverlay, showOverlayNotice } = freshLayer();
+  const screen = render(<NoticeOverlay />);
+  showOverlayNotice({ message: 'Hors ligne', type: 'danger', duration: 50 });
+  await settle();
+
+  expect(screen.getByRole('alert', { name: 'Hors ligne' })).toBeTruthy();
+  await new Promise((resolve) => setTimeout(resolve, 80));
+  await settle();
+  expect(screen.queryByRole('alert')).toBeNull();
+
+  showOverlayNotice({ message: 'Toujours hors ligne', type: 'danger', duration: 50 });
+  await settle();
+  expect(screen.getByRole('alert', { name: 'Toujours hors ligne' })).toBeTruthy();
+  expect(attempts).toBe(2);
+});

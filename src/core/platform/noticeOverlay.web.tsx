@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type * as FlashMessageModule from 'react-native-flash-message';
 import type { MessageOptions } from 'react-native-flash-message';
 
@@ -6,10 +7,17 @@ import { NOTICE_COLORS } from './noticeColors';
 
 type NoticeLibrary = typeof FlashMessageModule;
 
+/** What each drawn overlay is told: the library has arrived, or a notice must show without it. */
+interface OverlayListener {
+  arrived: (loaded: NoticeLibrary) => void;
+  plain: (notice: MessageOptions) => void;
+}
+
 /**
  * In a browser the notice library is fetched apart from the start (the welcome screen shows no
  * notice before the member does something): in spare time after the welcome, or with the first
- * notice, which is shown once the overlay is drawn.
+ * notice, which is shown once the overlay is drawn. When the library cannot arrive (the network is
+ * gone, which is what such a notice often says) the notice is drawn plainly instead.
  */
 let library: Promise<NoticeLibrary> | null = null;
 let arrived: NoticeLibrary | null = null;
@@ -17,14 +25,14 @@ let arrived: NoticeLibrary | null = null;
 let drawn: NoticeLibrary | null = null;
 /** The notice waiting for the overlay; a newer one replaces it, as on screen. */
 let waiting: MessageOptions | null = null;
-const overlays = new Set<(loaded: NoticeLibrary) => void>();
+const overlays = new Set<OverlayListener>();
 
 function loadLibrary(): Promise<NoticeLibrary> {
   library ??= import('react-native-flash-message').then(
     (loaded) => {
       loaded.default.setColorTheme(NOTICE_COLORS);
       arrived = loaded;
-      for (const overlay of overlays) overlay(loaded);
+      for (const overlay of overlays) overlay.arrived(loaded);
       return loaded;
     },
     (error: unknown) => {
@@ -49,18 +57,41 @@ export function showOverlayNotice(notice: MessageOptions): void {
   }
   waiting = notice;
   loadLibrary().catch((error: unknown) => {
-    console.log('Affichage du message impossible', error instanceof Error ? error.message : error);
+    console.log(
+      'Bibliothèque des messages indisponible',
+      error instanceof Error ? error.message : error,
+    );
+    const unshown = waiting;
+    waiting = null;
+    if (unshown) for (const overlay of overlays) overlay.plain(unshown);
   });
+}
+
+/** How long a plain notice stays when it names no duration (the library's own default). */
+const PLAIN_DURATION_MS = 1850;
+
+/** A notice drawn without the library, in its place and colours. */
+function PlainNotice({ notice }: { notice: MessageOptions }) {
+  const color = NOTICE_COLORS[notice.type as keyof typeof NOTICE_COLORS] ?? NOTICE_COLORS.danger;
+  return (
+    <View style={[styles.plain, { backgroundColor: color }]}>
+      <Text style={styles.message} accessibilityRole="alert">
+        {notice.message}
+      </Text>
+    </View>
+  );
 }
 
 /** Draws the notices above every screen, from the moment the library has arrived. */
 export function NoticeOverlay() {
   const [loaded, setLoaded] = useState<NoticeLibrary | null>(arrived);
+  const [plain, setPlain] = useState<MessageOptions | null>(null);
 
   useEffect(() => {
-    overlays.add(setLoaded);
+    const listener: OverlayListener = { arrived: setLoaded, plain: setPlain };
+    overlays.add(listener);
     return () => {
-      overlays.delete(setLoaded);
+      overlays.delete(listener);
     };
   }, []);
 
@@ -75,7 +106,27 @@ export function NoticeOverlay() {
     };
   }, [loaded]);
 
-  if (!loaded) return null;
-  const Overlay = loaded.default;
-  return <Overlay position="top" />;
+  useEffect(() => {
+    if (!plain) return;
+    const timer = setTimeout(() => setPlain(null), plain.duration ?? PLAIN_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [plain]);
+
+  if (loaded) {
+    const Overlay = loaded.default;
+    return <Overlay position="top" />;
+  }
+  return plain ? <PlainNotice notice={plain} /> : null;
 }
+
+const styles = StyleSheet.create({
+  plain: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingVertical: 15,
+    paddingHorizontal: 20,
+  },
+  message: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});
