@@ -14,6 +14,11 @@ const NotificationScreen = lazyScreen(() =>
   import('../screens/profile/NotificationScreen').then((m) => m.NotificationScreen),
 );
 
+// The first screen after a sign-in. Its code is asked for as soon as the tab bar's has come (it is
+// usually there already, fetched beside it), so that the tabs draw it at once: a screen that has to
+// wait for its code is drawn only after React's pause for loading screens (about 300 ms).
+void DashboardScreen.prefetch();
+
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
 export function DashboardStack() {

@@ -34,6 +34,16 @@ const dashboardShown = () => screen.findByText('Mes rendez-vous', {}, LOAD);
 const currentRoute = (ref: ReturnType<typeof renderTabs>['ref']) => ref.getCurrentRoute()?.name;
 
 describe('MainTabs', () => {
+  // First of the file: no drawing has fetched the dashboard's code yet.
+  it('once the tab bar’s code has come, its first drawing is the dashboard, without a loading frame', async () => {
+    await MainTabs.prefetch();
+    // The turn in which the dashboard's own code, asked for with the tab bar's, arrives.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    renderTabs();
+    expect(screen.getByText('Mes rendez-vous')).toBeOnTheScreen();
+  });
+
   it('shows four tabs, left to right, and opens on the dashboard', async () => {
     const { ref } = renderTabs();
 
