@@ -76,7 +76,10 @@ function watch({ targets, blankText }) {
     connexionDrawn: () => withText('connexion').length > 0,
     connexionUsable: () => withText('connexion').some(usable),
     blankDrawn: () => withText(blankText).length > 0,
-    tabs: () => [...document.querySelectorAll('[role="tab"]')].some(shown),
+    // The dashboard with the demo member's reservations: the tab bar, and a reservation card shown.
+    dashboard: () =>
+      [...document.querySelectorAll('[role="tab"]')].some(shown) &&
+      [...document.querySelectorAll('[aria-label="Options du rendez-vous"]')].some(shown),
   };
   const pending = new Set(targets);
   const frame = (time) => {
@@ -166,14 +169,15 @@ export async function coldStart(browser, url, targets) {
 
 /**
  * One sign-in in a fresh context: opens the form with the welcome screen's "CONNEXION", types the
- * member's address and password, presses the form's button and waits for the tab bar. Returns the
- * time from the press to the first frame showing a tab, and the API requests the page sent from the
- * press to a second after the tab bar (start from the press and duration, as the browser saw them).
+ * member's address and password, presses the form's button and waits for the dashboard. Returns the
+ * time from the press to the first frame showing the tab bar and the dashboard with the member's
+ * reservations (a card's options button), and the API requests the page sent from the press to a second after
+ * (start from the press and duration, as the browser saw them).
  */
 export async function signIn(browser, url, { email, password }) {
   const { context, page, reached, check } = await openPage(browser, url, [
     'connexionUsable',
-    'tabs',
+    'dashboard',
   ]);
   try {
     await reached(['connexionUsable']);
@@ -191,7 +195,7 @@ export async function signIn(browser, url, { email, password }) {
     // The form's own clicks are behind us: the next one is the press on the sign-in button.
     await page.evaluate(() => (window.__bench.clicks = []));
     await submit.click();
-    await reached(['tabs']);
+    await reached(['dashboard']);
     check();
     const marks = await marksOf(page);
     if (!marks.clicks.length) throw new Error('the press on the sign-in button was not seen');
@@ -214,7 +218,7 @@ export async function signIn(browser, url, { email, password }) {
           }),
       { from: pressed, apiPath: API_PATH },
     );
-    return { ms: marks.tabs - pressed, requests };
+    return { ms: marks.dashboard - pressed, requests };
   } finally {
     await context.close();
   }

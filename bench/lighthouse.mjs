@@ -58,6 +58,11 @@ async function signInOnPage(page, origin, { email, password }) {
   await passwordField.type(password);
   await (await buttonNamed(page, 'CONNEXION', true)).click();
   await page.waitForSelector('[role="tab"]', { timeout: TIMEOUT_MS });
+  // The dashboard drawn with the member's reservations, and everything it asked for arrived: the
+  // opening measured next then finds the same things already fetched on every run (the fonts stay in
+  // the browser's memory, as a returning member's stay in the HTTP cache).
+  await page.waitForSelector('[aria-label="Options du rendez-vous"]', { timeout: TIMEOUT_MS });
+  await page.waitForNetworkIdle({ idleTime: 500, timeout: TIMEOUT_MS });
 }
 
 /**

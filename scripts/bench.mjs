@@ -46,11 +46,14 @@ function setting(name, fallback, { min, max }) {
   return value;
 }
 
-// The server allows 100 sign-in attempts per address in 15 minutes; each run signs in twice.
+// The server allows 100 sign-in attempts per address in 15 minutes; each browser run signs in twice,
+// each Lighthouse run once.
 let RUNS;
+let LIGHTHOUSE_RUNS;
 let SECONDS;
 try {
   RUNS = setting('BENCH_RUNS', 5, { min: 1, max: 40 });
+  LIGHTHOUSE_RUNS = setting('BENCH_LIGHTHOUSE_RUNS', 3, { min: 1, max: 9 });
   SECONDS = setting('BENCH_SECONDS', 10, { min: 1, max: 120 });
 } catch (error) {
   console.error(`[bench] ${error.message}`);
@@ -66,6 +69,19 @@ function median(values) {
 }
 
 const series = (values) => ({ median: median(values), runs: values });
+
+/**
+ * The Lighthouse run of median performance score (the lower middle of an even count), with every
+ * run's score and LCP beside it: the figures printed all come from that one run.
+ */
+function medianRun(runs) {
+  const byScore = [...runs].sort((a, b) => a.performance - b.performance);
+  return {
+    ...byScore[Math.floor((byScore.length - 1) / 2)],
+    performanceRuns: runs.map((run) => run.performance),
+    largestContentfulPaintMsRuns: runs.map((run) => Math.round(run.largestContentfulPaintMs)),
+  };
+}
 
 /**
  * Web export of `projectDir` into `outputDir`, the same command for the app and the blank app; only
@@ -212,7 +228,7 @@ function lines(results) {
   const lighthouseRow = (label, figures, against) =>
     row(
       `Lighthouse mobile, ${label}:`,
-      `perf ${figures.performance} a11y ${figures.accessibility}`,
+      `perf ${figures.performance} a11y ${figures.accessibility}${figures.performanceRuns.length > 1 ? ` (median of perf ${figures.performanceRuns.join('/')})` : ''}`,
       `FCP ${ms(figures.firstContentfulPaintMs)} LCP ${ms(figures.largestContentfulPaintMs)} TBT ${ms(figures.totalBlockingTimeMs)} CLS ${figures.cumulativeLayoutShift?.toFixed(3)} total ${kb(figures.totalByteWeight)}${against}${figures.failingAccessibilityAudits.length ? ` (a11y fails: ${figures.failingAccessibilityAudits.join(', ')})` : ''}`,
     );
   return [
@@ -353,9 +369,15 @@ async function main() {
   await browser.close();
   browser = undefined;
 
-  log('Lighthouse, mobile profile: the welcome page, the dashboard after sign-in, the blank app');
-  const appLighthouse = await lighthouseRuns(CHROMIUM, app.origin, DEMO);
-  const blankLighthouse = await lighthouseRuns(CHROMIUM, blank.origin, null);
+  log(
+    `Lighthouse, mobile profile, ${LIGHTHOUSE_RUNS} runs: the welcome page, the dashboard after sign-in, the blank app`,
+  );
+  const appLighthouse = [];
+  const blankLighthouse = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+    appLighthouse.push(await lighthouseRuns(CHROMIUM, app.origin, DEMO));
+    blankLighthouse.push(await lighthouseRuns(CHROMIUM, blank.origin, null));
+  }
 
   log('planning conversion (tsx)');
   const planning = await runPlanning();
@@ -432,9 +454,9 @@ async function main() {
       rowsRedrawnOnReservedChange: rowRedraws,
     },
     lighthouse: {
-      welcome: appLighthouse.welcome,
-      dashboard: appLighthouse.dashboard,
-      blank: blankLighthouse.welcome,
+      welcome: medianRun(appLighthouse.map((runs) => runs.welcome)),
+      dashboard: medianRun(appLighthouse.map((runs) => runs.dashboard)),
+      blank: medianRun(blankLighthouse.map((runs) => runs.welcome)),
     },
     server: {
       connections: CONNECTIONS,
