@@ -28,6 +28,7 @@ import { coldStart, launch, signIn } from '../bench/browser.mjs';
 import { lighthouseRuns } from '../bench/lighthouse.mjs';
 import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ensurePackages, ROOT, SERVER } from './lib.mjs';
+import { writeIconFontSubsets } from './icon-fonts.mjs';
 import { academyOfBuild, finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
 
 const HOST = '127.0.0.1';
@@ -90,6 +91,7 @@ function medianRun(runs) {
 async function exportWeb(projectDir, outputDir, env, logFile, isApp) {
   const started = performance.now();
   const exportEnv = { ...env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' };
+  if (isApp) await writeIconFontSubsets(projectDir);
   await runLogged(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--clear', '--platform', 'web', '--output-dir', outputDir],

@@ -29,6 +29,7 @@ import {
   SERVER as serverDir,
 } from './lib.mjs';
 import { freePort, startAcademy, stopAll } from './processes.mjs';
+import { writeIconFontSubsets } from './icon-fonts.mjs';
 import { academyOfBuild, finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
 
 const e2eDir = join(root, 'e2e');
@@ -97,6 +98,7 @@ async function buildWeb(origin, port) {
     EXPO_PUBLIC_ACADEMY_URL: undefined,
     ...WEB_EXPORT_ENV,
   };
+  await writeIconFontSubsets(root);
   // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ value and would keep an old port.
   await run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
 import { ensurePackages, ROOT, run, SERVER, step } from './lib.mjs';
+import { writeIconFontSubsets } from './icon-fonts.mjs';
 import { academyOfBuild, finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
 import { waitForHealth } from './processes.mjs';
 
@@ -16,6 +17,7 @@ async function main() {
 
   step("Construction de l'application web");
   const exportEnv = { EXPO_OFFLINE: '1', CI: '1', ...WEB_EXPORT_ENV };
+  await writeIconFontSubsets(ROOT);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: exportEnv,
   });

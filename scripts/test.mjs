@@ -20,6 +20,7 @@ async function main() {
   await npx(['prettier', '--check', '.']);
   await run(process.execPath, ['--test', join(ROOT, 'scripts', 'layers.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('web-export.test.mjs')]);
+  await run(process.execPath, ['--test', '--test-reporter=dot', script('icon-fonts.test.mjs')]);
 
   step('Permissions des applications iOS et Android');
   await run(process.execPath, ['--test', '--test-reporter=dot', script('native-config.test.mjs')]);
