@@ -6,11 +6,13 @@ import { compress } from '../server/src/compress.mjs';
 
 /**
  * Expo's production graph optimisation with removal of unused exports: the libraries' modules the
- * app never calls leave the bundle.
+ * app never calls leave the bundle; and the icon fonts cut down to the glyphs the app names.
  */
 export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
+  // metro.config.js: the icon fonts written by `writeIconFontSubsets` just before the export.
+  VELMORA_ICON_SUBSETS: '1',
 };
 
 /** The meta through which the page names the chunk its lazy parts share (read by the app). */
