@@ -1,5 +1,5 @@
-import { Component, lazy, Suspense, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useReducer, useState } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CANNOT_CONNECT_MESSAGE } from '../core/apiProblem';
@@ -13,41 +13,16 @@ function ScreenFallback() {
   );
 }
 
-interface LoadGuardProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
 /** A screen whose code could not be fetched (no network) offers to try again instead of failing. */
-class LoadGuard extends Component<LoadGuardProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    console.log('Chargement de l’écran impossible', error instanceof Error ? error.message : error);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{CANNOT_CONNECT_MESSAGE}</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.retry}
-          onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        >
-          <Text style={styles.retryText}>Réessayer</Text>
-        </Pressable>
-      </View>
-    );
-  }
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>{CANNOT_CONNECT_MESSAGE}</Text>
+      <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+        <Text style={styles.retryText}>Réessayer</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** A component whose code is fetched on first use, and that can be fetched ahead of that. */
@@ -59,7 +34,9 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 /**
  * A component whose code is fetched the first time it is drawn (or prefetched), so that the
  * screens drawn first do not carry it. Once the code has arrived it draws at once, without a
- * fallback frame; a failed fetch offers to try again.
+ * fallback frame; a failed fetch offers to try again. The fallback is drawn as plain state, not
+ * through Suspense: React holds back a suspended part for about 300 ms after its fallback shows,
+ * however soon its code arrives.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -78,25 +55,35 @@ export function lazyComponent<P extends object>(
     );
     return pending;
   };
-  const fetchLazy = () => lazy(async () => ({ default: await fetchOnce() }));
-  // Shared by every instance; replaced only after a failed fetch, which lazy() would keep.
-  let Loaded = fetchLazy();
 
   function LazyPart(props: P) {
-    const [, setAttempt] = useState(0);
-    const retry = () => {
-      Loaded = fetchLazy();
-      setAttempt((attempt) => attempt + 1);
-    };
+    const [failed, setFailed] = useState(false);
+    const [, redraw] = useReducer((draws: number) => draws + 1, 0);
+
+    useEffect(() => {
+      if (arrived || failed) return;
+      let live = true;
+      fetchOnce().then(
+        () => {
+          if (live) redraw();
+        },
+        (error: unknown) => {
+          console.log(
+            'Chargement de l’écran impossible',
+            error instanceof Error ? error.message : error,
+          );
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+
     const Arrived = arrived;
     if (Arrived) return <Arrived {...props} />;
-    return (
-      <LoadGuard onRetry={retry}>
-        <Suspense fallback={<Fallback />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadGuard>
-    );
+    if (failed) return <LoadFailure onRetry={() => setFailed(false)} />;
+    return <Fallback />;
   }
   return Object.assign(LazyPart, {
     prefetch: () =>
