@@ -59,10 +59,13 @@ export function lazyComponent<P extends object>(
   function LazyPart(props: P) {
     const [failed, setFailed] = useState(false);
     const [, redraw] = useReducer((draws: number) => draws + 1, 0);
+    const Arrived = arrived;
+    const waiting = !Arrived && !failed;
 
     useEffect(() => {
-      if (arrived || failed) return;
+      if (!waiting) return;
       let live = true;
+      // Also when the code has come since this drawing (a prefetch): the fallback is then replaced.
       fetchOnce().then(
         () => {
           if (live) redraw();
@@ -78,13 +81,13 @@ export function lazyComponent<P extends object>(
       return () => {
         live = false;
       };
-    }, [failed]);
+    }, [waiting]);
 
-    const Arrived = arrived;
     if (Arrived) return <Arrived {...props} />;
     if (failed) return <LoadFailure onRetry={() => setFailed(false)} />;
     return <Fallback />;
   }
+
   return Object.assign(LazyPart, {
     prefetch: () =>
       fetchOnce().then(
