@@ -14,9 +14,9 @@ const NotificationScreen = lazyScreen(() =>
   import('../screens/profile/NotificationScreen').then((m) => m.NotificationScreen),
 );
 
-// The first screen after a sign-in. Its code is asked for as soon as the tab bar's has come (it is
-// usually there already, fetched beside it), so that the tabs draw it at once: a screen that has to
-// wait for its code is drawn only after React's pause for loading screens (about 300 ms).
+// The first screen after a sign-in. Its code is asked for through its lazy part as soon as the tab
+// bar's has come (it is usually there already, fetched beside it), so that the tabs' first drawing
+// is the dashboard itself rather than its spinner.
 void DashboardScreen.prefetch();
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
