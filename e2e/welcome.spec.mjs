@@ -130,6 +130,8 @@ test('by keyboard: the slides and both buttons are reached with Tab, the sheet t
   page,
 }) => {
   await openWelcome(page);
+  // The buttons can come before the videos' answer; the slides are reachable once drawn.
+  await page.getByRole('region', { name: 'Vidéos de l’académie' }).waitFor();
   const { signIn } = welcomeButtons(page);
   const focusedName = () =>
     page.evaluate(() => {
