@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAuthStackNavigator } from './authStackNavigator';
 
 import { theme } from '../components/theme';
 import { poppins } from '../components/typography';
@@ -14,7 +14,7 @@ const RegisterScreen = lazyScreen(() =>
   import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
 );
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createAuthStackNavigator<AuthStackParamList>();
 
 /** The screens of a member who is not signed in; the welcome screen holds both forms in its sheet. */
 export function AuthStack() {
