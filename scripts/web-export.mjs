@@ -1,5 +1,5 @@
 // The web export as `npm start`, the end-to-end run and the bench all build it.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import { compress } from '../server/src/compress.mjs';
@@ -158,6 +158,41 @@ function rewritePage(webDir, rewrite) {
   writeFileSync(page, rewrite(readFileSync(page, 'utf8')));
 }
 
+/**
+ * V8's compile hint (a magic comment on a script's first line): the browser compiles every function
+ * of the script while it streams it in, off the main thread, instead of on the main thread when each
+ * module is first required. Right for the page's own scripts, whose modules all run at start.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The scripts the page itself loads (its start), by their path on the page. */
+function pageScriptsOf(html) {
+  return [
+    ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
+  ].map(([, path]) => path);
+}
+
+/**
+ * Puts the compile hint on the first line of `code`, and moves its source map (if any) one line down
+ * with it. Idempotent.
+ */
+export function withEagerCompileHint(code, map = null) {
+  if (code.startsWith(EAGER_COMPILE_HINT)) return { code, map };
+  const shifted = map === null ? null : { ...map, mappings: `;${map.mappings}` };
+  return { code: `${EAGER_COMPILE_HINT}\n${code}`, map: shifted };
+}
+
+function hintPageScripts(webDir) {
+  for (const path of pageScriptsOf(readFileSync(join(webDir, 'index.html'), 'utf8'))) {
+    const file = join(webDir, ...path.split('/').filter(Boolean));
+    const mapFile = `${file}.map`;
+    const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
+    const hinted = withEagerCompileHint(readFileSync(file, 'utf8'), map);
+    writeFileSync(file, hinted.code);
+    if (hinted.map) writeFileSync(mapFile, JSON.stringify(hinted.map));
+  }
+}
+
 /** Text the server sends compressed; source maps are left out (browsers only fetch them for tools). */
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.xml', '.ico', '.ttf']);
 
@@ -183,7 +218,8 @@ export async function precompressExport(webDir) {
 }
 
 /**
- * What every web export goes through once Expo has written it: the page's rewrite, then compression.
+ * What every web export goes through once Expo has written it: the page's rewrite, the compile hint
+ * on its scripts, then compression.
  * `welcomeAnswerFrom` (the app's exports): the academy origin from `academyOfBuild`; null or absent,
  * the page fetches nothing ahead.
  */
@@ -192,5 +228,6 @@ export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {})
     const page = deferSharedChunkIn(html, (shared) => partsAloneOf(scriptsOf(webDir), shared));
     return welcomeAnswerFrom === null ? page : preloadWelcomeAnswerIn(page, welcomeAnswerFrom);
   });
+  hintPageScripts(webDir);
   await precompressExport(webDir);
 }

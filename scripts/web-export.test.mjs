@@ -10,6 +10,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   academyOfBuild,
   deferSharedChunkIn,
+  EAGER_COMPILE_HINT,
+  finishWebExport,
   modulesOf,
   partsAloneOf,
   precompressExport,
@@ -194,5 +196,40 @@ test('the academy of a build: its setting’s origin, the page’s own, or unkno
   } finally {
     rmSync(dir, { recursive: true, force: true });
     rmSync(withDotenv, { recursive: true, force: true });
+  }
+});
+
+test('the page’s own scripts carry the compile hint, in their compressed forms too, with their maps a line down; lazy parts do not', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-export-'));
+  const entry = '_expo/static/js/web/index-8ce9d051.js';
+  const lazy = '_expo/static/js/web/LoginScreen-5e6f.js';
+  const code = '__d(function(g,r,i,a,m,e,d){console.log("velmora")},0,[]);\n__r(0);';
+  const map = { version: 3, sources: ['index.ts'], names: [], mappings: 'AAAA;AACA' };
+  try {
+    const files = {
+      'index.html': pageWith(ENTRY),
+      [entry]: code,
+      [`${entry}.map`]: JSON.stringify(map),
+      [lazy]: code,
+    };
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), content);
+    }
+    await finishWebExport(dir);
+    // Twice, as a second export step over the same folder would: still one hint.
+    await finishWebExport(dir);
+
+    const hinted = `${EAGER_COMPILE_HINT}\n${code}`;
+    assert.equal(readFileSync(join(dir, entry), 'utf8'), hinted);
+    assert.equal(brotliDecompressSync(readFileSync(join(dir, `${entry}.br`))).toString(), hinted);
+    assert.equal(gunzipSync(readFileSync(join(dir, `${entry}.gz`))).toString(), hinted);
+    assert.deepEqual(JSON.parse(readFileSync(join(dir, `${entry}.map`), 'utf8')), {
+      ...map,
+      mappings: ';AAAA;AACA',
+    });
+    assert.equal(readFileSync(join(dir, lazy), 'utf8'), code, 'a lazy part is left as it is');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 });
