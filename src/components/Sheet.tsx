@@ -2,9 +2,7 @@ import { Portal } from '@gorhom/portal';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import {
-  Animated,
   BackHandler,
-  Easing,
   KeyboardAvoidingView,
   PanResponder,
   Platform,
@@ -16,7 +14,7 @@ import {
 } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { useNativeDriver } from './animations';
+import { MotionView, useSheetMotion } from './sheetMotion';
 import { theme } from './theme';
 
 /** What a screen keeps of its sheet: open and close it. */
@@ -112,9 +110,8 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
   const { height: windowHeight } = useWindowDimensions();
   const [shown, setShown] = useState(false);
   const phase = useRef<Phase>('closed');
-  const offset = useRef(new Animated.Value(windowHeight)).current;
-  const backdrop = useRef(new Animated.Value(0)).current;
-  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const motion = useSheetMotion(windowHeight);
+  const { glide, place, stop } = motion;
   const onCloseRef = useRef(onClose);
   const windowHeightRef = useRef(windowHeight);
   const sheetNode = useRef<View>(null);
@@ -128,51 +125,30 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
     windowHeightRef.current = windowHeight;
   });
 
-  const animate = useCallback(
-    (toOffset: number, toBackdrop: number, duration: number, done?: () => void) => {
-      running.current?.stop();
-      const animation = Animated.parallel([
-        Animated.timing(offset, {
-          toValue: toOffset,
-          duration,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver,
-        }),
-        Animated.timing(backdrop, { toValue: toBackdrop, duration, useNativeDriver }),
-      ]);
-      running.current = animation;
-      animation.start(({ finished }) => {
-        if (running.current === animation) running.current = null;
-        // An animation cut short by the next open or close hands over to it.
-        if (finished) done?.();
-      });
-    },
-    [offset, backdrop],
-  );
-
+  // A glide cut short by the next open or close hands over to it.
   const open = useCallback(() => {
     if (phase.current === 'open' || phase.current === 'opening') return;
-    if (phase.current === 'closed') offset.setValue(windowHeightRef.current);
+    if (phase.current === 'closed') place(windowHeightRef.current);
     phase.current = 'opening';
     setShown(true);
-    animate(0, 1, OPEN_MS, () => {
+    glide(0, 1, OPEN_MS, () => {
       phase.current = 'open';
     });
-  }, [animate, offset]);
+  }, [glide, place]);
 
   const close = useCallback(() => {
     if (phase.current === 'closed' || phase.current === 'closing') return;
     phase.current = 'closing';
-    animate(windowHeightRef.current, 0, CLOSE_MS, () => {
+    glide(windowHeightRef.current, 0, CLOSE_MS, () => {
       phase.current = 'closed';
       setShown(false);
       onCloseRef.current?.();
     });
-  }, [animate]);
+  }, [glide]);
 
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
-  useEffect(() => () => running.current?.stop(), []);
+  useEffect(() => stop, [stop]);
 
   // Android's back button closes the sheet rather than leaving the screen.
   useEffect(() => {
@@ -221,7 +197,7 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
         onPanResponderMove: (_event, gesture) => {
-          if (phase.current === 'open') offset.setValue(Math.max(0, gesture.dy));
+          if (phase.current === 'open') place(Math.max(0, gesture.dy));
         },
         onPanResponderRelease: (_event, gesture) => {
           if (phase.current !== 'open') return;
@@ -229,7 +205,7 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
             close();
           } else {
             phase.current = 'opening';
-            animate(0, 1, OPEN_MS, () => {
+            glide(0, 1, OPEN_MS, () => {
               phase.current = 'open';
             });
           }
@@ -237,12 +213,12 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
         onPanResponderTerminate: () => {
           if (phase.current !== 'open') return;
           phase.current = 'opening';
-          animate(0, 1, OPEN_MS, () => {
+          glide(0, 1, OPEN_MS, () => {
             phase.current = 'open';
           });
         },
       }),
-    [offset, animate, close],
+    [place, glide, close],
   );
 
   if (!shown) return null;
@@ -254,26 +230,26 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
   return (
     <Portal>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+        <MotionView style={[styles.backdrop, motion.backdropStyle]}>
           <Pressable
             style={styles.fill}
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel="Fermer"
           />
-        </Animated.View>
+        </MotionView>
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.bottom}
           pointerEvents="box-none"
         >
-          <Animated.View
+          <MotionView
             ref={sheetNode}
             role="dialog"
             aria-modal
             accessibilityViewIsModal
             accessibilityLabel={accessibilityLabel}
-            style={[styles.sheet, size, { transform: [{ translateY: offset }] }]}
+            style={[styles.sheet, size, motion.sheetStyle]}
           >
             <View
               {...dragger.panHandlers}
@@ -290,7 +266,7 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
             >
               {children}
             </ScrollView>
-          </Animated.View>
+          </MotionView>
         </KeyboardAvoidingView>
       </View>
     </Portal>

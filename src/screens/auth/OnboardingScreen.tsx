@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -67,10 +67,9 @@ export function OnboardingScreen() {
           <ActivityIndicator color={WHITE} accessibilityLabel="Chargement" />
         </View>
       ) : (
-        <FlatList
-          data={slides}
-          keyExtractor={slideKey}
-          renderItem={({ item }) => <Slide item={item} />}
+        // A handful of slides, all drawn: a plain paging view, not a virtualized list, whose code
+        // the welcome's script would otherwise carry.
+        <ScrollView
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -82,7 +81,11 @@ export function OnboardingScreen() {
           role="region"
           accessibilityLabel="Vidéos de l’académie"
           testID="welcome-slides"
-        />
+        >
+          {slides.map((item, index) => (
+            <Slide key={slideKey(item, index)} item={item} />
+          ))}
+        </ScrollView>
       )}
       <Footer
         count={slides.length}
