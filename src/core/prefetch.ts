@@ -25,14 +25,20 @@ export function prefetchNow(moment: PrefetchMoment): void {
 
 type IdleWindow = { requestIdleCallback?: (run: () => void) => number };
 
-/** Runs `task` once the device has nothing better to do (a browser's idle time, else soon). */
+/**
+ * Runs `task` once the device has nothing better to do: after the frame being drawn has reached the
+ * screen, in the idle time that follows (else soon). What it fetches then never delays the drawing
+ * that asked for it, such as the welcome's slides.
+ */
 export function whenIdle(task: () => void): () => void {
   const idle = (globalThis as IdleWindow).requestIdleCallback;
   let cancelled = false;
   const run = () => {
     if (!cancelled) task();
   };
-  if (idle) idle(run);
+  // A frame callback comes before its frame is painted, and that frame reaches the screen a moment
+  // after: by the next frame's callback it is there.
+  if (idle) requestAnimationFrame(() => requestAnimationFrame(() => idle(run)));
   else setTimeout(run, 1);
   return () => {
     cancelled = true;
