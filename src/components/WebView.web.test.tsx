@@ -1,13 +1,28 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { WebView } from './WebView.web';
+import { PAGE_DELAY_MS, WebView } from './WebView.web';
 
 // The browser layer, rendered here as plain elements: the frame's attributes are what a browser gets.
 describe('WebView in the browser', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const frames = () => screen.UNSAFE_queryAllByType('iframe' as never);
+  /** The frame, once the view has been on the screen long enough for its page to be asked for. */
   function frame() {
+    act(() => jest.advanceTimersByTime(PAGE_DELAY_MS + 100));
     return screen.UNSAFE_getByType('iframe' as never);
   }
+
+  it('asks for its page only once it has been on the screen for a moment', () => {
+    render(<WebView source={{ uri: 'https://video.example/embed/abc' }} />);
+    expect(frames()).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(PAGE_DELAY_MS - 1));
+    expect(frames()).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(100));
+    expect(frames()).toHaveLength(1);
+  });
 
   it('embeds the address in a titled frame that may play videos full screen', () => {
     render(
@@ -52,7 +67,9 @@ describe('WebView in the browser', () => {
       />,
     );
     expect(screen.getByText('Chargement')).toBeOnTheScreen();
-    act(() => frame().props.onLoad());
+    const page = frame();
+    expect(screen.getByText('Chargement')).toBeOnTheScreen();
+    act(() => page.props.onLoad());
     expect(screen.queryByText('Chargement')).toBeNull();
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
   });

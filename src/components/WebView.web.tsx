@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_WEB_VIEW_TITLE } from './webViewTypes';
@@ -23,6 +23,7 @@ export function WebView({
   title = DEFAULT_WEB_VIEW_TITLE,
 }: WebViewProps) {
   const [loading, setLoading] = useState(true);
+  const placed = usePlacedOnScreen();
 
   const allow = ['encrypted-media', 'picture-in-picture'];
   if (!mediaPlaybackRequiresUserAction) allow.push('autoplay');
@@ -38,18 +39,20 @@ export function WebView({
 
   return (
     <View style={style}>
-      <iframe
-        src={source.uri}
-        title={title}
-        allow={allow.join('; ')}
-        allowFullScreen={allowsFullscreenVideo}
-        sandbox={sandbox}
-        style={frameStyle}
-        onLoad={() => {
-          setLoading(false);
-          onLoadEnd?.();
-        }}
-      />
+      {placed ? (
+        <iframe
+          src={source.uri}
+          title={title}
+          allow={allow.join('; ')}
+          allowFullScreen={allowsFullscreenVideo}
+          sandbox={sandbox}
+          style={frameStyle}
+          onLoad={() => {
+            setLoading(false);
+            onLoadEnd?.();
+          }}
+        />
+      ) : null}
       {startInLoadingState && loading && renderLoading ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           {renderLoading()}
@@ -57,6 +60,32 @@ export function WebView({
       ) : null}
     </View>
   );
+}
+
+/** How long the view is on the screen before its page is asked for. */
+export const PAGE_DELAY_MS = 200;
+
+/**
+ * False until the view drawn now has been on the screen for a moment. The frame's page, often a video
+ * player with scripts of its own, is only asked for then: its loading never competes with the
+ * drawing of the screen that shows it (the welcome's slides, a sheet opening).
+ */
+function usePlacedOnScreen(): boolean {
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback comes before its frame is painted: by the next one's, the view is there.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setPlaced(true), PAGE_DELAY_MS);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return placed;
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
