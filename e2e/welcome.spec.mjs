@@ -193,10 +193,17 @@ test('before the app’s script has arrived the page already shows the loading s
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
   assert.equal(await welcomeButtons(page).signIn.count(), 0, 'no welcome before the script');
+  // The installation manifest waits for the app: the first connections go to its scripts.
+  assert.equal(await page.locator('head link[rel="manifest"]').count(), 0, 'no manifest yet');
 
   release();
   await welcomeButtons(page).signIn.waitFor();
   assert.equal(await page.locator('#start-screen').count(), 0, 'the page’s own drawing is gone');
+  // Then the app adds it to the head (the browser fetches it when it needs it).
+  await page
+    .locator('head link[rel="manifest"][href="/manifest.json"]')
+    .waitFor({ state: 'attached' });
+  assert.equal((await page.request.get('/manifest.json')).status(), 200);
 });
 
 test('with the network gone once the page has arrived, the welcome still says the server cannot be reached', async ({

@@ -1,0 +1,2 @@
+/** Phones install the app from their stores: the page's installation links are a browser's. */
+export function addInstallLinksLater(): void {}

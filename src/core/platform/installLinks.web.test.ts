@@ -1,0 +1,51 @@
+import {
+  addInstallLinksLater,
+  INSTALL_LINKS_DELAY_MS,
+  INSTALL_LINKS_TEMPLATE,
+} from './installLinks.web';
+
+const host = globalThis as unknown as Record<string, unknown>;
+
+/** A page whose head gets what is appended, with the installation template or without it. */
+function page(withTemplate: boolean) {
+  const head: unknown[] = [];
+  let template: object | null = withTemplate
+    ? {
+        content: { cloneNode: () => ({ rel: 'manifest', href: '/manifest.json' }) },
+        remove: () => (template = null),
+      }
+    : null;
+  host.document = {
+    head: { append: (node: unknown) => head.push(node) },
+    getElementById: (id: string) => (id === INSTALL_LINKS_TEMPLATE ? template : null),
+  };
+  return head;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  delete host.document;
+});
+
+it('adds the template’s links to the head a moment after the start, and only then', () => {
+  const head = page(true);
+  addInstallLinksLater();
+  jest.advanceTimersByTime(INSTALL_LINKS_DELAY_MS - 1);
+  expect(head).toEqual([]);
+  jest.advanceTimersByTime(200);
+  expect(head).toEqual([{ rel: 'manifest', href: '/manifest.json' }]);
+});
+
+it('adds them once, and a page without the template is left as it is', () => {
+  const head = page(true);
+  addInstallLinksLater();
+  addInstallLinksLater();
+  jest.advanceTimersByTime(INSTALL_LINKS_DELAY_MS + 200);
+  expect(head).toHaveLength(1);
+
+  const bare = page(false);
+  addInstallLinksLater();
+  jest.advanceTimersByTime(INSTALL_LINKS_DELAY_MS + 200);
+  expect(bare).toEqual([]);
+});
