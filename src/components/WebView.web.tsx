@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenOnScreen } from '../core/frames';
 import { DEFAULT_WEB_VIEW_TITLE } from './webViewTypes';
 import type { WebViewProps } from './webViewTypes';
 
@@ -74,14 +75,11 @@ function usePlacedOnScreen(): boolean {
   const [placed, setPlaced] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback comes before its frame is painted: by the next one's, the view is there.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setPlaced(true), PAGE_DELAY_MS);
-      });
+    const cancel = whenOnScreen(() => {
+      timer = setTimeout(() => setPlaced(true), PAGE_DELAY_MS);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       clearTimeout(timer);
     };
   }, []);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import { whenOnScreen } from '../core/frames';
 import type { SheetMotion } from './sheetMotionTypes';
 
 export type { SheetMotion };
@@ -24,7 +25,7 @@ interface Pose {
 }
 
 interface Glide {
-  frame: number;
+  cancelFrames: () => void;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -44,7 +45,7 @@ export function useSheetMotion(startOffset: number): SheetMotion {
   const stop = useCallback(() => {
     const current = glide.current;
     if (!current) return;
-    cancelAnimationFrame(current.frame);
+    current.cancelFrames();
     clearTimeout(current.timer);
     glide.current = null;
   }, []);
@@ -55,19 +56,18 @@ export function useSheetMotion(startOffset: number): SheetMotion {
     () => ({
       glide(offset: number, opacity: number, duration: number, done?: () => void) {
         stop();
-        const started: Glide = { frame: 0 };
-        glide.current = started;
-        // Two frames on: a sheet shown a moment ago has been drawn at its starting pose, which the
+        // Once a sheet shown a moment ago is on the screen at its starting pose, which the
         // transition then runs from.
-        started.frame = requestAnimationFrame(() => {
-          started.frame = requestAnimationFrame(() => {
+        const started: Glide = {
+          cancelFrames: whenOnScreen(() => {
             setPose({ offset, opacity, duration });
             started.timer = setTimeout(() => {
               glide.current = null;
               done?.();
             }, duration);
-          });
-        });
+          }),
+        };
+        glide.current = started;
       },
       place(offset: number) {
         stop();

@@ -1,3 +1,5 @@
+import { whenOnScreen } from './frames';
+
 /**
  * Code fetched ahead of need, at moments the lower floors can name: the floor that owns the code
  * registers what to fetch, the screen where the moment happens announces it.
@@ -36,9 +38,7 @@ export function whenIdle(task: () => void): () => void {
   const run = () => {
     if (!cancelled) task();
   };
-  // A frame callback comes before its frame is painted, and that frame reaches the screen a moment
-  // after: by the next frame's callback it is there.
-  if (idle) requestAnimationFrame(() => requestAnimationFrame(() => idle(run)));
+  if (idle) whenOnScreen(() => idle(run));
   else setTimeout(run, 1);
   return () => {
     cancelled = true;
