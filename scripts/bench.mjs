@@ -28,8 +28,7 @@ import { coldStart, launch, signIn } from '../bench/browser.mjs';
 import { lighthouseRuns } from '../bench/lighthouse.mjs';
 import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ensurePackages, ROOT, SERVER } from './lib.mjs';
-import { writeIconFontSubsets } from './icon-fonts.mjs';
-import { academyOfBuild, finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
+import { exportForWeb } from './web-export.mjs';
 
 const HOST = '127.0.0.1';
 const RESULTS = join(ROOT, 'bench', 'results.json');
@@ -86,19 +85,22 @@ function medianRun(runs) {
 
 /**
  * Web export of `projectDir` into `outputDir`, the same command for the app and the blank app; only
- * the app's page fetches its welcome answer ahead (`isApp`).
+ * the app's page fetches its welcome answer ahead and gets the icon subsets (`isApp`).
  */
 async function exportWeb(projectDir, outputDir, env, logFile, isApp) {
   const started = performance.now();
-  const exportEnv = { ...env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' };
-  if (isApp) await writeIconFontSubsets(projectDir);
-  await runLogged(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--clear', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: projectDir, env: exportEnv, logFile },
-  );
-  await finishWebExport(outputDir, {
-    welcomeAnswerFrom: isApp ? academyOfBuild(projectDir, exportEnv) : null,
+  await exportForWeb({
+    projectDir,
+    outputDir,
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
+    clear: true,
+    forApp: isApp,
+    runExpo: (args, exportEnv) =>
+      runLogged(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
+        cwd: projectDir,
+        env: exportEnv,
+        logFile,
+      }),
   });
   return Math.round(performance.now() - started);
 }

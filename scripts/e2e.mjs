@@ -29,8 +29,7 @@ import {
   SERVER as serverDir,
 } from './lib.mjs';
 import { freePort, startAcademy, stopAll } from './processes.mjs';
-import { writeIconFontSubsets } from './icon-fonts.mjs';
-import { academyOfBuild, finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
+import { exportForWeb } from './web-export.mjs';
 
 const e2eDir = join(root, 'e2e');
 // E2E_ARTIFACTS moves the build, the server log and the screenshots elsewhere (runs side by side).
@@ -88,6 +87,7 @@ async function buildWeb(origin, port) {
   rmSync(webDir, { recursive: true, force: true });
   rmSync(buildStamp, { force: true });
   const env = {
+    ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
     // No .env file may point the test build at another academy.
@@ -96,16 +96,14 @@ async function buildWeb(origin, port) {
     // Unset (a child gets no variable whose value is undefined): the app then talks to the origin
     // that serves the page, which is the test server.
     EXPO_PUBLIC_ACADEMY_URL: undefined,
-    ...WEB_EXPORT_ENV,
   };
-  await writeIconFontSubsets(root);
-  // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ value and would keep an old port.
-  await run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
+  await exportForWeb({
+    projectDir: root,
+    outputDir: webDir,
     env,
-  });
-  await finishWebExport(webDir, {
-    welcomeAnswerFrom: academyOfBuild(root, { ...process.env, ...env }),
+    // Metro's cache does not notice a changed EXPO_PUBLIC_ value and would keep an old port.
+    clear: true,
+    runExpo: (args, exportEnv) => run('npx', ['expo', ...args], { cwd: root, env: exportEnv }),
   });
   writeFileSync(
     buildStamp,

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 
 import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
 import { ensurePackages, ROOT, run, SERVER, step } from './lib.mjs';
-import { writeIconFontSubsets } from './icon-fonts.mjs';
-import { academyOfBuild, finishWebExport, WEB_EXPORT_ENV } from './web-export.mjs';
+import { exportForWeb } from './web-export.mjs';
 import { waitForHealth } from './processes.mjs';
 
 const PORT = process.env.PORT ?? '8080';
@@ -16,13 +15,11 @@ async function main() {
   await ensurePackages();
 
   step("Construction de l'application web");
-  const exportEnv = { EXPO_OFFLINE: '1', CI: '1', ...WEB_EXPORT_ENV };
-  await writeIconFontSubsets(ROOT);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: exportEnv,
-  });
-  await finishWebExport(join(ROOT, 'dist'), {
-    welcomeAnswerFrom: academyOfBuild(ROOT, { ...process.env, ...exportEnv }),
+  await exportForWeb({
+    projectDir: ROOT,
+    outputDir: join(ROOT, 'dist'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    runExpo: (args, env) => run('npx', ['expo', ...args], { env }),
   });
 
   step("Démarrage du serveur de l'académie");

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import { compress } from '../server/src/compress.mjs';
+import { writeIconFontSubsets } from './icon-fonts.mjs';
 
 /**
  * Expo's production graph optimisation with removal of unused exports: the libraries' modules the
@@ -230,4 +231,30 @@ export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {})
   });
   hintPageScripts(webDir);
   await precompressExport(webDir);
+}
+
+/**
+ * A web export of `projectDir` into `outputDir` as `npm start`, the end-to-end run and the bench
+ * build it: the icon subsets, Expo's export with `WEB_EXPORT_ENV` (`clear`: Metro's cache emptied
+ * first), then `finishWebExport` with the academy the build talks to. `env` is the whole environment
+ * of the Expo command, which `runExpo(args, env)` runs as the caller logs it. `forApp` false (the
+ * bench's blank app): no icon subsets, no welcome answer fetched ahead.
+ */
+export async function exportForWeb({
+  projectDir,
+  outputDir,
+  env,
+  clear = false,
+  forApp = true,
+  runExpo,
+}) {
+  const exportEnv = { ...env, ...WEB_EXPORT_ENV };
+  if (forApp) await writeIconFontSubsets(projectDir);
+  await runExpo(
+    ['export', ...(clear ? ['--clear'] : []), '--platform', 'web', '--output-dir', outputDir],
+    exportEnv,
+  );
+  await finishWebExport(outputDir, {
+    welcomeAnswerFrom: forApp ? academyOfBuild(projectDir, exportEnv) : null,
+  });
 }
