@@ -326,6 +326,7 @@ async function main() {
     blankWeb,
     { ...process.env },
     join(workDir, 'blank-build.log'),
+    false,
   );
 
   log('starting two academy servers on fresh databases: one serves the app, one the blank app');
