@@ -162,16 +162,11 @@ function rewritePage(webDir, rewrite) {
 /**
  * V8's compile hint (a magic comment on a script's first line): the browser compiles every function
  * of the script while it streams it in, off the main thread, instead of on the main thread when each
- * module is first required. Right for the page's own scripts, whose modules all run at start.
+ * module is first required. Right for the page's own scripts, whose modules all run at start, and for
+ * the lazy parts, whose modules run as soon as the part is drawn: a member's first opening of the
+ * tabs otherwise compiles them while the dashboard waits.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-/** The scripts the page itself loads (its start), by their path on the page. */
-function pageScriptsOf(html) {
-  return [
-    ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
-  ].map(([, path]) => path);
-}
 
 /**
  * Puts the compile hint on the first line of `code`, and moves its source map (if any) one line down
@@ -183,8 +178,8 @@ export function withEagerCompileHint(code, map = null) {
   return { code: `${EAGER_COMPILE_HINT}\n${code}`, map: shifted };
 }
 
-function hintPageScripts(webDir) {
-  for (const path of pageScriptsOf(readFileSync(join(webDir, 'index.html'), 'utf8'))) {
+function hintScripts(webDir) {
+  for (const path of Object.keys(scriptsOf(webDir))) {
     const file = join(webDir, ...path.split('/').filter(Boolean));
     const mapFile = `${file}.map`;
     const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
@@ -220,7 +215,7 @@ export async function precompressExport(webDir) {
 
 /**
  * What every web export goes through once Expo has written it: the page's rewrite, the compile hint
- * on its scripts, then compression.
+ * on every script, then compression.
  * `welcomeAnswerFrom` (the app's exports): the academy origin from `academyOfBuild`; null or absent,
  * the page fetches nothing ahead.
  */
@@ -229,7 +224,7 @@ export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {})
     const page = deferSharedChunkIn(html, (shared) => partsAloneOf(scriptsOf(webDir), shared));
     return welcomeAnswerFrom === null ? page : preloadWelcomeAnswerIn(page, welcomeAnswerFrom);
   });
-  hintPageScripts(webDir);
+  hintScripts(webDir);
   await precompressExport(webDir);
 }
 

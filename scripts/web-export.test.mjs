@@ -199,7 +199,7 @@ test('the academy of a build: its setting’s origin, the page’s own, or unkno
   }
 });
 
-test('the page’s own scripts carry the compile hint, in their compressed forms too, with their maps a line down; lazy parts do not', async () => {
+test('every script carries the compile hint once, in its compressed forms too, with its map a line down', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-export-'));
   const entry = '_expo/static/js/web/index-8ce9d051.js';
   const lazy = '_expo/static/js/web/LoginScreen-5e6f.js';
@@ -228,7 +228,8 @@ test('the page’s own scripts carry the compile hint, in their compressed forms
       ...map,
       mappings: ';AAAA;AACA',
     });
-    assert.equal(readFileSync(join(dir, lazy), 'utf8'), code, 'a lazy part is left as it is');
+    assert.equal(readFileSync(join(dir, lazy), 'utf8'), hinted, 'a lazy part too');
+    assert.equal(readFileSync(join(dir, 'index.html'), 'utf8').includes(EAGER_COMPILE_HINT), false);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
