@@ -1,3 +1,4 @@
+/* global document -- used in functions that run in the page */
 import assert from 'node:assert/strict';
 
 import { uniqueEmail } from './support/academy.mjs';
@@ -53,6 +54,64 @@ test('after a registration, a reload shows the loading screen, then signs in by 
           .some((entry) => /\/MainTabsNavigator-[0-9a-f]+\.js$/.test(entry.name)),
       ),
       'the tab bar is fetched during the automatic sign-in',
+    ),
+  );
+
+  release();
+  await expectTabsOnDashboard(page);
+});
+
+test('with the automatic sign-in on, the page fetches its scripts and the dashboard’s code before the app has run', async ({
+  page,
+}) => {
+  const signedInCode = /\/(MainTabsNavigator|__common)-[0-9a-f]+\.js$/;
+  const preloaded = () =>
+    page.evaluate(() =>
+      [...document.head.querySelectorAll('link[rel="preload"][as="script"]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    );
+  const form = await openRegistration(page);
+  assert.equal(
+    (await preloaded()).some((path) => signedInCode.test(path)),
+    false,
+    'a visitor’s welcome fetches no signed-in code ahead',
+  );
+  await fillRegistration(form, {
+    first_name: 'Inès',
+    last_name: 'MORIN',
+    email: uniqueEmail('autolog-preload'),
+    mobile: '662233445',
+    password: 'Autolog2026',
+  });
+  await form.submit.click();
+  await expectTabsOnDashboard(page);
+
+  // The app's script is held: whatever is fetched meanwhile, the page asked for by itself.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
+  await eventually(async () => {
+    const paths = await preloaded();
+    for (const part of [/\/MainTabsNavigator-/, /\/__common-/, /\/index-/, /\/httpLibraryCode-/])
+      assert.ok(
+        paths.some((path) => part.test(path)),
+        `${part} preloaded: ${paths.join(' ')}`,
+      );
+  });
+  await eventually(async () =>
+    assert.ok(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/MainTabsNavigator-[0-9a-f]+\.js$/.test(entry.name)),
+      ),
+      'the tab bar is fetched before the app has run',
     ),
   );
 

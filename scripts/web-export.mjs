@@ -105,6 +105,67 @@ export function deferSharedChunkIn(html, partsAlone = () => []) {
   );
 }
 
+/**
+ * The paths of the lazy parts a module of the export asks for beside the one whose chunk is called
+ * `name` (Expo names a lazy part's chunk after the module it starts from, with its hash): the parts
+ * one module imports. Empty when no chunk asks for such a part.
+ */
+export function partsAskedWith(chunks, name) {
+  const lead = new RegExp(`/${name}-[0-9a-f]+\\.js$`);
+  for (const code of Object.values(chunks)) {
+    for (const [, , map] of code.matchAll(DEFINITION_END)) {
+      let paths;
+      try {
+        paths = Object.values(JSON.parse(map).paths ?? {});
+      } catch {
+        continue;
+      }
+      if (paths.some((path) => lead.test(path))) return paths.sort();
+    }
+  }
+  return [];
+}
+
+/**
+ * Lazy parts the page fetches with itself, by the name of their chunk: the HTTP library, which
+ * brings the welcome screen its first answer and the automatic sign-in its session; and, when an
+ * automatic sign-in is expected, the tabs with the dashboard (and the shared chunk they need), which
+ * would otherwise be asked for only once the app has started and read its settings.
+ */
+const EVERY_START = 'httpLibraryCode';
+const SIGNED_IN_START = 'MainTabsNavigator';
+
+/** The meta the page's own script reads the automatic sign-in's preloads from (see index.html). */
+export const SIGNED_IN_START_META = 'velmora-signed-in-start';
+const SIGNED_IN_START_SLOT = `<meta name="${SIGNED_IN_START_META}" content="" />`;
+
+const PAGE_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * Fills the page's preloads: `EVERY_START` as a link in the head; in the meta that the page's script
+ * turns into links when the member's automatic sign-in is on, the page's own scripts (deferred
+ * scripts at the end of the page, the browser fetches them after the dashboard's fonts otherwise),
+ * the shared chunk and `SIGNED_IN_START`. A page without the meta gets the link only.
+ */
+export function preloadStartPartsIn(html, chunks) {
+  const own = [...html.matchAll(PAGE_SCRIPT)].map(([, path]) => path);
+  const shared = html.match(new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"`))?.[1];
+  const signedIn = partsAskedWith(chunks, SIGNED_IN_START);
+  const signedInStart = [...own, ...(shared && signedIn.length > 0 ? [shared] : []), ...signedIn];
+  const links = partsAskedWith(chunks, EVERY_START)
+    .map((path) => `<link rel="preload" href="${path}" as="script" />`)
+    .join('\n    ');
+  const head = '<meta charset="utf-8" />';
+  if (links && !html.includes(head))
+    throw new Error('index.html has no charset declaration to follow');
+  return html
+    .replace(head, links ? `${head}\n    ${links}` : head)
+    .replace(
+      SIGNED_IN_START_SLOT,
+      `<meta name="${SIGNED_IN_START_META}" content="${signedInStart.join(' ')}" />`,
+    );
+}
+
 /** The export's scripts by their path on the page. */
 function scriptsOf(webDir) {
   const dir = join(webDir, ...SCRIPTS.split('/').filter(Boolean));
@@ -221,7 +282,11 @@ export async function precompressExport(webDir) {
  */
 export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {}) {
   rewritePage(webDir, (html) => {
-    const page = deferSharedChunkIn(html, (shared) => partsAloneOf(scriptsOf(webDir), shared));
+    const chunks = scriptsOf(webDir);
+    const page = preloadStartPartsIn(
+      deferSharedChunkIn(html, (shared) => partsAloneOf(chunks, shared)),
+      chunks,
+    );
     return welcomeAnswerFrom === null ? page : preloadWelcomeAnswerIn(page, welcomeAnswerFrom);
   });
   hintScripts(webDir);

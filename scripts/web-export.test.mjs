@@ -14,9 +14,12 @@ import {
   finishWebExport,
   modulesOf,
   partsAloneOf,
+  partsAskedWith,
   precompressExport,
+  preloadStartPartsIn,
   preloadWelcomeAnswerIn,
   SHARED_CHUNK_META,
+  SIGNED_IN_START_META,
   WELCOME_ANSWER,
 } from './web-export.mjs';
 
@@ -197,6 +200,54 @@ test('the academy of a build: its setting’s origin, the page’s own, or unkno
     rmSync(dir, { recursive: true, force: true });
     rmSync(withDotenv, { recursive: true, force: true });
   }
+});
+
+test('the page preloads the HTTP library always, and names the automatic sign-in’s code in its meta', () => {
+  const web = '/_expo/static/js/web/';
+  const chunks = {
+    // The app's start: the module that imports the tabs and the dashboard, the one that imports the
+    // HTTP library, and the forms' module.
+    [`${web}index-8ce9d051.js`]:
+      define(1, {
+        0: 5,
+        1: 6,
+        paths: { 5: `${web}MainTabsNavigator-0a1b.js`, 6: `${web}index-2c3d.js` },
+      }) +
+      define(2, { 0: 7, paths: { 7: `${web}httpLibraryCode-4e5f.js` } }) +
+      define(3, { 0: 8, paths: { 8: `${web}LoginScreen-6a7b.js` } }),
+    [`${web}MainTabsNavigator-0a1b.js`]: define(5, [9]),
+  };
+  assert.deepEqual(partsAskedWith(chunks, 'MainTabsNavigator'), [
+    `${web}MainTabsNavigator-0a1b.js`,
+    `${web}index-2c3d.js`,
+  ]);
+  assert.deepEqual(partsAskedWith(chunks, 'Main'), [], 'a whole chunk name, not its start');
+  assert.deepEqual(partsAskedWith(chunks, 'ProfileStack'), []);
+
+  const slot = `<meta name="${SIGNED_IN_START_META}" content="" />`;
+  const page = deferSharedChunkIn(
+    pageWith(RUNTIME, script('__common-9bf49fc0'), ENTRY).replace(
+      '<head>',
+      `<head><meta charset="utf-8" />${slot}`,
+    ),
+  );
+  const out = preloadStartPartsIn(page, chunks);
+  assert.match(
+    out,
+    /<meta charset="utf-8" \/>\n {4}<link rel="preload" href="\/_expo\/static\/js\/web\/httpLibraryCode-4e5f\.js" as="script" \/>/,
+  );
+  const named = out.match(new RegExp(`<meta name="${SIGNED_IN_START_META}" content="([^"]*)"`))[1];
+  assert.deepEqual(named.split(' '), [
+    `${web}__expo-metro-runtime-1f8f5d3c.js`,
+    `${web}index-8ce9d051.js`,
+    `${web}__common-9bf49fc0.js`,
+    `${web}MainTabsNavigator-0a1b.js`,
+    `${web}index-2c3d.js`,
+  ]);
+  assert.equal(out.includes('LoginScreen'), false, 'the forms are not fetched ahead');
+  // A page without the meta, or an export without those parts: nothing more than what is found.
+  assert.equal(preloadStartPartsIn(pageWith(ENTRY), {}), pageWith(ENTRY));
+  assert.throws(() => preloadStartPartsIn(pageWith(ENTRY), chunks), /charset/);
 });
 
 test('every script carries the compile hint once, in its compressed forms too, with its map a line down', async () => {

@@ -10,7 +10,7 @@ let library: Promise<AxiosStatic> | null = null;
 
 /** Fetches the library once; after a failure the next request tries again. */
 export function loadHttpLibrary(): Promise<AxiosStatic> {
-  library ??= import('axios').then(
+  library ??= import('./httpLibraryCode').then(
     (loaded) => loaded.default,
     (error: unknown) => {
       library = null;
