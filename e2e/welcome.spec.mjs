@@ -31,16 +31,14 @@ test('the welcome screen shows the academy’s slides with their indicators', as
   }
   await page.getByText(videos[0].title, { exact: true }).waitFor();
 
+  // Each slide shows its video's embed page once it has been on the screen: the first one only.
   const frames = page.locator('iframe');
-  await eventually(async () => assert.equal(await frames.count(), videos.length));
-  const sources = await frames.evaluateAll((list) =>
-    list.map((frame) => frame.getAttribute('src')),
+  const embeds = videos.map(
+    ({ video }) => `${baseUrl}/embed/${video}?rel=0&amp;controls=0&amp;showinfo=0`,
   );
-  assert.deepEqual(
-    sources,
-    videos.map(({ video }) => `${baseUrl}/embed/${video}?rel=0&amp;controls=0&amp;showinfo=0`),
-    'each slide shows its video’s embed page',
-  );
+  const sources = () =>
+    frames.evaluateAll((list) => list.map((frame) => frame.getAttribute('src')));
+  await eventually(async () => assert.deepEqual(await sources(), embeds.slice(0, 1)));
 
   await eventually(async () => {
     const bars = await slideIndicators(page);
@@ -60,6 +58,7 @@ test('the welcome screen shows the academy’s slides with their indicators', as
   await page.mouse.wheel(viewport.width, 0);
   await eventually(async () => assert.equal(currentIndicator(await slideIndicators(page)), 1));
   await page.getByText(videos[1].title, { exact: true }).waitFor();
+  await eventually(async () => assert.deepEqual(await sources(), embeds.slice(0, 2)));
 });
 
 test('CONNEXION opens the sign-in form in the sheet; S’inscrire and Connexion switch the form', async ({

@@ -24,23 +24,39 @@ const { width } = Dimensions.get('window');
 const spinner = () => screen.UNSAFE_queryByType(ActivityIndicator);
 
 describe('the welcome screen', () => {
-  it('shows the server’s videos, one embed page each, and the first indicator current', async () => {
+  it('shows the server’s videos, one embed page each as its slide is reached, and the first indicator current', async () => {
     server.mock.onGet('/welcome/videos').reply(200, { message: videos });
     renderWithProviders(<OnboardingScreen />);
+    const players = () =>
+      screen.getAllByLabelText('Vidéo').map((view) => view.props.source.uri as string);
+    const rest = (x: number) =>
+      fireEvent(screen.getByTestId('welcome-slides'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
 
     expect(await screen.findByText('Nos coachs')).toBeOnTheScreen();
     expect(screen.getByText('Bienvenue à l’académie')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText('Vidéo').map((view) => view.props.source.uri)).toEqual([
+    // The slides not shown yet have no player, and no spinner turning for one.
+    expect(players()).toEqual([
+      `${videoEmbedOrigin}/embed/aB3_x-1?rel=0&amp;controls=0&amp;showinfo=0`,
+    ]);
+    expect(screen.queryAllByLabelText('Chargement de la vidéo')).toHaveLength(0);
+    expect(screen.getByLabelText('Vidéo 1 sur 3')).toBeOnTheScreen();
+
+    rest(2 * width);
+    expect(players()).toEqual([
       `${videoEmbedOrigin}/embed/aB3_x-1?rel=0&amp;controls=0&amp;showinfo=0`,
       `${videoEmbedOrigin}/embed/Zz9?rel=0&amp;controls=0&amp;showinfo=0`,
       // An identifier never changes the path it is put in.
       `${videoEmbedOrigin}/embed/q%2F7?rel=0&amp;controls=0&amp;showinfo=0`,
     ]);
+    // Back on the first slide, the players already loaded stay.
+    rest(0);
+    expect(players()).toHaveLength(3);
     // A video plays only once the member starts it.
     for (const view of screen.getAllByLabelText('Vidéo')) {
       expect(view).toHaveProp('mediaPlaybackRequiresUserAction', true);
     }
-    expect(screen.getByLabelText('Vidéo 1 sur 3')).toBeOnTheScreen();
   });
 
   it.each([

@@ -34,6 +34,9 @@ const slideKey = (item: WelcomeVideo, index: number) => `${index}-${item.video}`
 export function OnboardingScreen() {
   const [showRegistration, setShowRegistration] = useState(false);
   const [current, setCurrent] = useState(0);
+  // The furthest slide the member has brought on the screen: only the slides up to it have their
+  // video player, each a page of its own, heavy to load while the welcome is being drawn.
+  const [reached, setReached] = useState(0);
   // On failure the spinner stops and the buttons stay usable; the member is told why nothing shows.
   const { data: slides, loading } = useOwnLoad(welcomeSlides, NO_SLIDES);
   const sheet = useRef<SheetHandle>(null);
@@ -56,7 +59,9 @@ export function OnboardingScreen() {
   }, []);
 
   const settle = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setCurrent(Math.round(event.nativeEvent.contentOffset.x / window.width));
+    const shown = Math.round(event.nativeEvent.contentOffset.x / window.width);
+    setCurrent(shown);
+    setReached((furthest) => Math.max(furthest, shown));
   }, []);
 
   return (
@@ -83,7 +88,7 @@ export function OnboardingScreen() {
           testID="welcome-slides"
         >
           {slides.map((item, index) => (
-            <Slide key={slideKey(item, index)} item={item} />
+            <Slide key={slideKey(item, index)} item={item} withPlayer={index <= reached} />
           ))}
         </ScrollView>
       )}

@@ -23,19 +23,26 @@ function VideoLoading() {
   );
 }
 
-/** One page of the welcome carousel: a video, its caption under it. */
-export function Slide({ item }: { item: WelcomeVideo }) {
+/**
+ * One page of the welcome carousel: a video, its caption under it. Without `withPlayer` (a slide
+ * not shown yet) the video's place is left empty: its player is not loaded, nothing is under way.
+ */
+export function Slide({ item, withPlayer }: { item: WelcomeVideo; withPlayer: boolean }) {
   return (
     <View style={styles.slide}>
-      <WebView
-        source={{ uri: embedAddress(item.video) }}
-        style={styles.video}
-        javaScriptEnabled
-        domStorageEnabled
-        mediaPlaybackRequiresUserAction
-        startInLoadingState
-        renderLoading={VideoLoading}
-      />
+      {withPlayer ? (
+        <WebView
+          source={{ uri: embedAddress(item.video) }}
+          style={styles.video}
+          javaScriptEnabled
+          domStorageEnabled
+          mediaPlaybackRequiresUserAction
+          startInLoadingState
+          renderLoading={VideoLoading}
+        />
+      ) : (
+        <View style={styles.video} />
+      )}
       <Text bold size={18} color={WHITE} style={styles.title}>
         {item.title}
       </Text>
