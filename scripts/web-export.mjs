@@ -1,5 +1,6 @@
 // The web export as `npm start`, the end-to-end run and the bench all build it.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import { compress } from '../server/src/compress.mjs';
@@ -124,6 +125,70 @@ export function partsAskedWith(chunks, name) {
     }
   }
   return [];
+}
+
+/**
+ * Longest piece of the shared chunk, in characters: the browser runs each piece in a task of its
+ * own, short enough on a mid-range phone not to hold the page (the whole chunk took a third of a
+ * second there, on the welcome screen's spare-time fetch as on the dashboard's opening).
+ */
+export const SHARED_PIECE_LENGTH = 100_000;
+
+const DEFINITION_START = '\n__d(';
+
+/**
+ * `code` cut between module definitions into pieces of about `length` characters (a definition
+ * longer than that is a piece alone); each piece defines its modules only, so they may run in any
+ * order. The chunk's trailing comments (its source map's address) are left out. Null when the chunk
+ * is not read with certainty (see `modulesOf`), or holds anything but definitions.
+ */
+export function piecesOf(code, length = SHARED_PIECE_LENGTH) {
+  if (!modulesOf(code)) return null;
+  const body = code.replace(/(\n\/\/# [^\n]*)*\n?$/, '');
+  if (!body.startsWith('__d(')) return null;
+  const starts = [0];
+  for (
+    let at = body.indexOf(DEFINITION_START);
+    at >= 0;
+    at = body.indexOf(DEFINITION_START, at + 1)
+  )
+    starts.push(at + 1);
+  const pieces = [];
+  let from = 0;
+  for (const [index, start] of starts.entries()) {
+    // Where this definition ends, its line break left out.
+    const end = index + 1 < starts.length ? starts[index + 1] - 1 : body.length;
+    if (end - from > length && start > from) {
+      pieces.push(body.slice(from, start));
+      from = start;
+    }
+  }
+  pieces.push(body.slice(from));
+  return pieces.map((piece) => piece.replace(/\n$/, ''));
+}
+
+/**
+ * Replaces the shared chunk named on the page by its pieces (see `piecesOf`), each a file named after
+ * its content as Expo names its chunks, and names them wherever the page named the chunk. A chunk in
+ * one piece, or not read with certainty, is left as it is.
+ */
+export function cutSharedChunk(webDir, html) {
+  const shared = html.match(
+    new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^" ]+)"`),
+  )?.[1];
+  if (!shared) return html;
+  const file = join(webDir, ...shared.split('/').filter(Boolean));
+  const pieces = piecesOf(readFileSync(file, 'utf8'));
+  if (!pieces || pieces.length < 2) return html;
+  const paths = pieces.map((piece) => {
+    const hash = createHash('md5').update(piece).digest('hex');
+    const path = `${SCRIPTS}__common-${hash}.js`;
+    writeFileSync(join(webDir, ...path.split('/').filter(Boolean)), piece);
+    return path;
+  });
+  rmSync(file);
+  rmSync(`${file}.map`, { force: true });
+  return html.replaceAll(shared, paths.join(' '));
 }
 
 /**
@@ -283,9 +348,12 @@ export async function precompressExport(webDir) {
 export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {}) {
   rewritePage(webDir, (html) => {
     const chunks = scriptsOf(webDir);
-    const page = preloadStartPartsIn(
-      deferSharedChunkIn(html, (shared) => partsAloneOf(chunks, shared)),
-      chunks,
+    const page = cutSharedChunk(
+      webDir,
+      preloadStartPartsIn(
+        deferSharedChunkIn(html, (shared) => partsAloneOf(chunks, shared)),
+        chunks,
+      ),
     );
     return welcomeAnswerFrom === null ? page : preloadWelcomeAnswerIn(page, welcomeAnswerFrom);
   });

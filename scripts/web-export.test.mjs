@@ -9,12 +9,14 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   academyOfBuild,
+  cutSharedChunk,
   deferSharedChunkIn,
   EAGER_COMPILE_HINT,
   finishWebExport,
   modulesOf,
   partsAloneOf,
   partsAskedWith,
+  piecesOf,
   precompressExport,
   preloadStartPartsIn,
   preloadWelcomeAnswerIn,
@@ -248,6 +250,50 @@ test('the page preloads the HTTP library always, and names the automatic sign-in
   // A page without the meta, or an export without those parts: nothing more than what is found.
   assert.equal(preloadStartPartsIn(pageWith(ENTRY), {}), pageWith(ENTRY));
   assert.throws(() => preloadStartPartsIn(pageWith(ENTRY), chunks), /charset/);
+});
+
+test('the shared chunk is cut between its definitions into pieces that define the same modules', () => {
+  const definitions = [
+    define(1, []),
+    define(2, [1]),
+    `${define(3, [2])}\n/* kept */`,
+    define(4, []),
+  ];
+  const code = `${definitions.join('\n')}\n//# sourceMappingURL=/x.js.map\n//# debugId=0a1b\n`;
+  // Room for the first two definitions; a definition longer than a piece is one alone.
+  const length = definitions[0].length + 1 + definitions[1].length;
+  assert.deepEqual(piecesOf(code, length), [
+    `${definitions[0]}\n${definitions[1]}`,
+    definitions[2],
+    definitions[3],
+  ]);
+  assert.deepEqual(piecesOf(code, 10 ** 6), [definitions.join('\n')]);
+  for (const unsure of [`${code}x="__d(";`, `var x=1;\n${code}`])
+    assert.equal(piecesOf(unsure, length), null, unsure);
+
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-export-'));
+  try {
+    const shared = '/_expo/static/js/web/__common-9bf49fc0.js';
+    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(dir, shared), definitions.map((d) => d.padEnd(45_000, ' ')).join('\n'));
+    writeFileSync(join(dir, `${shared}.map`), '{}');
+    const html = `<meta name="${SHARED_CHUNK_META}" content="${shared}" data-parts-alone="" /><meta name="${SIGNED_IN_START_META}" content="/a.js ${shared}" />`;
+    const out = cutSharedChunk(dir, html);
+    const pieces = out.match(/content="([^"]+)" data-parts-alone/)[1].split(' ');
+    assert.equal(pieces.length, 2, 'two definitions a piece');
+    assert.ok(out.includes(`content="/a.js ${pieces.join(' ')}"`), 'named in the other meta too');
+    assert.equal(existsSync(join(dir, shared)), false, 'the whole chunk is gone');
+    assert.equal(existsSync(join(dir, `${shared}.map`)), false, 'its map with it');
+    const cut = pieces.map((path) => readFileSync(join(dir, path), 'utf8'));
+    assert.equal(cut.join('\n'), definitions.map((d) => d.padEnd(45_000, ' ')).join('\n'));
+    assert.ok(
+      pieces.every((path) => /^\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js$/.test(path)),
+    );
+    // Run again over the same folder: nothing more to cut.
+    assert.equal(cutSharedChunk(dir, out), out);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('every script carries the compile hint once, in its compressed forms too, with its map a line down', async () => {

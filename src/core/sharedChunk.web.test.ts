@@ -62,6 +62,17 @@ test('a shared chunk that fails to arrive fails the part and is asked for again 
   expect(fetched).toEqual([SHARED, '/a.js', SHARED, '/a.js']);
 });
 
+test('a shared chunk in pieces: all come with the first part, and only a failed one again', async () => {
+  const pieces = ['/_expo/static/js/web/__common-1a.js', '/_expo/static/js/web/__common-2b.js'];
+  const { fetched, load } = page(pieces.join(' '), [pieces[1]]);
+  loadSharedChunkWithLazyParts();
+  await expect(load('/a.js')).rejects.toThrow(`Loading module ${pieces[1]} failed.`);
+  expect(fetched).toEqual([...pieces, '/a.js']);
+  await load('/a.js');
+  await load('/b.js');
+  expect(fetched).toEqual([...pieces, '/a.js', pieces[1], '/a.js', '/b.js']);
+});
+
 test.each([
   ['a page that loads the shared chunk itself', null],
   ['an empty meta', ''],

@@ -9,28 +9,40 @@ function loaderName(): string {
   return `${prefix ?? ''}__loadBundleAsync`;
 }
 
+const wordsOf = (text: string | null | undefined): string[] =>
+  (text ?? '').split(' ').filter(Boolean);
+
 /**
  * The modules that two lazy parts share travel in one chunk, which the export leaves out of the
- * page's start (nothing the welcome screen runs is in it) and names in a meta, with the parts that
- * require none of its modules. From here on every other lazy part is fetched together with that
- * chunk; it is fetched once, again only after a failure.
+ * page's start (nothing the welcome screen runs is in it), cuts into pieces (each run in a short
+ * task of its own) and names in a meta, with the parts that require none of its modules. From here
+ * on every other lazy part is fetched together with those pieces; they are fetched once, again only
+ * after a failure.
  */
 export function loadSharedChunkWithLazyParts(): void {
   const meta = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`);
-  const shared = meta?.getAttribute('content');
-  const alone = new Set((meta?.getAttribute('data-parts-alone') ?? '').split(' ').filter(Boolean));
+  const pieces = wordsOf(meta?.getAttribute('content'));
+  const alone = new Set(wordsOf(meta?.getAttribute('data-parts-alone')));
   const host = globalThis as unknown as Record<string, unknown>;
   const load = host[loaderName()];
-  if (!shared || typeof load !== 'function') return;
+  if (pieces.length === 0 || typeof load !== 'function') return;
   const loadChunk = load as BundleLoader;
-  let sharedLoaded: Promise<void> | null = null;
+  const asked = new Map<string, Promise<void>>();
+  // Each piece once; one that failed to arrive is asked for again with the next part.
+  const loadPiece = (piece: string): Promise<void> => {
+    let arrival = asked.get(piece);
+    if (!arrival) {
+      arrival = loadChunk(piece).catch((error: unknown) => {
+        asked.delete(piece);
+        throw error;
+      });
+      asked.set(piece, arrival);
+    }
+    return arrival;
+  };
   const withShared: BundleLoader = (part) => {
     if (alone.has(part)) return loadChunk(part);
-    sharedLoaded ??= loadChunk(shared).catch((error: unknown) => {
-      sharedLoaded = null;
-      throw error;
-    });
-    return Promise.all([sharedLoaded, loadChunk(part)]).then(() => undefined);
+    return Promise.all([...pieces.map(loadPiece), loadChunk(part)]).then(() => undefined);
   };
   host[loaderName()] = withShared;
 }
