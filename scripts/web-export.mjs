@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { compress } from '../server/src/compress.mjs';
 import { writeIconFontSubsets } from './icon-fonts.mjs';
@@ -128,21 +129,31 @@ export function partsAskedWith(chunks, name) {
 }
 
 /**
- * Longest piece of the shared chunk, in characters: the browser runs each piece in a task of its
- * own, short enough on a mid-range phone not to hold the page (the whole chunk took a third of a
- * second there, on the welcome screen's spare-time fetch as on the dashboard's opening).
+ * Longest piece of a large chunk, in characters. The browser compiles each piece on a thread of its
+ * own, in parallel, where it compiled the whole chunk on one (the app's start waited for that), and
+ * runs each in a task of its own, short enough on a mid-range phone not to hold the page (the whole
+ * shared chunk took a third of a second there).
  */
-export const SHARED_PIECE_LENGTH = 100_000;
+export const PIECE_LENGTH = 100_000;
+
+/**
+ * Longest piece of the page's own script, which the app's start waits for whole: pieces twice as
+ * long, as fewer fetches on a slow network leave more of the browser's first connections to the
+ * rest, and its largest module (React's DOM renderer) is compiled alone anyway.
+ */
+export const START_PIECE_LENGTH = 200_000;
 
 const DEFINITION_START = '\n__d(';
 
 /**
  * `code` cut between module definitions into pieces of about `length` characters (a definition
- * longer than that is a piece alone); each piece defines its modules only, so they may run in any
- * order. The chunk's trailing comments (its source map's address) are left out. Null when the chunk
- * is not read with certainty (see `modulesOf`), or holds anything but definitions.
+ * longer than that is a piece alone). Each piece defines its modules only, so pieces may run in any
+ * order, except that whatever follows the last definition (the calls with which the page's script
+ * starts the app) stays at the end of the last piece, which must run last. The chunk's trailing comments (its source
+ * map's address) are left out. Null when the chunk is not read with certainty (see `modulesOf`) or
+ * does not start with a definition.
  */
-export function piecesOf(code, length = SHARED_PIECE_LENGTH) {
+export function piecesOf(code, length = PIECE_LENGTH) {
   if (!modulesOf(code)) return null;
   const body = code.replace(/(\n\/\/# [^\n]*)*\n?$/, '');
   if (!body.startsWith('__d(')) return null;
@@ -168,27 +179,72 @@ export function piecesOf(code, length = SHARED_PIECE_LENGTH) {
 }
 
 /**
- * Replaces the shared chunk named on the page by its pieces (see `piecesOf`), each a file named after
- * its content as Expo names its chunks, and names them wherever the page named the chunk. A chunk in
- * one piece, or not read with certainty, is left as it is.
+ * Replaces the chunk at `path` by its pieces (see `piecesOf`), each a file named as Expo names its
+ * chunks (the chunk's name, the piece's hash), and returns their paths in order. A chunk in one
+ * piece, or not read with certainty, is left as it is: its own path is returned.
  */
-export function cutSharedChunk(webDir, html) {
-  const shared = html.match(
-    new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^" ]+)"`),
-  )?.[1];
-  if (!shared) return html;
-  const file = join(webDir, ...shared.split('/').filter(Boolean));
-  const pieces = piecesOf(readFileSync(file, 'utf8'));
-  if (!pieces || pieces.length < 2) return html;
+function cutChunk(webDir, path, length) {
+  const file = join(webDir, ...path.split('/').filter(Boolean));
+  const pieces = piecesOf(readFileSync(file, 'utf8'), length);
+  if (!pieces || pieces.length < 2) return [path];
+  const name = path.replace(/-[0-9a-f]+\.js$/, '');
+  // The largest first, as the page names them and the browser fetches them: the last, which starts
+  // the app, stays last.
+  const last = pieces.pop();
+  pieces.sort((one, other) => gzipSync(other).length - gzipSync(one).length).push(last);
   const paths = pieces.map((piece) => {
-    const hash = createHash('md5').update(piece).digest('hex');
-    const path = `${SCRIPTS}__common-${hash}.js`;
-    writeFileSync(join(webDir, ...path.split('/').filter(Boolean)), piece);
-    return path;
+    const piecePath = `${name}-${createHash('md5').update(piece).digest('hex')}.js`;
+    writeFileSync(join(webDir, ...piecePath.split('/').filter(Boolean)), piece);
+    return piecePath;
   });
   rmSync(file);
   rmSync(`${file}.map`, { force: true });
-  return html.replaceAll(shared, paths.join(' '));
+  return paths;
+}
+
+/**
+ * Cuts the shared chunk named on the page, and the page's script that starts the app, into pieces
+ * (see `cutChunk`), and names the pieces wherever the page named the chunk: the script by as many
+ * scripts, in order; a meta by the list of the pieces.
+ */
+export function cutLargeChunks(webDir, html) {
+  const shared = html.match(
+    new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^" ]+)"`),
+  )?.[1];
+  const entries = [...html.matchAll(PAGE_SCRIPT)]
+    .map(([, path]) => path)
+    .filter((path) => !path.includes('/__expo-metro-runtime-'));
+  let page = html;
+  const cuts = [
+    ...(shared ? [[shared, PIECE_LENGTH]] : []),
+    ...entries.map((path) => [path, START_PIECE_LENGTH]),
+  ];
+  for (const [path, length] of cuts) {
+    const pieces = cutChunk(webDir, path, length);
+    if (pieces.length < 2) continue;
+    page = page
+      .replace(
+        `<script src="${path}" defer></script>`,
+        pieces.map((piece) => `<script src="${piece}" defer></script>`).join(''),
+      )
+      .replaceAll(path, pieces.join(' '));
+  }
+  return page;
+}
+
+const INSTALL_LINKS = '<template id="install-links">';
+const ICON_LINK = /<link rel="icon" [^>]*?\/?>/;
+
+/**
+ * Moves the page's icon link, which Expo writes into the head, into the template of links that the
+ * app adds a moment after its start (see index.html): the icon only serves the browser's tab, and
+ * in the head it took one of the browser's first connections from the app's scripts. A page
+ * without the template or the link is left as it is.
+ */
+export function deferIconIn(html) {
+  const icon = html.match(ICON_LINK)?.[0];
+  if (!icon || !html.includes(INSTALL_LINKS)) return html;
+  return html.replace(icon, '').replace(INSTALL_LINKS, `${INSTALL_LINKS}${icon}`);
 }
 
 /**
@@ -348,10 +404,10 @@ export async function precompressExport(webDir) {
 export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {}) {
   rewritePage(webDir, (html) => {
     const chunks = scriptsOf(webDir);
-    const page = cutSharedChunk(
+    const page = cutLargeChunks(
       webDir,
       preloadStartPartsIn(
-        deferSharedChunkIn(html, (shared) => partsAloneOf(chunks, shared)),
+        deferIconIn(deferSharedChunkIn(html, (shared) => partsAloneOf(chunks, shared))),
         chunks,
       ),
     );

@@ -2,6 +2,7 @@
 // a meta, nothing else changes) and the compressed forms written beside the text files.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
@@ -9,7 +10,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   academyOfBuild,
-  cutSharedChunk,
+  cutLargeChunks,
+  deferIconIn,
   deferSharedChunkIn,
   EAGER_COMPILE_HINT,
   finishWebExport,
@@ -252,7 +254,7 @@ test('the page preloads the HTTP library always, and names the automatic sign-in
   assert.throws(() => preloadStartPartsIn(pageWith(ENTRY), chunks), /charset/);
 });
 
-test('the shared chunk is cut between its definitions into pieces that define the same modules', () => {
+test('large chunks are cut between their definitions into pieces that define the same modules', () => {
   const definitions = [
     define(1, []),
     define(2, [1]),
@@ -273,27 +275,80 @@ test('the shared chunk is cut between its definitions into pieces that define th
 
   const dir = mkdtempSync(join(tmpdir(), 'velmora-export-'));
   try {
-    const shared = '/_expo/static/js/web/__common-9bf49fc0.js';
-    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
-    writeFileSync(join(dir, shared), definitions.map((d) => d.padEnd(45_000, ' ')).join('\n'));
-    writeFileSync(join(dir, `${shared}.map`), '{}');
-    const html = `<meta name="${SHARED_CHUNK_META}" content="${shared}" data-parts-alone="" /><meta name="${SIGNED_IN_START_META}" content="/a.js ${shared}" />`;
-    const out = cutSharedChunk(dir, html);
-    const pieces = out.match(/content="([^"]+)" data-parts-alone/)[1].split(' ');
-    assert.equal(pieces.length, 2, 'two definitions a piece');
-    assert.ok(out.includes(`content="/a.js ${pieces.join(' ')}"`), 'named in the other meta too');
-    assert.equal(existsSync(join(dir, shared)), false, 'the whole chunk is gone');
-    assert.equal(existsSync(join(dir, `${shared}.map`)), false, 'its map with it');
-    const cut = pieces.map((path) => readFileSync(join(dir, path), 'utf8'));
-    assert.equal(cut.join('\n'), definitions.map((d) => d.padEnd(45_000, ' ')).join('\n'));
-    assert.ok(
-      pieces.every((path) => /^\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js$/.test(path)),
+    const web = '/_expo/static/js/web/';
+    const shared = `${web}__common-9bf49fc0.js`;
+    const entry = `${web}index-8ce9d051.js`;
+    const runtime = `${web}__expo-metro-runtime-1f8f5d3c.js`;
+    const long = definitions.map((d) => d.padEnd(45_000, ' '));
+    // A piece each: one that compresses well, one that does not, the last.
+    const entryDefinitions = [
+      define(1, []).replace('e.v=', `e.v="${' '.repeat(180_000)}",`),
+      define(2, []).replace('e.v=', `e.v="${randomBytes(90_000).toString('hex')}",`),
+      define(3, [1, 2]).replace('e.v=', `e.v="${'x'.repeat(40_000)}",`),
+    ];
+    const files = {
+      [shared]: long.join('\n'),
+      [`${shared}.map`]: '{}',
+      // The page's script ends with the calls that start the app.
+      [entry]: `${entryDefinitions.join('\n')}\n__r(4);\n__r(0);\n//# sourceMappingURL=${entry}.map`,
+      [runtime]: 'var __d=function(){};',
+    };
+    mkdirSync(join(dir, web), { recursive: true });
+    for (const [path, content] of Object.entries(files)) writeFileSync(join(dir, path), content);
+    const html =
+      `<meta name="${SHARED_CHUNK_META}" content="${shared}" data-parts-alone="" />` +
+      `<meta name="${SIGNED_IN_START_META}" content="${runtime} ${entry} ${shared}" />` +
+      `<script src="${runtime}" defer></script><script src="${entry}" defer></script>`;
+    const out = cutLargeChunks(dir, html);
+
+    const sharedPieces = out.match(/content="([^"]+)" data-parts-alone/)[1].split(' ');
+    assert.equal(sharedPieces.length, 2, 'two definitions a piece');
+    assert.equal(
+      sharedPieces.map((path) => readFileSync(join(dir, path), 'utf8')).join('\n'),
+      files[shared],
     );
+    assert.ok(
+      sharedPieces.every((path) =>
+        /^\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js$/.test(path),
+      ),
+    );
+    const entryPieces = [...out.matchAll(/<script src="([^"]+)" defer>/g)].map(([, path]) => path);
+    assert.equal(entryPieces[0], runtime, 'the runtime is left whole, and first');
+    const entryCode = entryPieces.slice(1).map((path) => readFileSync(join(dir, path), 'utf8'));
+    assert.deepEqual(
+      entryCode.map((code) => [...modulesOf(code).defined]),
+      [[2], [1], [3]],
+      'the largest to fetch first, the start last',
+    );
+    assert.ok(entryCode[2].endsWith(`${entryDefinitions[2]}\n__r(4);\n__r(0);`));
+    assert.ok(entryPieces.slice(1).every((path) => /\/index-[0-9a-f]{32}\.js$/.test(path)));
+    assert.ok(
+      out.includes(`content="${[runtime, ...entryPieces.slice(1), ...sharedPieces].join(' ')}"`),
+      'the automatic sign-in’s list names the pieces',
+    );
+    for (const whole of [shared, entry]) {
+      assert.equal(existsSync(join(dir, whole)), false, `${whole} is gone`);
+      assert.equal(existsSync(join(dir, `${whole}.map`)), false, 'its map with it');
+    }
     // Run again over the same folder: nothing more to cut.
-    assert.equal(cutSharedChunk(dir, out), out);
+    assert.equal(cutLargeChunks(dir, out), out);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('the icon link waits in the template of links added after the start', () => {
+  const head = (inside) =>
+    `<head><template id="install-links"><link rel="manifest" href="/manifest.json" /></template>${inside}</head>`;
+  assert.equal(
+    deferIconIn(head('<link rel="icon" href="/favicon.ico"/>')),
+    head('').replace(
+      '<template id="install-links">',
+      '<template id="install-links"><link rel="icon" href="/favicon.ico"/>',
+    ),
+  );
+  for (const unchanged of [head(''), '<head><link rel="icon" href="/favicon.ico"/></head>'])
+    assert.equal(deferIconIn(unchanged), unchanged);
 });
 
 test('every script carries the compile hint once, in its compressed forms too, with its map a line down', async () => {
