@@ -192,8 +192,10 @@ test('before the app’s script has arrived the page already shows the loading s
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
   assert.equal(await welcomeButtons(page).signIn.count(), 0, 'no welcome before the script');
-  // The installation manifest waits for the app: the first connections go to its scripts.
+  // The installation manifest and the tab's icon wait for the app: the first connections go to its
+  // scripts.
   assert.equal(await page.locator('head link[rel="manifest"]').count(), 0, 'no manifest yet');
+  assert.equal(await page.locator('head link[rel="icon"]').count(), 0, 'no icon yet');
 
   release();
   await welcomeButtons(page).signIn.waitFor();
@@ -203,6 +205,7 @@ test('before the app’s script has arrived the page already shows the loading s
     .locator('head link[rel="manifest"][href="/manifest.json"]')
     .waitFor({ state: 'attached' });
   assert.equal((await page.request.get('/manifest.json')).status(), 200);
+  await page.locator('head link[rel="icon"][href="/favicon.ico"]').waitFor({ state: 'attached' });
 });
 
 test('with the network gone once the page has arrived, the welcome still says the server cannot be reached', async ({
