@@ -17,6 +17,10 @@ const CONTEXT_OPTIONS = Object.freeze({
 const TIMEOUT_MS = 30_000;
 const API_PATH = '/scripts/api/public/index.php';
 const AFTER_DRAWN_MS = 1000;
+// The app fetches code in its spare time a moment (a second) after the welcome is usable: a cold
+// start is watched that long, and then until the network is quiet, so that what it asks for then is
+// counted too.
+const SPARE_TIME_MS = 2000;
 
 /** The text the blank app draws (bench/blank-app/index.js). */
 export const BLANK_TEXT = 'Application vide';
@@ -126,13 +130,14 @@ const marksOf = (page) => page.evaluate(() => window.__bench);
 
 /**
  * One cold start in a fresh context: the scripts it requested before any interaction (what it had
- * asked for once the network went quiet after the targets were met), and the times of the targets and
- * of the first contentful paint.
+ * asked for once the network went quiet, `SPARE_TIME_MS` after the targets were met), and the times
+ * of the targets and of the first contentful paint.
  */
 export async function coldStart(browser, url, targets) {
   const { context, page, scripts, reached, check } = await openPage(browser, url, targets);
   try {
     await reached(targets);
+    await page.waitForTimeout(SPARE_TIME_MS);
     await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
     check();
     const marks = await marksOf(page);

@@ -59,3 +59,27 @@ it('without idle callbacks, the task runs soon, frames or not', () => {
   jest.advanceTimersByTime(1);
   expect(task).toHaveBeenCalledTimes(1);
 });
+
+it('asked to wait first, counts the frames and the idle time from then', () => {
+  const task = jest.fn();
+  whenIdle(task, 1000);
+  nextFrame();
+  nextFrame();
+  jest.advanceTimersByTime(999);
+  expect(waiting).toHaveLength(0);
+  jest.advanceTimersByTime(1);
+  nextFrame();
+  nextFrame();
+  jest.advanceTimersByTime(5);
+  expect(task).toHaveBeenCalledTimes(1);
+});
+
+it('cancelled while it waits, asks for no frame and never runs', () => {
+  const task = jest.fn();
+  whenIdle(task, 1000)();
+  jest.advanceTimersByTime(1000);
+  expect(waiting).toHaveLength(0);
+  nextFrame();
+  jest.advanceTimersByTime(100);
+  expect(task).not.toHaveBeenCalled();
+});

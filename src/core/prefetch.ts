@@ -28,18 +28,24 @@ export function prefetchNow(moment: PrefetchMoment): void {
 type IdleWindow = { requestIdleCallback?: (run: () => void) => number };
 
 /**
- * Runs `task` once the device has nothing better to do: after the frame being drawn has reached the
- * screen, in the idle time that follows (else soon). What it fetches then never delays the drawing
- * that asked for it, such as the welcome's slides.
+ * Runs `task` once the device has nothing better to do: `afterMs` on (none by default), after the
+ * frame being drawn then has reached the screen, in the idle time that follows (else soon). What it
+ * fetches then never delays the drawing that asked for it, such as the welcome's slides. Returns
+ * the cancellation.
  */
-export function whenIdle(task: () => void): () => void {
+export function whenIdle(task: () => void, afterMs = 0): () => void {
   const idle = (globalThis as IdleWindow).requestIdleCallback;
   let cancelled = false;
   const run = () => {
     if (!cancelled) task();
   };
-  if (idle) whenOnScreen(() => idle(run));
-  else setTimeout(run, 1);
+  const start = () => {
+    if (cancelled) return;
+    if (idle) whenOnScreen(() => idle(run));
+    else setTimeout(run, 1);
+  };
+  if (afterMs > 0) setTimeout(start, afterMs);
+  else start();
   return () => {
     cancelled = true;
   };

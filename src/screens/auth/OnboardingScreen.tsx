@@ -30,6 +30,9 @@ const NO_SLIDES: WelcomeVideo[] = [];
 
 const slideKey = (item: WelcomeVideo, index: number) => `${index}-${item.video}`;
 
+/** How long the welcome has been drawn before the forms are fetched (see below). */
+export const FORMS_PREFETCH_AFTER_MS = 1000;
+
 /** The first screen of a signed-out member: the academy's videos, and the ways in. */
 export function OnboardingScreen() {
   const [showRegistration, setShowRegistration] = useState(false);
@@ -41,9 +44,10 @@ export function OnboardingScreen() {
   const { data: slides, loading } = useOwnLoad(welcomeSlides, NO_SLIDES);
   const sheet = useRef<SheetHandle>(null);
 
-  // Once the welcome is drawn and usable, the forms are fetched in the browser's spare time.
+  // Once the welcome is drawn and usable, and has settled (its fonts, its first video), the forms
+  // are fetched in the browser's spare time.
   useEffect(() => {
-    if (!loading) return whenIdle(prefetchForms);
+    if (!loading) return whenIdle(prefetchForms, FORMS_PREFETCH_AFTER_MS);
   }, [loading]);
 
   const showLogin = useCallback(() => {
