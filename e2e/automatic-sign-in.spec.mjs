@@ -10,6 +10,14 @@ import {
   welcomeButtons,
 } from './support/app.mjs';
 
+/** Whether the page has fetched the tab bar's code. */
+const tabBarFetched = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => /\/MainTabsNavigator-[0-9a-f]+\.js$/.test(entry.name)),
+  );
+
 test('after a registration, a reload shows the loading screen, then signs in by itself', async ({
   page,
 }) => {
@@ -47,14 +55,7 @@ test('after a registration, a reload shows the loading screen, then signs in by 
   assert.deepEqual(logins, [{ username: member.email, password: member.password }]);
   // The tab bar's code is fetched while the sign-in is still on the wire, not after it.
   await eventually(async () =>
-    assert.ok(
-      await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => /\/MainTabsNavigator-[0-9a-f]+\.js$/.test(entry.name)),
-      ),
-      'the tab bar is fetched during the automatic sign-in',
-    ),
+    assert.ok(await tabBarFetched(page), 'the tab bar is fetched during the automatic sign-in'),
   );
 
   release();
@@ -105,14 +106,7 @@ test('with the automatic sign-in on, the page fetches its scripts and the dashbo
       );
   });
   await eventually(async () =>
-    assert.ok(
-      await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => /\/MainTabsNavigator-[0-9a-f]+\.js$/.test(entry.name)),
-      ),
-      'the tab bar is fetched before the app has run',
-    ),
+    assert.ok(await tabBarFetched(page), 'the tab bar is fetched before the app has run'),
   );
 
   release();
