@@ -148,15 +148,18 @@ const DEFINITION_START = '\n__d(';
 /**
  * `code` cut between module definitions into pieces of about `length` characters (a definition
  * longer than that is a piece alone). Each piece defines its modules only, so pieces may run in any
- * order, except that whatever follows the last definition (the calls with which the page's script
- * starts the app) stays at the end of the last piece, which must run last. The chunk's trailing comments (its source
- * map's address) are left out. Null when the chunk is not read with certainty (see `modulesOf`) or
- * does not start with a definition.
+ * order, except the first and the last: whatever precedes the first definition (the module system,
+ * in a script without lazy parts) opens the first piece, which must run first; whatever follows the
+ * last (the calls with which the page's script starts the app) ends the last piece, which must run
+ * last. The chunk's trailing comments (its source map's address) are left out. Null when the chunk
+ * is not read with certainty (see `modulesOf`) or holds no definition.
  */
 export function piecesOf(code, length = PIECE_LENGTH) {
   if (!modulesOf(code)) return null;
   const body = code.replace(/(\n\/\/# [^\n]*)*\n?$/, '');
-  if (!body.startsWith('__d(')) return null;
+  // A script without lazy parts opens with the module system itself: it stays at the head of the
+  // first piece.
+  if (!body.startsWith('__d(') && !body.includes(DEFINITION_START)) return null;
   const starts = [0];
   for (
     let at = body.indexOf(DEFINITION_START);
@@ -189,9 +192,12 @@ function cutChunk(webDir, path, length) {
   if (!pieces || pieces.length < 2) return [path];
   const name = path.replace(/-[0-9a-f]+\.js$/, '');
   // The largest first, as the page names them and the browser fetches them: the last, which starts
-  // the app, stays last.
+  // the app, stays last, and a first that opens with the module system stays first.
   const last = pieces.pop();
-  pieces.sort((one, other) => gzipSync(other).length - gzipSync(one).length).push(last);
+  const first = pieces[0].startsWith('__d(') ? [] : [pieces.shift()];
+  pieces.sort((one, other) => gzipSync(other).length - gzipSync(one).length);
+  pieces.unshift(...first);
+  pieces.push(last);
   const paths = pieces.map((piece) => {
     const piecePath = `${name}-${createHash('md5').update(piece).digest('hex')}.js`;
     writeFileSync(join(webDir, ...piecePath.split('/').filter(Boolean)), piece);

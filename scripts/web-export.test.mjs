@@ -270,8 +270,13 @@ test('large chunks are cut between their definitions into pieces that define the
     definitions[3],
   ]);
   assert.deepEqual(piecesOf(code, 10 ** 6), [definitions.join('\n')]);
-  for (const unsure of [`${code}x="__d(";`, `var x=1;\n${code}`])
+  for (const unsure of [`${code}x="__d(";`, 'var x=1;'])
     assert.equal(piecesOf(unsure, length), null, unsure);
+  // A script without lazy parts opens with the module system: it heads the first piece.
+  assert.deepEqual(
+    piecesOf(`var __d=function(){};\n${code}`, length)[0],
+    `var __d=function(){};\n${definitions[0]}`,
+  );
 
   const dir = mkdtempSync(join(tmpdir(), 'velmora-export-'));
   try {
@@ -332,6 +337,17 @@ test('large chunks are cut between their definitions into pieces that define the
     }
     // Run again over the same folder: nothing more to cut.
     assert.equal(cutLargeChunks(dir, out), out);
+
+    // A page whose one script holds the module system (no lazy parts): that piece stays first.
+    const alone = `${web}index-0b1c2d3e.js`;
+    const system = 'var __d=function(){};';
+    writeFileSync(join(dir, alone), [system, ...entryDefinitions].join('\n') + '\n__r(3);');
+    const cut = [
+      ...cutLargeChunks(dir, `<script src="${alone}" defer></script>`).matchAll(/src="([^"]+)"/g),
+    ].map(([, path]) => readFileSync(join(dir, path), 'utf8'));
+    assert.equal(cut.length, 3);
+    assert.ok(cut[0].startsWith(`${system}\n`), 'the module system first');
+    assert.ok(cut[2].endsWith('__r(3);'), 'the start last');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
