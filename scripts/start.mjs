@@ -19,6 +19,9 @@ async function main() {
     projectDir: ROOT,
     outputDir: join(ROOT, 'dist'),
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Metro's cache keeps the settings (EXPO_PUBLIC_…) that the last build wrote into the code: after
+    // an end-to-end run, its test address for the videos would otherwise be served here.
+    clear: true,
     runExpo: (args, env) => run('npx', ['expo', ...args], { env }),
   });
 
