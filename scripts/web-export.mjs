@@ -107,6 +107,11 @@ export function deferSharedChunkIn(html, partsAlone = () => []) {
   );
 }
 
+/** What the page's meta names as the shared chunk (see `deferSharedChunkIn`), if it names one. */
+function sharedChunkNamedIn(html) {
+  return html.match(new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"`))?.[1];
+}
+
 /**
  * The paths of the lazy parts a module of the export asks for beside the one whose chunk is called
  * `name` (Expo names a lazy part's chunk after the module it starts from, with its hash): the parts
@@ -187,7 +192,7 @@ export function piecesOf(code, length = PIECE_LENGTH) {
  * piece, or not read with certainty, is left as it is: its own path is returned.
  */
 function cutChunk(webDir, path, length) {
-  const file = join(webDir, ...path.split('/').filter(Boolean));
+  const file = fileOf(webDir, path);
   const pieces = piecesOf(readFileSync(file, 'utf8'), length);
   if (!pieces || pieces.length < 2) return [path];
   const name = path.replace(/-[0-9a-f]+\.js$/, '');
@@ -200,7 +205,7 @@ function cutChunk(webDir, path, length) {
   pieces.push(last);
   const paths = pieces.map((piece) => {
     const piecePath = `${name}-${createHash('md5').update(piece).digest('hex')}.js`;
-    writeFileSync(join(webDir, ...piecePath.split('/').filter(Boolean)), piece);
+    writeFileSync(fileOf(webDir, piecePath), piece);
     return piecePath;
   });
   rmSync(file);
@@ -214,9 +219,9 @@ function cutChunk(webDir, path, length) {
  * scripts, in order; a meta by the list of the pieces.
  */
 export function cutLargeChunks(webDir, html) {
-  const shared = html.match(
-    new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^" ]+)"`),
-  )?.[1];
+  // Once cut, the meta names the pieces: there is nothing more to cut.
+  const named = sharedChunkNamedIn(html);
+  const shared = named?.includes(' ') ? undefined : named;
   const entries = [...html.matchAll(PAGE_SCRIPT)]
     .map(([, path]) => path)
     .filter((path) => !path.includes('/__expo-metro-runtime-'));
@@ -276,7 +281,7 @@ const PAGE_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><
  */
 export function preloadStartPartsIn(html, chunks) {
   const own = [...html.matchAll(PAGE_SCRIPT)].map(([, path]) => path);
-  const shared = html.match(new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"`))?.[1];
+  const shared = sharedChunkNamedIn(html);
   const signedIn = partsAskedWith(chunks, SIGNED_IN_START);
   const signedInStart = [...own, ...(shared && signedIn.length > 0 ? [shared] : []), ...signedIn];
   const links = partsAskedWith(chunks, EVERY_START)
@@ -293,13 +298,20 @@ export function preloadStartPartsIn(html, chunks) {
     );
 }
 
+/** The file of the export served at `path` on the page. */
+const fileOf = (webDir, path) => join(webDir, ...path.split('/').filter(Boolean));
+
+/** The paths on the page of the export's scripts. */
+function scriptPathsOf(webDir) {
+  return readdirSync(fileOf(webDir, SCRIPTS))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => SCRIPTS + name);
+}
+
 /** The export's scripts by their path on the page. */
 function scriptsOf(webDir) {
-  const dir = join(webDir, ...SCRIPTS.split('/').filter(Boolean));
   return Object.fromEntries(
-    readdirSync(dir)
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => [SCRIPTS + name, readFileSync(join(dir, name), 'utf8')]),
+    scriptPathsOf(webDir).map((path) => [path, readFileSync(fileOf(webDir, path), 'utf8')]),
   );
 }
 
@@ -367,8 +379,8 @@ export function withEagerCompileHint(code, map = null) {
 }
 
 function hintScripts(webDir) {
-  for (const path of Object.keys(scriptsOf(webDir))) {
-    const file = join(webDir, ...path.split('/').filter(Boolean));
+  for (const path of scriptPathsOf(webDir)) {
+    const file = fileOf(webDir, path);
     const mapFile = `${file}.map`;
     const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
     const hinted = withEagerCompileHint(readFileSync(file, 'utf8'), map);
