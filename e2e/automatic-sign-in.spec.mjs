@@ -4,11 +4,14 @@ import assert from 'node:assert/strict';
 import { uniqueEmail } from './support/academy.mjs';
 import { eventually, screenshot, test } from './support/fixture.mjs';
 import {
+  button,
   expectTabsOnDashboard,
   fillRegistration,
   openRegistration,
   welcomeButtons,
 } from './support/app.mjs';
+import { openProfileLink } from './support/account.mjs';
+import { informationForm } from './support/profile.mjs';
 
 /** Whether the page has fetched the tab bar's code. */
 const tabBarFetched = (page) =>
@@ -111,4 +114,49 @@ test('with the automatic sign-in on, the page fetches its scripts and the dashbo
 
   release();
   await expectTabsOnDashboard(page);
+});
+
+test('the automatic sign-in’s dashboard needs none of the forms’ shared code; a form brings it', async ({
+  page,
+}) => {
+  const form = await openRegistration(page);
+  await fillRegistration(form, {
+    first_name: 'Lina',
+    last_name: 'BERRADA',
+    email: uniqueEmail('autolog-halves'),
+    mobile: '663344556',
+    password: 'Autolog2026',
+  });
+  await form.submit.click();
+  await expectTabsOnDashboard(page);
+  const { pieces, first } = await page.evaluate(() => {
+    const meta = document.querySelector('meta[name="velmora-shared-chunk"]');
+    const words = (text) => (text ?? '').split(' ').filter(Boolean);
+    return { pieces: words(meta.content), first: words(meta.dataset.firstPieces) };
+  });
+  const rest = pieces.filter((path) => !first.includes(path));
+  assert.ok(first.length > 0 && rest.length > 0, `the shared code in two: ${pieces.join(' ')}`);
+
+  // The second half is held: the dashboard is drawn, with the member's reservations, all the same.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  const asked = [];
+  await page.route(
+    (url) => rest.includes(url.pathname),
+    async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    },
+  );
+  await page.reload();
+  await expectTabsOnDashboard(page);
+
+  release();
+  await openProfileLink(page, 'Mes informations');
+  await page.getByRole('heading', { name: 'Informations', exact: true }).waitFor();
+  await informationForm(page).firstName.waitFor();
+  assert.equal(await informationForm(page).firstName.inputValue(), 'Lina');
+  assert.deepEqual([...new Set(asked)].sort(), [...rest].sort(), 'the form brought the rest');
+  assert.ok(await button(page, 'Enregistrer').isVisible());
 });

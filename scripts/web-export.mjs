@@ -28,6 +28,23 @@ const SHARED_SCRIPT =
 // The end of each module definition in a production chunk: `},<id>,<dependency map>)`, the map a
 // list of module ids, or an object of them with the paths of the chunks imported lazily.
 const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\)/g;
+const DEFINITION_START = '\n__d(';
+
+/** The module ids of a definition's dependency map, its chunk paths left out; null if unread. */
+function requiredIn(map) {
+  let dependencies;
+  try {
+    dependencies = JSON.parse(map);
+  } catch {
+    return null;
+  }
+  const ids = Array.isArray(dependencies)
+    ? dependencies
+    : Object.entries(dependencies)
+        .filter(([key]) => key !== 'paths')
+        .map(([, value]) => value);
+  return ids.every(Number.isInteger) ? ids : null;
+}
 
 /**
  * The modules a chunk defines and the modules they require; null when the chunk is not read with
@@ -38,21 +55,9 @@ export function modulesOf(code) {
   const required = new Set();
   for (const [, id, map] of code.matchAll(DEFINITION_END)) {
     defined.add(Number(id));
-    let dependencies;
-    try {
-      dependencies = JSON.parse(map);
-    } catch {
-      return null;
-    }
-    const ids = Array.isArray(dependencies)
-      ? dependencies
-      : Object.entries(dependencies)
-          .filter(([key]) => key !== 'paths')
-          .map(([, value]) => value);
-    for (const dependency of ids) {
-      if (!Number.isInteger(dependency)) return null;
-      required.add(dependency);
-    }
+    const ids = requiredIn(map);
+    if (!ids) return null;
+    for (const dependency of ids) required.add(dependency);
   }
   const definitions = code.split('__d(').length - 1;
   return defined.size === definitions ? { defined, required } : null;
@@ -78,6 +83,77 @@ export function partsAloneOf(chunks, sharedPath) {
     })
     .map(([path]) => path)
     .sort();
+}
+
+/**
+ * A lazy part's chunk as its module definitions, in order: each one's text, module and the modules
+ * it requires. Null when the chunk is not read with certainty (see `modulesOf`) or holds anything
+ * besides definitions (the page's own script: the module system, the calls that start the app).
+ */
+export function definitionsOf(code) {
+  if (!modulesOf(code)) return null;
+  const body = code.replace(/(\n\/\/# [^\n]*)*\n?$/, '');
+  if (!body.startsWith('__d(')) return null;
+  const definitions = [];
+  for (const text of body
+    .split(DEFINITION_START)
+    .map((rest, index) => (index ? `__d(${rest}` : rest))) {
+    const end = [...text.matchAll(DEFINITION_END)].pop();
+    const required = end && requiredIn(end[2]);
+    if (!required || !/^\);?$/.test(text.slice(end.index + end[0].length - 1))) return null;
+    definitions.push({ text, id: Number(end[1]), required });
+  }
+  return definitions;
+}
+
+/**
+ * The modules of the shared chunk (`shared`, see `definitionsOf`) that the lazy part `code` needs:
+ * those it requires, and those these require in turn. Null when the part is not read with certainty.
+ */
+function sharedNeedsOf(code, shared) {
+  const part = modulesOf(code);
+  if (!part) return null;
+  const byId = new Map(shared.map((definition) => [definition.id, definition]));
+  const needed = new Set();
+  const next = [...part.required].filter((id) => !part.defined.has(id));
+  while (next.length > 0) {
+    const definition = byId.get(next.pop());
+    if (!definition || needed.has(definition.id)) continue;
+    needed.add(definition.id);
+    next.push(...definition.required);
+  }
+  return needed;
+}
+
+/**
+ * The shared chunk in two, for the member whose automatic sign-in opens the tabs: `first`, the
+ * modules the parts `startParts` need (the tabs, the dashboard), and `rest`, those only other parts
+ * need (the forms' libraries among them), each in the chunk's order; `firstOnly`, every lazy part
+ * that needs nothing of `rest`. Null when a chunk among these is not read with certainty, when no
+ * start part is named, or when the start needs every shared module (nothing to leave for later).
+ */
+export function splitSharedChunk(chunks, sharedPath, startParts) {
+  const shared = definitionsOf(chunks[sharedPath] ?? '');
+  if (!shared || startParts.length === 0) return null;
+  const needsOf = (path) => (path in chunks ? sharedNeedsOf(chunks[path], shared) : null);
+  const wanted = new Set();
+  for (const path of startParts) {
+    const needs = needsOf(path);
+    if (!needs) return null;
+    for (const id of needs) wanted.add(id);
+  }
+  const first = shared.filter((definition) => wanted.has(definition.id));
+  const rest = shared.filter((definition) => !wanted.has(definition.id));
+  if (first.length === 0 || rest.length === 0) return null;
+  const firstOnly = Object.keys(chunks)
+    .filter((path) => path !== sharedPath)
+    .filter((path) => {
+      const needs = needsOf(path);
+      return needs !== null && needs.size > 0 && [...needs].every((id) => wanted.has(id));
+    })
+    .sort();
+  const codeOf = (definitions) => definitions.map((definition) => definition.text).join('\n');
+  return { first: codeOf(first), rest: codeOf(rest), firstOnly };
 }
 
 /**
@@ -148,8 +224,6 @@ export const PIECE_LENGTH = 100_000;
  */
 export const START_PIECE_LENGTH = 200_000;
 
-const DEFINITION_START = '\n__d(';
-
 /**
  * `code` cut between module definitions into pieces of about `length` characters (a definition
  * longer than that is a piece alone). Each piece defines its modules only, so pieces may run in any
@@ -187,22 +261,12 @@ export function piecesOf(code, length = PIECE_LENGTH) {
 }
 
 /**
- * Replaces the chunk at `path` by its pieces (see `piecesOf`), each a file named as Expo names its
- * chunks (the chunk's name, the piece's hash), and returns their paths in order. A chunk in one
- * piece, or not read with certainty, is left as it is: its own path is returned.
+ * Writes `pieces` as the files of the chunk at `path`, each named as Expo names its chunks (the
+ * chunk's name, the piece's hash), removes the chunk and its map, and returns the pieces' paths.
  */
-function cutChunk(webDir, path, length) {
+function replaceByPieces(webDir, path, pieces) {
   const file = fileOf(webDir, path);
-  const pieces = piecesOf(readFileSync(file, 'utf8'), length);
-  if (!pieces || pieces.length < 2) return [path];
   const name = path.replace(/-[0-9a-f]+\.js$/, '');
-  // The largest first, as the page names them and the browser fetches them: the last, which starts
-  // the app, stays last, and a first that opens with the module system stays first.
-  const last = pieces.pop();
-  const first = pieces[0].startsWith('__d(') ? [] : [pieces.shift()];
-  pieces.sort((one, other) => gzipSync(other).length - gzipSync(one).length);
-  pieces.unshift(...first);
-  pieces.push(last);
   const paths = pieces.map((piece) => {
     const piecePath = `${name}-${createHash('md5').update(piece).digest('hex')}.js`;
     writeFileSync(fileOf(webDir, piecePath), piece);
@@ -213,10 +277,44 @@ function cutChunk(webDir, path, length) {
   return paths;
 }
 
+/** Pieces that define modules only, the largest first: as the page names them, the browser fetches. */
+const largestFirst = (pieces) =>
+  [...pieces].sort((one, other) => gzipSync(other).length - gzipSync(one).length);
+
+/**
+ * Replaces the chunk at `path` by its pieces (see `piecesOf`) and returns their paths in order. A
+ * chunk in one piece, or not read with certainty, is left as it is: its own path is returned.
+ */
+function cutChunk(webDir, path, length) {
+  const pieces = piecesOf(readFileSync(fileOf(webDir, path), 'utf8'), length);
+  if (!pieces || pieces.length < 2) return [path];
+  // The last, which starts the app, stays last, and a first that opens with the module system
+  // stays first.
+  const last = pieces.pop();
+  const first = pieces[0].startsWith('__d(') ? [] : [pieces.shift()];
+  return replaceByPieces(webDir, path, [...first, ...largestFirst(pieces), last]);
+}
+
+/**
+ * Replaces the shared chunk at `path` by its two halves of `splitSharedChunk` (the automatic
+ * sign-in's start then needs the first only), each cut into pieces. Returns every piece's path, the
+ * first half's, and the parts that need no other; null when the chunk is not split.
+ */
+function cutSharedChunk(webDir, path) {
+  const chunks = scriptsOf(webDir);
+  const split = splitSharedChunk(chunks, path, partsAskedWith(chunks, SIGNED_IN_START));
+  if (!split) return null;
+  const halves = [split.first, split.rest].map((code) => largestFirst(piecesOf(code)));
+  const pieces = replaceByPieces(webDir, path, halves.flat());
+  return { pieces, first: pieces.slice(0, halves[0].length), firstOnly: split.firstOnly };
+}
+
 /**
  * Cuts the shared chunk named on the page, and the page's script that starts the app, into pieces
  * (see `cutChunk`), and names the pieces wherever the page named the chunk: the script by as many
- * scripts, in order; a meta by the list of the pieces.
+ * scripts, in order; a meta by the list of the pieces. The shared chunk split in two (see
+ * `cutSharedChunk`), its meta also names the first half's pieces and the parts that need only them,
+ * and the automatic sign-in's list the first half.
  */
 export function cutLargeChunks(webDir, html) {
   // Once cut, the meta names the pieces: there is nothing more to cut.
@@ -226,8 +324,19 @@ export function cutLargeChunks(webDir, html) {
     .map(([, path]) => path)
     .filter((path) => !path.includes('/__expo-metro-runtime-'));
   let page = html;
+  const halves = shared ? cutSharedChunk(webDir, shared) : null;
+  if (halves) {
+    const first = halves.first.join(' ');
+    page = page
+      .replace(
+        `<meta name="${SHARED_CHUNK_META}" content="${shared}"`,
+        `<meta name="${SHARED_CHUNK_META}" content="${halves.pieces.join(' ')}"` +
+          ` data-first-pieces="${first}" data-parts-first-only="${halves.firstOnly.join(' ')}"`,
+      )
+      .replaceAll(shared, first);
+  }
   const cuts = [
-    ...(shared ? [[shared, PIECE_LENGTH]] : []),
+    ...(shared && !halves ? [[shared, PIECE_LENGTH]] : []),
     ...entries.map((path) => [path, START_PIECE_LENGTH]),
   ];
   for (const [path, length] of cuts) {

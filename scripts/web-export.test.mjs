@@ -12,6 +12,7 @@ import {
   academyOfBuild,
   cutLargeChunks,
   deferIconIn,
+  definitionsOf,
   deferSharedChunkIn,
   EAGER_COMPILE_HINT,
   finishWebExport,
@@ -24,6 +25,7 @@ import {
   preloadWelcomeAnswerIn,
   SHARED_CHUNK_META,
   SIGNED_IN_START_META,
+  splitSharedChunk,
   WELCOME_ANSWER,
 } from './web-export.mjs';
 
@@ -103,6 +105,109 @@ test('the parts alone are those that require nothing the shared chunk defines', 
   ]);
   // A shared chunk not read with certainty: every part waits for it.
   assert.deepEqual(partsAloneOf({ ...chunks, [sharedPath]: shared + 'x="__d(";' }, sharedPath), []);
+});
+
+test('a chunk’s definitions are read one by one, or not at all when anything else is in it', () => {
+  const code = `${define(7, [1])}\n${define(8, { 0: 7, paths: {} })}\n//# sourceMappingURL=/x.js.map`;
+  assert.deepEqual(definitionsOf(code), [
+    { text: define(7, [1]), id: 7, required: [1] },
+    { text: define(8, { 0: 7, paths: {} }), id: 8, required: [7] },
+  ]);
+  for (const other of [`var __d=function(){};\n${code}`, `${define(7, [1])}\n__r(7);`, 'x=1;'])
+    assert.equal(definitionsOf(other), null, other);
+});
+
+// A shared chunk whose modules the tabs and the dashboard need in part: 50 ← 51 for the tabs, 54
+// for the dashboard; 55 → 52 → 53 only for the sign-in form, with 51.
+const WEB = '/_expo/static/js/web/';
+const SPLIT = {
+  shared: `${WEB}__common-9bf4.js`,
+  tabs: `${WEB}MainTabsNavigator-3c4d.js`,
+  dashboard: `${WEB}index-8e9f.js`,
+  events: `${WEB}index-4b5c.js`,
+  login: `${WEB}LoginScreen-5e6f.js`,
+  http: `${WEB}httpLibraryCode-1a2b.js`,
+  odd: `${WEB}odd-7a8b.js`,
+};
+const SHARED_DEFINITIONS = [
+  define(50, []),
+  define(51, [50]),
+  define(52, [53]),
+  define(53, []),
+  define(54, []),
+  define(55, [52]),
+];
+const splitChunks = () => ({
+  [SPLIT.shared]: SHARED_DEFINITIONS.join('\n'),
+  [SPLIT.tabs]: define(70, [51, 2]),
+  [SPLIT.dashboard]: define(71, [72]) + define(72, [54]),
+  [SPLIT.events]: define(73, [50]),
+  [SPLIT.login]: define(80, [55, 51]),
+  [SPLIT.http]: define(60, []),
+  [SPLIT.odd]: define(90, [50]) + 'x="__d(";',
+});
+
+test('the shared chunk splits into what the signed-in start needs and the rest', () => {
+  const chunks = splitChunks();
+  const split = splitSharedChunk(chunks, SPLIT.shared, [SPLIT.tabs, SPLIT.dashboard]);
+  const [d50, d51, d52, d53, d54, d55] = SHARED_DEFINITIONS;
+  assert.deepEqual(split, {
+    first: [d50, d51, d54].join('\n'),
+    rest: [d52, d53, d55].join('\n'),
+    // The events need only the first half too; a part not read with certainty is not named.
+    firstOnly: [SPLIT.tabs, SPLIT.events, SPLIT.dashboard],
+  });
+  for (const [why, changed, start] of [
+    ['no start part', {}, []],
+    ['a start part not read', { [SPLIT.tabs]: `${define(70, [51])}x="__d(";` }, [SPLIT.tabs]],
+    ['a start part missing', {}, [`${WEB}MainTabsNavigator-0000.js`]],
+    ['the start needs it all', {}, [SPLIT.tabs, SPLIT.dashboard, SPLIT.login]],
+    ['the shared chunk not read', { [SPLIT.shared]: `${d50}\n__r(50);` }, [SPLIT.tabs]],
+  ])
+    assert.equal(splitSharedChunk({ ...chunks, ...changed }, SPLIT.shared, start), null, why);
+});
+
+test('split, the shared chunk’s meta names both halves and the automatic sign-in the first', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-export-'));
+  try {
+    const runtime = `${WEB}__expo-metro-runtime-1f8f.js`;
+    const entry = `${WEB}index-8ce9.js`;
+    const startParts = { 0: 3, 1: 700, 2: 710, paths: { 700: SPLIT.tabs, 710: SPLIT.dashboard } };
+    const files = { ...splitChunks(), [entry]: `${define(1, startParts)}\n__r(1);`, [runtime]: '' };
+    mkdirSync(join(dir, WEB), { recursive: true });
+    for (const [path, content] of Object.entries(files)) writeFileSync(join(dir, path), content);
+    const html =
+      `<meta name="${SHARED_CHUNK_META}" content="${SPLIT.shared}" data-parts-alone="${SPLIT.http}" />` +
+      `<meta name="${SIGNED_IN_START_META}" content="${runtime} ${entry} ${SPLIT.shared} ${SPLIT.dashboard} ${SPLIT.tabs}" />` +
+      `<script src="${runtime}" defer></script><script src="${entry}" defer></script>`;
+    const out = cutLargeChunks(dir, html);
+
+    const attribute = (name) => out.match(new RegExp(` ${name}="([^"]*)"`))[1].split(' ');
+    const definedIn = (paths) =>
+      paths.flatMap((path) => [...modulesOf(readFileSync(join(dir, path), 'utf8')).defined]);
+    const pieces = attribute('content');
+    const first = attribute('data-first-pieces');
+    assert.deepEqual(definedIn(first).sort(), [50, 51, 54]);
+    assert.deepEqual(definedIn(pieces).sort(), [50, 51, 52, 53, 54, 55], 'every module, once');
+    assert.deepEqual(pieces.slice(0, first.length), first);
+    assert.deepEqual(attribute('data-parts-first-only'), [
+      SPLIT.tabs,
+      SPLIT.events,
+      SPLIT.dashboard,
+    ]);
+    assert.deepEqual(attribute('data-parts-alone'), [SPLIT.http]);
+    assert.ok(
+      out.includes(
+        `content="${runtime} ${entry} ${first.join(' ')} ${SPLIT.dashboard} ${SPLIT.tabs}"`,
+      ),
+      'the automatic sign-in fetches the first half only',
+    );
+    assert.ok(pieces.every((path) => /\/__common-[0-9a-f]{32}\.js$/.test(path)));
+    assert.equal(existsSync(join(dir, SPLIT.shared)), false, 'the whole chunk is gone');
+    assert.equal(cutLargeChunks(dir, out), out, 'nothing more to cut');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('a page without a shared chunk is left as it is', () => {

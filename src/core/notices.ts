@@ -1,13 +1,9 @@
 import { SERVER_PROBLEM_MESSAGE } from './apiProblem';
 import { dismissKeyboard } from './platform/keyboard';
-import { prefetchNoticeOverlay, showOverlayNotice } from './platform/noticeOverlay';
-import { prefetchAt } from './prefetch';
+import { showOverlayNotice } from './platform/noticeOverlay';
 import { redact } from './redact';
 
 export { NoticeOverlay, prefetchNoticeOverlay } from './platform/noticeOverlay';
-
-// A sign-in answers with a notice when it is refused.
-prefetchAt('sign-in-ahead', prefetchNoticeOverlay);
 
 export type NoticeType = 'danger' | 'success' | 'info';
 

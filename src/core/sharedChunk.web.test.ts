@@ -8,11 +8,17 @@ const host = globalThis as unknown as Record<string, unknown>;
  * A page whose head holds `meta` (or nothing), naming `alone` as the parts without shared modules,
  * and a loader that records, and fails on demand.
  */
-function page(meta: string | null, failing: string[] = [], alone?: string) {
+function page(
+  meta: string | null,
+  failing: string[] = [],
+  alone?: string,
+  halves: Record<string, string> = {},
+) {
   const fetched: string[] = [];
   const attributes: Record<string, string | undefined> = {
     content: meta ?? undefined,
     'data-parts-alone': alone,
+    ...halves,
   };
   host.document = {
     querySelector: (selector: string) =>
@@ -71,6 +77,28 @@ test('a shared chunk in pieces: all come with the first part, and only a failed 
   await load('/a.js');
   await load('/b.js');
   expect(fetched).toEqual([...pieces, '/a.js', pieces[1], '/a.js', '/b.js']);
+});
+
+test('a chunk split in two: the parts named with the first half bring it alone, any other both', async () => {
+  const web = '/_expo/static/js/web/';
+  const [first, rest] = [`${web}__common-1a.js`, `${web}__common-2b.js`];
+  const { fetched, load } = page(`${first} ${rest}`, [], '', {
+    'data-first-pieces': first,
+    'data-parts-first-only': '/tabs.js /dashboard.js',
+  });
+  loadSharedChunkWithLazyParts();
+  await Promise.all([load('/tabs.js'), load('/dashboard.js')]);
+  expect(fetched).toEqual([first, '/tabs.js', '/dashboard.js']);
+  await load('/login.js');
+  expect(fetched).toEqual([first, '/tabs.js', '/dashboard.js', rest, '/login.js']);
+});
+
+test('parts named with a first half the meta does not name bring the whole chunk', async () => {
+  const pieces = ['/_expo/static/js/web/__common-1a.js', '/_expo/static/js/web/__common-2b.js'];
+  const { fetched, load } = page(pieces.join(' '), [], '', { 'data-parts-first-only': '/tabs.js' });
+  loadSharedChunkWithLazyParts();
+  await load('/tabs.js');
+  expect(fetched).toEqual([...pieces, '/tabs.js']);
 });
 
 test.each([

@@ -17,12 +17,18 @@ const wordsOf = (text: string | null | undefined): string[] =>
  * page's start (nothing the welcome screen runs is in it), cuts into pieces (each run in a short
  * task of its own) and names in a meta, with the parts that require none of its modules. From here
  * on every other lazy part is fetched together with those pieces; they are fetched once, again only
- * after a failure.
+ * after a failure. When the export has split the chunk in two, the meta also names the first half's
+ * pieces (what the tabs and the dashboard need) and the parts that need nothing else: those come
+ * with the first half only, so that the automatic sign-in does not wait for the forms' libraries.
  */
 export function loadSharedChunkWithLazyParts(): void {
   const meta = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`);
   const pieces = wordsOf(meta?.getAttribute('content'));
   const alone = new Set(wordsOf(meta?.getAttribute('data-parts-alone')));
+  const firstPieces = wordsOf(meta?.getAttribute('data-first-pieces'));
+  const firstOnly = new Set(
+    firstPieces.length > 0 ? wordsOf(meta?.getAttribute('data-parts-first-only')) : [],
+  );
   const host = globalThis as unknown as Record<string, unknown>;
   const load = host[loaderName()];
   if (pieces.length === 0 || typeof load !== 'function') return;
@@ -42,7 +48,8 @@ export function loadSharedChunkWithLazyParts(): void {
   };
   const withShared: BundleLoader = (part) => {
     if (alone.has(part)) return loadChunk(part);
-    return Promise.all([...pieces.map(loadPiece), loadChunk(part)]).then(() => undefined);
+    const needed = firstOnly.has(part) ? firstPieces : pieces;
+    return Promise.all([...needed.map(loadPiece), loadChunk(part)]).then(() => undefined);
   };
   host[loaderName()] = withShared;
 }

@@ -7,6 +7,8 @@ import type { SheetHandle } from '../../components';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Ionicons, MaterialIcons } from '../../components/icons';
 import { globalConfig } from '../../core/config';
+import { prefetchNoticeOverlay } from '../../core/notices';
+import { whenIdle } from '../../core/prefetch';
 import type { DashboardStackScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchReservations } from '../../state/planning/actions';
@@ -33,6 +35,9 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
   }, [dispatch]);
 
   useEffect(loadData, [loadData]);
+  // The notices that answer the member's actions here (a cancellation): their code comes in spare
+  // time once the dashboard is on the screen, not with the code that draws it.
+  useEffect(() => whenIdle(prefetchNoticeOverlay), []);
 
   const photo = user.photo_customer ? globalConfig.uploadPath + user.photo_customer : null;
 
