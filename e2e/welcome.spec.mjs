@@ -195,7 +195,11 @@ test('before the app’s script has arrived the page already shows the loading s
   // The installation manifest and the tab's icon wait for the app: the first connections go to its
   // scripts.
   assert.equal(await page.locator('head link[rel="manifest"]').count(), 0, 'no manifest yet');
-  assert.equal(await page.locator('head link[rel="icon"]').count(), 0, 'no icon yet');
+  assert.deepEqual(
+    await page.locator('head link[rel="icon"]').evaluateAll((links) => links.map((l) => l.href)),
+    ['data:,'],
+    'only the empty icon yet',
+  );
 
   release();
   await welcomeButtons(page).signIn.waitFor();
@@ -206,6 +210,7 @@ test('before the app’s script has arrived the page already shows the loading s
     .waitFor({ state: 'attached' });
   assert.equal((await page.request.get('/manifest.json')).status(), 200);
   await page.locator('head link[rel="icon"][href="/favicon.ico"]').waitFor({ state: 'attached' });
+  assert.equal(await page.locator('head link[rel="icon"]').count(), 1, 'in place of the empty one');
 });
 
 test('with the network gone once the page has arrived, the welcome still says the server cannot be reached', async ({

@@ -1,14 +1,19 @@
 import {
   addInstallLinksLater,
+  ICON_PLACEHOLDER,
   INSTALL_LINKS_DELAY_MS,
   INSTALL_LINKS_TEMPLATE,
 } from './installLinks.web';
 
 const host = globalThis as unknown as Record<string, unknown>;
 
-/** A page whose head gets what is appended, with the installation template or without it. */
+/**
+ * A page whose head gets what is appended, with the installation template or without it; its head
+ * starts with the empty icon.
+ */
 function page(withTemplate: boolean) {
-  const head: unknown[] = [];
+  const head: unknown[] = [{ id: ICON_PLACEHOLDER }];
+  const placeholder = { remove: () => head.shift() };
   let template: object | null = withTemplate
     ? {
         content: { cloneNode: () => ({ rel: 'manifest', href: '/manifest.json' }) },
@@ -17,7 +22,8 @@ function page(withTemplate: boolean) {
     : null;
   host.document = {
     head: { append: (node: unknown) => head.push(node) },
-    getElementById: (id: string) => (id === INSTALL_LINKS_TEMPLATE ? template : null),
+    getElementById: (id: string) =>
+      id === INSTALL_LINKS_TEMPLATE ? template : id === ICON_PLACEHOLDER ? placeholder : null,
   };
   return head;
 }
@@ -32,7 +38,7 @@ it('adds the template’s links to the head a moment after the start, and only t
   const head = page(true);
   addInstallLinksLater();
   jest.advanceTimersByTime(INSTALL_LINKS_DELAY_MS - 1);
-  expect(head).toEqual([]);
+  expect(head).toEqual([{ id: ICON_PLACEHOLDER }]);
   jest.advanceTimersByTime(200);
   expect(head).toEqual([{ rel: 'manifest', href: '/manifest.json' }]);
 });
@@ -42,10 +48,10 @@ it('adds them once, and a page without the template is left as it is', () => {
   addInstallLinksLater();
   addInstallLinksLater();
   jest.advanceTimersByTime(INSTALL_LINKS_DELAY_MS + 200);
-  expect(head).toHaveLength(1);
+  expect(head).toEqual([{ rel: 'manifest', href: '/manifest.json' }]);
 
   const bare = page(false);
   addInstallLinksLater();
   jest.advanceTimersByTime(INSTALL_LINKS_DELAY_MS + 200);
-  expect(bare).toEqual([]);
+  expect(bare).toEqual([{ id: ICON_PLACEHOLDER }]);
 });
