@@ -13,6 +13,13 @@ import {
 import { openProfileLink } from './support/account.mjs';
 import { informationForm } from './support/profile.mjs';
 
+/** Registers `member` through the open registration `form`: the app lands on the dashboard. */
+async function registerThrough(page, form, member) {
+  await fillRegistration(form, member);
+  await form.submit.click();
+  await expectTabsOnDashboard(page);
+}
+
 /** Whether the page has fetched the tab bar's code. */
 const tabBarFetched = (page) =>
   page.evaluate(() =>
@@ -31,10 +38,7 @@ test('after a registration, a reload shows the loading screen, then signs in by 
     mobile: '661122334',
     password: 'Autolog2026',
   };
-  const form = await openRegistration(page);
-  await fillRegistration(form, member);
-  await form.submit.click();
-  await expectTabsOnDashboard(page);
+  await registerThrough(page, await openRegistration(page), member);
 
   // Hold the automatic sign-in on the wire, so that the loading screen can be looked at.
   let release;
@@ -81,15 +85,13 @@ test('with the automatic sign-in on, the page fetches its scripts and the dashbo
     false,
     'a visitor’s welcome fetches no signed-in code ahead',
   );
-  await fillRegistration(form, {
+  await registerThrough(page, form, {
     first_name: 'Inès',
     last_name: 'MORIN',
     email: uniqueEmail('autolog-preload'),
     mobile: '662233445',
     password: 'Autolog2026',
   });
-  await form.submit.click();
-  await expectTabsOnDashboard(page);
 
   // The app's script is held: whatever is fetched meanwhile, the page asked for by itself.
   let release;
@@ -119,16 +121,13 @@ test('with the automatic sign-in on, the page fetches its scripts and the dashbo
 test('the automatic sign-in’s dashboard needs none of the forms’ shared code; a form brings it', async ({
   page,
 }) => {
-  const form = await openRegistration(page);
-  await fillRegistration(form, {
+  await registerThrough(page, await openRegistration(page), {
     first_name: 'Lina',
     last_name: 'BERRADA',
     email: uniqueEmail('autolog-halves'),
     mobile: '663344556',
     password: 'Autolog2026',
   });
-  await form.submit.click();
-  await expectTabsOnDashboard(page);
   const { pieces, first } = await page.evaluate(() => {
     const meta = document.querySelector('meta[name="velmora-shared-chunk"]');
     const words = (text) => (text ?? '').split(' ').filter(Boolean);

@@ -34,6 +34,14 @@ const pageWith = (...scripts) =>
   `<html><head><title>Velmora</title></head><body><div id="root"></div>${scripts.join('')}</body></html>`;
 
 const RUNTIME = script('__expo-metro-runtime-1f8f5d3c');
+
+/** Writes `files` (content by path, from the folder's root) into the export folder `dir`. */
+function writeFiles(dir, files) {
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  }
+}
 const ENTRY = script('index-8ce9d051');
 
 test('the shared chunk is named in a meta with the parts that need none of it, the other scripts stay in their order', () => {
@@ -174,8 +182,7 @@ test('split, the shared chunk’s meta names both halves and the automatic sign-
     const entry = `${WEB}index-8ce9.js`;
     const startParts = { 0: 3, 1: 700, 2: 710, paths: { 700: SPLIT.tabs, 710: SPLIT.dashboard } };
     const files = { ...splitChunks(), [entry]: `${define(1, startParts)}\n__r(1);`, [runtime]: '' };
-    mkdirSync(join(dir, WEB), { recursive: true });
-    for (const [path, content] of Object.entries(files)) writeFileSync(join(dir, path), content);
+    writeFiles(dir, files);
     const html =
       `<meta name="${SHARED_CHUNK_META}" content="${SPLIT.shared}" data-parts-alone="${SPLIT.http}" />` +
       `<meta name="${SIGNED_IN_START_META}" content="${runtime} ${entry} ${SPLIT.shared} ${SPLIT.dashboard} ${SPLIT.tabs}" />` +
@@ -232,10 +239,7 @@ test('the export’s text files get their best brotli and gzip forms beside them
       '_expo/static/js/web/index-0a1b.js.map': '{"version":3}',
       'assets/logo.png': '\x89PNG not text',
     };
-    for (const [path, content] of Object.entries(files)) {
-      mkdirSync(dirname(join(dir, path)), { recursive: true });
-      writeFileSync(join(dir, path), content);
-    }
+    writeFiles(dir, files);
     await precompressExport(dir);
     for (const path of ['index.html', '_expo/static/js/web/index-0a1b.js']) {
       const content = readFileSync(join(dir, path));
@@ -403,8 +407,7 @@ test('large chunks are cut between their definitions into pieces that define the
       [entry]: `${entryDefinitions.join('\n')}\n__r(4);\n__r(0);\n//# sourceMappingURL=${entry}.map`,
       [runtime]: 'var __d=function(){};',
     };
-    mkdirSync(join(dir, web), { recursive: true });
-    for (const [path, content] of Object.entries(files)) writeFileSync(join(dir, path), content);
+    writeFiles(dir, files);
     const html =
       `<meta name="${SHARED_CHUNK_META}" content="${shared}" data-parts-alone="" />` +
       `<meta name="${SIGNED_IN_START_META}" content="${runtime} ${entry} ${shared}" />` +
@@ -485,10 +488,7 @@ test('every script carries the compile hint once, in its compressed forms too, w
       [`${entry}.map`]: JSON.stringify(map),
       [lazy]: code,
     };
-    for (const [path, content] of Object.entries(files)) {
-      mkdirSync(dirname(join(dir, path)), { recursive: true });
-      writeFileSync(join(dir, path), content);
-    }
+    writeFiles(dir, files);
     await finishWebExport(dir);
     // Twice, as a second export step over the same folder would: still one hint.
     await finishWebExport(dir);
