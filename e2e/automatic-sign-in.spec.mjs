@@ -113,6 +113,11 @@ test('with the automatic sign-in on, the page fetches its scripts and the dashbo
   await eventually(async () =>
     assert.ok(await tabBarFetched(page), 'the tab bar is fetched before the app has run'),
   );
+  assert.equal(
+    await page.locator('head link[rel="preload"][as="fetch"]').count(),
+    0,
+    'nor the welcome screen’s videos, which it will not show',
+  );
 
   release();
   await expectTabsOnDashboard(page);

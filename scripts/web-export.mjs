@@ -455,12 +455,22 @@ export function academyOfBuild(projectDir, env) {
   return dotenv ? null : '';
 }
 
-/** Has the page fetch the welcome screen's first answer from `academy` (see `WELCOME_ANSWER`). */
+/** The meta the page's own script reads the welcome answer's address from (see index.html). */
+export const WELCOME_ANSWER_META = 'velmora-welcome-answer';
+const WELCOME_ANSWER_SLOT = `<meta name="${WELCOME_ANSWER_META}" content="" />`;
+
+/**
+ * Has the page fetch the welcome screen's first answer from `academy` (see `WELCOME_ANSWER`) when it
+ * opens on the welcome screen: its meta names the address, which the page's script preloads unless
+ * the member's automatic sign-in is on.
+ */
 export function preloadWelcomeAnswerIn(html, academy) {
-  const head = '<meta charset="utf-8" />';
-  if (!html.includes(head)) throw new Error('index.html has no charset declaration to follow');
-  const link = `<link rel="preload" href="${academy}${WELCOME_ANSWER}" as="fetch" crossorigin />`;
-  return html.replace(head, `${head}\n    ${link}`);
+  if (!html.includes(WELCOME_ANSWER_SLOT))
+    throw new Error(`index.html has no ${WELCOME_ANSWER_META} meta to fill`);
+  return html.replace(
+    WELCOME_ANSWER_SLOT,
+    `<meta name="${WELCOME_ANSWER_META}" content="${academy}${WELCOME_ANSWER}" />`,
+  );
 }
 
 function rewritePage(webDir, rewrite) {

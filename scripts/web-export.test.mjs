@@ -27,6 +27,7 @@ import {
   SIGNED_IN_START_META,
   splitSharedChunk,
   WELCOME_ANSWER,
+  WELCOME_ANSWER_META,
 } from './web-export.mjs';
 
 const script = (name) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
@@ -259,19 +260,17 @@ test('the export’s text files get their best brotli and gzip forms beside them
 });
 
 test('the page fetches the welcome answer the app asks for, from the academy the build talks to', () => {
-  const page = '<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>Velmora</title>';
+  const slot = `<meta name="${WELCOME_ANSWER_META}" content="" />`;
+  const page = `<html>\n  <head>\n    ${slot}\n    <title>Velmora</title>`;
   for (const [academy, href] of [
     ['', WELCOME_ANSWER],
     ['https://academie.example', `https://academie.example${WELCOME_ANSWER}`],
   ])
     assert.equal(
       preloadWelcomeAnswerIn(page, academy),
-      page.replace(
-        '<meta charset="utf-8" />',
-        `<meta charset="utf-8" />\n    <link rel="preload" href="${href}" as="fetch" crossorigin />`,
-      ),
+      page.replace(slot, `<meta name="${WELCOME_ANSWER_META}" content="${href}" />`),
     );
-  assert.throws(() => preloadWelcomeAnswerIn('<html><head></head>', ''), /charset/);
+  assert.throws(() => preloadWelcomeAnswerIn('<html><head></head>', ''), /velmora-welcome-answer/);
 
   // The same address as the app's: its API path, then the welcome screen's endpoint.
   const source = (path) => readFileSync(new URL(`../src/${path}`, import.meta.url), 'utf8');
