@@ -30,6 +30,9 @@ const SHARED_SCRIPT =
 const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\)/g;
 const DEFINITION_START = '\n__d(';
 
+/** `code` without its trailing comments (its source map's address, its debug id). */
+const bodyOf = (code) => code.replace(/(\n\/\/# [^\n]*)*\n?$/, '');
+
 /** The module ids of a definition's dependency map, its chunk paths left out; null if unread. */
 function requiredIn(map) {
   let dependencies;
@@ -92,7 +95,7 @@ export function partsAloneOf(chunks, sharedPath) {
  */
 export function definitionsOf(code) {
   if (!modulesOf(code)) return null;
-  const body = code.replace(/(\n\/\/# [^\n]*)*\n?$/, '');
+  const body = bodyOf(code);
   if (!body.startsWith('__d(')) return null;
   const definitions = [];
   for (const text of body
@@ -107,13 +110,13 @@ export function definitionsOf(code) {
 }
 
 /**
- * The modules of the shared chunk (`shared`, see `definitionsOf`) that the lazy part `code` needs:
- * those it requires, and those these require in turn. Null when the part is not read with certainty.
+ * The modules of the shared chunk (its definitions by module, see `definitionsOf`) that the lazy
+ * part `code` needs: those it requires, and those these require in turn. Null when the part is not
+ * read with certainty.
  */
-function sharedNeedsOf(code, shared) {
+function sharedNeedsOf(code, byId) {
   const part = modulesOf(code);
   if (!part) return null;
-  const byId = new Map(shared.map((definition) => [definition.id, definition]));
   const needed = new Set();
   const next = [...part.required].filter((id) => !part.defined.has(id));
   while (next.length > 0) {
@@ -135,22 +138,24 @@ function sharedNeedsOf(code, shared) {
 export function splitSharedChunk(chunks, sharedPath, startParts) {
   const shared = definitionsOf(chunks[sharedPath] ?? '');
   if (!shared || startParts.length === 0) return null;
-  const needsOf = (path) => (path in chunks ? sharedNeedsOf(chunks[path], shared) : null);
+  const byId = new Map(shared.map((definition) => [definition.id, definition]));
+  const needsOf = new Map(
+    Object.entries(chunks)
+      .filter(([path]) => path !== sharedPath)
+      .map(([path, code]) => [path, sharedNeedsOf(code, byId)]),
+  );
   const wanted = new Set();
   for (const path of startParts) {
-    const needs = needsOf(path);
+    const needs = needsOf.get(path);
     if (!needs) return null;
     for (const id of needs) wanted.add(id);
   }
   const first = shared.filter((definition) => wanted.has(definition.id));
   const rest = shared.filter((definition) => !wanted.has(definition.id));
   if (first.length === 0 || rest.length === 0) return null;
-  const firstOnly = Object.keys(chunks)
-    .filter((path) => path !== sharedPath)
-    .filter((path) => {
-      const needs = needsOf(path);
-      return needs !== null && needs.size > 0 && [...needs].every((id) => wanted.has(id));
-    })
+  const firstOnly = [...needsOf]
+    .filter(([, needs]) => needs && needs.size > 0 && [...needs].every((id) => wanted.has(id)))
+    .map(([path]) => path)
     .sort();
   const codeOf = (definitions) => definitions.map((definition) => definition.text).join('\n');
   return { first: codeOf(first), rest: codeOf(rest), firstOnly };
@@ -235,7 +240,7 @@ export const START_PIECE_LENGTH = 200_000;
  */
 export function piecesOf(code, length = PIECE_LENGTH) {
   if (!modulesOf(code)) return null;
-  const body = code.replace(/(\n\/\/# [^\n]*)*\n?$/, '');
+  const body = bodyOf(code);
   // A script without lazy parts opens with the module system itself: it stays at the head of the
   // first piece.
   if (!body.startsWith('__d(') && !body.includes(DEFINITION_START)) return null;
@@ -297,11 +302,11 @@ function cutChunk(webDir, path, length) {
 
 /**
  * Replaces the shared chunk at `path` by its two halves of `splitSharedChunk` (the automatic
- * sign-in's start then needs the first only), each cut into pieces. Returns every piece's path, the
- * first half's, and the parts that need no other; null when the chunk is not split.
+ * sign-in's start then needs the first only), each cut into pieces; `chunks`, the export's scripts
+ * as Expo wrote them. Returns every piece's path, the first half's, and the parts that need no
+ * other; null when the chunk is not split.
  */
-function cutSharedChunk(webDir, path) {
-  const chunks = scriptsOf(webDir);
+function cutSharedChunk(webDir, path, chunks) {
   const split = splitSharedChunk(chunks, path, partsAskedWith(chunks, SIGNED_IN_START));
   if (!split) return null;
   const halves = [split.first, split.rest].map((code) => largestFirst(piecesOf(code)));
@@ -314,9 +319,10 @@ function cutSharedChunk(webDir, path) {
  * (see `cutChunk`), and names the pieces wherever the page named the chunk: the script by as many
  * scripts, in order; a meta by the list of the pieces. The shared chunk split in two (see
  * `cutSharedChunk`), its meta also names the first half's pieces and the parts that need only them,
- * and the automatic sign-in's list the first half.
+ * and the automatic sign-in's list the first half. `chunks`: the export's scripts, when the caller
+ * has read them already.
  */
-export function cutLargeChunks(webDir, html) {
+export function cutLargeChunks(webDir, html, chunks = scriptsOf(webDir)) {
   // Once cut, the meta names the pieces: there is nothing more to cut.
   const named = sharedChunkNamedIn(html);
   const shared = named?.includes(' ') ? undefined : named;
@@ -324,7 +330,7 @@ export function cutLargeChunks(webDir, html) {
     .map(([, path]) => path)
     .filter((path) => !path.includes('/__expo-metro-runtime-'));
   let page = html;
-  const halves = shared ? cutSharedChunk(webDir, shared) : null;
+  const halves = shared ? cutSharedChunk(webDir, shared, chunks) : null;
   if (halves) {
     const first = halves.first.join(' ');
     page = page
@@ -547,6 +553,7 @@ export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {})
         deferIconIn(deferSharedChunkIn(html, (shared) => partsAloneOf(chunks, shared))),
         chunks,
       ),
+      chunks,
     );
     return welcomeAnswerFrom === null ? page : preloadWelcomeAnswerIn(page, welcomeAnswerFrom);
   });

@@ -36,6 +36,15 @@ const pageWith = (...scripts) =>
 
 const RUNTIME = script('__expo-metro-runtime-1f8f5d3c');
 
+/**
+ * A page as the shared chunk's step leaves it: the meta naming `shared` with the parts `alone`, the
+ * automatic sign-in's list `signedIn`, and the page's `scripts`.
+ */
+const sharedMetaPage = ({ shared, alone = '', signedIn, scripts }) =>
+  `<meta name="${SHARED_CHUNK_META}" content="${shared}" data-parts-alone="${alone}" />` +
+  `<meta name="${SIGNED_IN_START_META}" content="${signedIn.join(' ')}" />` +
+  scripts.map((path) => `<script src="${path}" defer></script>`).join('');
+
 /** Writes `files` (content by path, from the folder's root) into the export folder `dir`. */
 function writeFiles(dir, files) {
   for (const [path, content] of Object.entries(files)) {
@@ -184,10 +193,12 @@ test('split, the shared chunk’s meta names both halves and the automatic sign-
     const startParts = { 0: 3, 1: 700, 2: 710, paths: { 700: SPLIT.tabs, 710: SPLIT.dashboard } };
     const files = { ...splitChunks(), [entry]: `${define(1, startParts)}\n__r(1);`, [runtime]: '' };
     writeFiles(dir, files);
-    const html =
-      `<meta name="${SHARED_CHUNK_META}" content="${SPLIT.shared}" data-parts-alone="${SPLIT.http}" />` +
-      `<meta name="${SIGNED_IN_START_META}" content="${runtime} ${entry} ${SPLIT.shared} ${SPLIT.dashboard} ${SPLIT.tabs}" />` +
-      `<script src="${runtime}" defer></script><script src="${entry}" defer></script>`;
+    const html = sharedMetaPage({
+      shared: SPLIT.shared,
+      alone: SPLIT.http,
+      signedIn: [runtime, entry, SPLIT.shared, SPLIT.dashboard, SPLIT.tabs],
+      scripts: [runtime, entry],
+    });
     const out = cutLargeChunks(dir, html);
 
     const attribute = (name) => out.match(new RegExp(` ${name}="([^"]*)"`))[1].split(' ');
@@ -407,10 +418,11 @@ test('large chunks are cut between their definitions into pieces that define the
       [runtime]: 'var __d=function(){};',
     };
     writeFiles(dir, files);
-    const html =
-      `<meta name="${SHARED_CHUNK_META}" content="${shared}" data-parts-alone="" />` +
-      `<meta name="${SIGNED_IN_START_META}" content="${runtime} ${entry} ${shared}" />` +
-      `<script src="${runtime}" defer></script><script src="${entry}" defer></script>`;
+    const html = sharedMetaPage({
+      shared,
+      signedIn: [runtime, entry, shared],
+      scripts: [runtime, entry],
+    });
     const out = cutLargeChunks(dir, html);
 
     const sharedPieces = out.match(/content="([^"]+)" data-parts-alone/)[1].split(' ');

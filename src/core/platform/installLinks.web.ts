@@ -11,9 +11,10 @@ export const INSTALL_LINKS_DELAY_MS = 1000;
 
 /**
  * Adds the links of the page's template (the web app manifest, the icon) to its head in place of the
- * empty icon, once: a template's links fetch nothing. The manifest, and the icon a browser fetches with it, only serve an installation,
- * which browsers offer after a visit has gone on for a while; in the page's head from the start they
- * took two of the browser's first connections to the server from the app's own scripts.
+ * empty icon, once: a template's links fetch nothing. The manifest, and the icon a browser fetches
+ * with it, only serve an installation, which browsers offer after a visit has gone on for a while;
+ * in the page's head from the start they took two of the browser's first connections to the server
+ * from the app's own scripts.
  */
 export function addInstallLinks(): void {
   const template = document.getElementById(INSTALL_LINKS_TEMPLATE) as HTMLTemplateElement | null;
