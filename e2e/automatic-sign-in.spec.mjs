@@ -73,17 +73,24 @@ test('with the automatic sign-in on, the page fetches its scripts and the dashbo
   page,
 }) => {
   const signedInCode = /\/(MainTabsNavigator|__common)-[0-9a-f]+\.js$/;
-  const preloaded = () =>
-    page.evaluate(() =>
-      [...document.head.querySelectorAll('link[rel="preload"][as="script"]')].map(
-        (link) => new URL(link.href).pathname,
-      ),
+  const boldFace = /\/poppins-latin-700-normal\.[0-9a-f]+\.woff2$/;
+  const preloaded = (as = 'script') =>
+    page.evaluate(
+      (as) =>
+        [...document.head.querySelectorAll(`link[rel="preload"][as="${as}"]`)].map(
+          (link) => new URL(link.href).pathname,
+        ),
+      as,
     );
   const form = await openRegistration(page);
   assert.equal(
     (await preloaded()).some((path) => signedInCode.test(path)),
     false,
     'a visitor’s welcome fetches no signed-in code ahead',
+  );
+  assert.ok(
+    (await preloaded('font')).some((path) => boldFace.test(path)),
+    'a visitor’s welcome fetches its bold face with the page',
   );
   await registerThrough(page, form, {
     first_name: 'Inès',
@@ -117,6 +124,11 @@ test('with the automatic sign-in on, the page fetches its scripts and the dashbo
     await page.locator('head link[rel="preload"][as="fetch"]').count(),
     0,
     'nor the welcome screen’s videos, which it will not show',
+  );
+  assert.equal(
+    (await preloaded('font')).some((path) => boldFace.test(path)),
+    false,
+    'nor its bold face, which the dashboard does not draw',
   );
 
   release();

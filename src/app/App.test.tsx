@@ -12,14 +12,30 @@ import { keyValueStore } from '../core/platform/keyValueStore';
 import { secureStore } from '../core/platform/secureStore';
 import { saveCredentials } from '../core/session';
 
-// The root's choice is what is under test: each navigator stands in as its name.
+// The root's choice is what is under test: each navigator stands in as its name, and notes each
+// of its drawings (the tabs', with whether a member is signed in then).
+const mockDrawings: string[] = [];
 jest.mock('../navigation/MainTabs', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MainTabs: () => <Text>onglets</Text> };
+  const { useAppSelector } = jest.requireActual('../state/hooks');
+  return {
+    MainTabs: () => {
+      const signedIn = useAppSelector(
+        (state: { auth: { loggedIn: boolean } }) => state.auth.loggedIn,
+      );
+      mockDrawings.push(signedIn ? 'onglets' : 'onglets sans membre');
+      return <Text>onglets</Text>;
+    },
+  };
 });
 jest.mock('../navigation/AuthStack', () => {
   const { Text } = jest.requireActual('react-native');
-  return { AuthStack: () => <Text>accueil</Text> };
+  return {
+    AuthStack: () => {
+      mockDrawings.push('accueil');
+      return <Text>accueil</Text>;
+    },
+  };
 });
 
 const member = { id_customer: 12, first_name_customer: 'Camille' };
@@ -27,6 +43,7 @@ const TOKEN = 'b'.repeat(64);
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(async () => {
+  mockDrawings.length = 0;
   server = fakeServer();
   await freshDevice();
 });
@@ -71,6 +88,18 @@ it('flag "1": signs in with the stored pair and shows the tabs', async () => {
   expect(screen.getByText('onglets')).toBeTruthy();
   expect(server.sent()[0].body).toEqual({ username: 'demo@velmora.fr', password: 'Velmora2026' });
   expect(store.getState().auth.user).toEqual(member);
+});
+
+it('flag "1": no welcome between the loading screen and the tabs, and no tabs after a sign-out', async () => {
+  await AsyncStorage.setItem('autolog', '1');
+  await saveCredentials({ username: 'demo@velmora.fr', password: 'Velmora2026' });
+  acceptEverything();
+  const { store } = await start();
+  expect(new Set(mockDrawings)).toEqual(new Set(['onglets']));
+
+  mockDrawings.length = 0;
+  await act(() => store.dispatch(logout()));
+  expect(new Set(mockDrawings)).toEqual(new Set(['accueil']));
 });
 
 it('flag "1" with an empty credential store: one request without the pair; its refusal shows the stack', async () => {

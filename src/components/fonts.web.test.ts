@@ -46,12 +46,16 @@ describe('web fonts', () => {
     }
   });
 
-  it('preloads the regular and bold faces the welcome screen draws first, and no other', () => {
+  it('preloads the regular face with the page and the bold one with the welcome screen, no other', () => {
     const preloads = Array.from(
       page.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"[^>]*crossorigin/g),
       ([, href]) => href,
     );
+    const welcomeOnly = /<meta\s+name="velmora-welcome-fonts"\s+content="([^"]*)"/
+      .exec(page)?.[1]
+      .split(' ');
     const urlOf = (family: string) => faces().find((face) => face.family === family)?.url;
-    expect(preloads.sort()).toEqual([urlOf(poppins.regular), urlOf(poppins.bold)].sort());
+    expect(preloads).toEqual([urlOf(poppins.regular)]);
+    expect(welcomeOnly).toEqual([urlOf(poppins.bold)]);
   });
 });
