@@ -26,10 +26,19 @@ const layer = (folder, rules) => ({
   rules,
 });
 
-// The families the welcome screen draws come from the kit's small glyph sets, never from the full
-// families under the same font names (both would be loaded). A screen needing a new glyph adds it
-// to components/icons.ts. The date library comes from core/dates, which sets its French locale.
-const smallSets = ['Ionicons', 'Entypo', 'MaterialIcons', 'MaterialCommunityIcons'];
+// The families the app draws come from the kit's small glyph sets, never from the full families
+// under the same font names (their glyph tables would be loaded, and both sets' fonts). A screen
+// needing a new glyph adds it to components/icons.ts. The date library comes from core/dates, which
+// sets its French locale.
+const smallSets = [
+  'Ionicons',
+  'Entypo',
+  'MaterialIcons',
+  'MaterialCommunityIcons',
+  'FontAwesome',
+  'FontAwesome5',
+  'Feather',
+];
 const iconRule = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: ['src/components/icons.ts', 'src/core/dates.ts', '**/*.test.{ts,tsx}'],

@@ -61,7 +61,17 @@ const cases = [
   [
     'src/navigation/MainTabsNavigator.tsx',
     "import FontAwesome5 from '@expo/vector-icons/FontAwesome5';",
+    true,
+  ],
+  [
+    'src/navigation/MainTabsNavigator.tsx',
+    "import { FontAwesome5 } from '../components/icons';",
     false,
+  ],
+  [
+    'src/screens/profile/FacturesScreen.tsx',
+    "import Feather from '@expo/vector-icons/Feather';",
+    true,
   ],
   // Tests may reach any floor to build what they try.
   ['src/core/config.test.ts', "import { store } from '../app/rootStore';", false],

@@ -1,14 +1,23 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import entypoFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf';
+import featherFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf';
+import fontAwesomeFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
+import fontAwesome5BrandsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf';
+import fontAwesome5RegularFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf';
+import fontAwesome5SolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
 import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 import materialCommunityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import type { ComponentType } from 'react';
 
 /*
- * The icons drawn before sign-in. A family's full glyph table is script the welcome screen would
- * load for nothing (MaterialCommunityIcons' alone is over 200 KB), so these sets hold only the glyphs
- * used here, with the same font files and family names as the full sets. Screens signed in, loaded
- * later, import the full families.
+ * The app's icons. A family's full glyph table is script that the screen drawing its first glyph
+ * waits for (MaterialCommunityIcons' alone is over 200 KB, FontAwesome 5's with its styles' lists
+ * 45 KB, on the dashboard's first drawing), so these sets hold only the glyphs the app draws, with
+ * the same font files and family names as the full sets. A screen needing another glyph adds it
+ * here.
  */
 
 export const Ionicons = createIconSet(
@@ -60,3 +69,52 @@ export const MaterialCommunityIcons = createIconSet(
   'material-community',
   materialCommunityFont,
 );
+
+export const FontAwesome = createIconSet(
+  {
+    calendar: 0xf073,
+    phone: 0xf095,
+    'chevron-down': 0xf078,
+    'chevron-left': 0xf053,
+    'chevron-right': 0xf054,
+  },
+  'FontAwesome',
+  fontAwesomeFont,
+);
+
+export const Feather = createIconSet(
+  { download: 0xf15b, 'shopping-cart': 0xf1d9 },
+  'feather',
+  featherFont,
+);
+
+const FONT_AWESOME_5 = {
+  home: 0xf015,
+  'calendar-alt': 0xf073,
+  calendar: 0xf133,
+  user: 0xf007,
+  'credit-card': 0xf09d,
+  'instagram-square': 0xe055,
+  'facebook-square': 0xf082,
+  'twitter-square': 0xf081,
+  linkedin: 0xf08c,
+};
+
+/** A glyph of FontAwesome 5 drawn by the app; each is drawn in the first style that has it. */
+export type FontAwesome5Glyph = keyof typeof FONT_AWESOME_5;
+
+/** The styles that have each glyph, in the order the family tries them. */
+export const FONT_AWESOME_5_STYLES: Record<'brands' | 'regular' | 'solid', FontAwesome5Glyph[]> = {
+  brands: ['instagram-square', 'facebook-square', 'twitter-square', 'linkedin'],
+  regular: ['calendar-alt', 'calendar', 'user', 'credit-card'],
+  solid: ['home', 'calendar-alt', 'calendar', 'user', 'credit-card'],
+};
+
+export const FontAwesome5: ComponentType<
+  IconProps<FontAwesome5Glyph> & { solid?: boolean; brand?: boolean }
+> = createFA5iconSet(FONT_AWESOME_5, FONT_AWESOME_5_STYLES, {
+  Regular: fontAwesome5RegularFont,
+  Light: fontAwesome5RegularFont,
+  Solid: fontAwesome5SolidFont,
+  Brand: fontAwesome5BrandsFont,
+});

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { FontAwesome } from '../../components/icons';
 import { dayjs } from '../../core/dates';
 import type { PlanningItem } from '../../api/records';
 import { Block, GradientButton, Text, theme } from '../../components';

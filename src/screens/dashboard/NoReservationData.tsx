@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet } from 'react-native';
 
+import { FontAwesome } from '../../components/icons';
 import { Block, GradientButton, Text, theme } from '../../components';
 import { NoReservation } from './NoReservation';
 import { FAINT } from './colors';

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createContext, useCallback, useContext, useMemo, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { Image, StyleSheet } from 'react-native';
@@ -6,7 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { Reservation } from '../../api/records';
 import { Block, RoundButton, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
-import { Ionicons } from '../../components/icons';
+import { FontAwesome, Ionicons } from '../../components/icons';
 import { globalConfig } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { openModal } from '../../state/planning/actions';

@@ -1,12 +1,15 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode, Ref } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { Customer } from '../../api/records';
 import { Block, RoundButton, Sheet, Text, WebView } from '../../components';
 import type { SheetHandle } from '../../components';
-import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
+import {
+  FontAwesome,
+  FontAwesome5,
+  Ionicons,
+  MaterialCommunityIcons,
+} from '../../components/icons';
 import { theme } from '../../components/theme';
 import { globalConfig, videoEmbedOrigin } from '../../core/config';
 import { openPhoneCall, openWhatsApp } from '../../core/platform/openAddress';

@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Feather } from '../../components/icons';
 import { loadInvoices } from '../../api/invoices';
 import type { Invoice } from '../../api/records';
 import { Block, Text, theme } from '../../components';

@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FontAwesome5 } from '../../components/icons';
 import { Text, theme } from '../../components';
 import type { DashboardStackScreenProps } from '../../navigation/types';
 import { PageHeader } from './PageHeader';

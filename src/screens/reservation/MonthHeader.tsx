@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome } from '../../components/icons';
 import { poppins, theme } from '../../components';
 import { calendarFrench } from './calendarLocale';
 import { DAY_SIZE } from './CalendarDay';

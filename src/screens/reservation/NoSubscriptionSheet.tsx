@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Feather } from '../../components/icons';
 import { Block, GradientButton, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
 import { NoAbonnement } from './illustrations';
