@@ -71,6 +71,18 @@ const iconRule = {
   },
 };
 
+const screenPatterns = [
+  {
+    group: into('app'),
+    message: 'Screens are assembled by the root, never the other way.',
+  },
+  {
+    group: into('navigation'),
+    message: 'Screens take navigation types only; navigators import screens.',
+    allowTypeImports: true,
+  },
+];
+
 export const layerRules = [
   iconRule,
   layer(
@@ -113,20 +125,23 @@ export const layerRules = [
     ],
   }),
   layer(floors.screens, {
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: screenPatterns }],
+  }),
+  // The dashboard is drawn first after a sign-in: its code takes each piece of the kit from the
+  // piece's own module. The kit's index is shared by every screen's code and requires every piece
+  // it names, the phone field's dial-code table and the drawings' library among them.
+  layer(`${floors.screens}/dashboard`, {
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {
-        patterns: [
+        paths: [
           {
-            group: into('app'),
-            message: 'Screens are assembled by the root, never the other way.',
-          },
-          {
-            group: into('navigation'),
-            message: 'Screens take navigation types only; navigators import screens.',
+            name: '../../components',
+            message: 'Import the piece from its module (components/Block…).',
             allowTypeImports: true,
           },
         ],
+        patterns: screenPatterns,
       },
     ],
   }),

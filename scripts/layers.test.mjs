@@ -73,6 +73,12 @@ const cases = [
     "import Feather from '@expo/vector-icons/Feather';",
     true,
   ],
+  // The dashboard's code takes the kit's pieces from their modules; the other screens may use the index.
+  ['src/screens/dashboard/Item.tsx', "import { Block } from '../../components';", true],
+  ['src/screens/dashboard/Item.tsx', "import type { SheetHandle } from '../../components';", false],
+  ['src/screens/dashboard/Item.tsx', "import { Block } from '../../components/Block';", false],
+  ['src/screens/dashboard/Item.tsx', "import { App } from '../../app/App';", true],
+  ['src/screens/profile/ProfileScreen.tsx', "import { Block } from '../../components';", false],
   // Tests may reach any floor to build what they try.
   ['src/core/config.test.ts', "import { store } from '../app/rootStore';", false],
 ];

@@ -34,13 +34,14 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 /**
  * A component whose code is fetched the first time it is drawn (or prefetched), so that the
  * screens drawn first do not carry it. Once the code has arrived it draws at once, without a
- * fallback frame; a failed fetch offers to try again. The fallback is drawn as plain state, not
+ * fallback frame; a failed fetch offers to try again (or draws `Failure`). The fallback is drawn as plain state, not
  * through Suspense: React holds back a suspended part for about 300 ms after its fallback shows,
  * however soon its code arrives.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Fallback: ComponentType = ScreenFallback,
+  Failure: ComponentType<{ onRetry: () => void }> = LoadFailure,
 ): LazyComponent<P> {
   let arrived: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -84,7 +85,7 @@ export function lazyComponent<P extends object>(
     }, [waiting]);
 
     if (Arrived) return <Arrived {...props} />;
-    if (failed) return <LoadFailure onRetry={() => setFailed(false)} />;
+    if (failed) return <Failure onRetry={() => setFailed(false)} />;
     return <Fallback />;
   }
 

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { theme } from '../../components';
-import type { SheetHandle } from '../../components';
+import type { SheetHandle } from '../../components/Sheet';
+import { theme } from '../../components/theme';
 import type { DashboardStackScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchAllReservations } from '../../state/planning/actions';
@@ -12,6 +12,7 @@ import { CancellationSheet } from './CancellationSheet';
 import { LoadingReservationCard } from './LoadingReservationCard';
 import { NoReservationData } from './NoReservationData';
 import { ReservationItemCard } from './ReservationItemCard';
+import { useListAnswer } from './useListAnswer';
 
 /** The first hundred reservations; a card opens the dashboard's information sheet above this page. */
 export function AllReservationScreen({ navigation }: DashboardStackScreenProps<'allReservations'>) {
@@ -19,12 +20,13 @@ export function AllReservationScreen({ navigation }: DashboardStackScreenProps<'
   const { allReservations, isFetchingAll } = useAppSelector((state) => state.reservation);
   const cancellationSheet = useRef<SheetHandle>(null);
 
-  useEffect(() => {
+  const fetchList = useCallback(() => {
     dispatch(fetchAllReservations());
   }, [dispatch]);
+  const { answered } = useListAnswer(fetchList, isFetchingAll);
 
   let content;
-  if (isFetchingAll) content = <LoadingReservationCard />;
+  if (!answered) content = <LoadingReservationCard />;
   else if (allReservations.length === 0) {
     content = <NoReservationData goToReservation={() => navigation.navigate('Reservations')} />;
   } else {

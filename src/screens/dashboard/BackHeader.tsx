@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BackButton, Text } from '../../components';
+import { BackButton } from '../../components/BackButton';
+import { Text } from '../../components/Text';
 
 /** The head of the history and all-reservations pages: back to the dashboard, then the title. */
 export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {

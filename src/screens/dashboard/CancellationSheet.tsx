@@ -1,10 +1,15 @@
 import { StyleSheet } from 'react-native';
 import type { Ref } from 'react';
 
-import { Block, GradientButton, NoPlanning, Sheet, Text, theme } from '../../components';
-import type { SheetHandle } from '../../components';
+import { Block } from '../../components/Block';
+import { GradientButton } from '../../components/GradientButton';
+import { Sheet } from '../../components/Sheet';
+import type { SheetHandle } from '../../components/Sheet';
+import { Text } from '../../components/Text';
+import { theme } from '../../components/theme';
 import { Ionicons } from '../../components/icons';
 import { useContactCoach } from './contactCoach';
+import { NoPlanning } from './pictures';
 
 export interface CancellationSheetProps {
   ref?: Ref<SheetHandle>;

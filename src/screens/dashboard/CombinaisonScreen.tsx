@@ -3,8 +3,11 @@ import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GradientButton, Sheet, Text, theme } from '../../components';
-import type { SheetHandle } from '../../components';
+import { GradientButton } from '../../components/GradientButton';
+import { Sheet } from '../../components/Sheet';
+import type { SheetHandle } from '../../components/Sheet';
+import { Text } from '../../components/Text';
+import { theme } from '../../components/theme';
 import { OUTFITS, outfitPrice } from './combinaisonOutfits';
 import type { Outfit } from './combinaisonOutfits';
 

@@ -13,6 +13,19 @@ import { shownNotices } from '../../testing/notices';
 import { refreshControl } from '../../testing/refreshControl';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 
+// Counts the drawings of the empty list (and with it the fetch of its picture's code).
+let mockEmptyListDrawings = 0;
+jest.mock('./NoReservationData', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('./NoReservationData');
+  return {
+    NoReservationData: (props: object) => {
+      mockEmptyListDrawings += 1;
+      return createElement(actual.NoReservationData, props);
+    },
+  };
+});
+
 const SHORT_LIST = '/api/v1/reservation';
 const FULL_LIST = '/api/v1/reservation?page=1&perPage=100';
 
@@ -90,6 +103,18 @@ describe('DashboardScreen', () => {
     }
     expect(screen.queryAllByText('Lundi 05 juin 2023')).toHaveLength(count);
     expect(screen.queryAllByRole('button', { name: 'Charger plus …' })).toHaveLength(more ? 1 : 0);
+  });
+
+  it('while the first list is on its way: the loading card, never the empty list', async () => {
+    const answer = heldAnswer(page([reservation(1)]));
+    server.mock.onGet(SHORT_LIST).replyOnce(answer.reply);
+    mockEmptyListDrawings = 0;
+    await showDashboard();
+    expect(screen.getByLabelText('Chargement des rendez-vous')).toBeOnTheScreen();
+
+    await answer.release();
+    expect(screen.getByText('Séance 1')).toBeOnTheScreen();
+    expect(mockEmptyListDrawings).toBe(0);
   });
 
   it('greets the member; the header leads to the profile tab, the empty list to the planning tab', async () => {
@@ -220,6 +245,23 @@ describe('AllReservationScreen', () => {
     expect(ref.getCurrentRoute()?.name).toBe('allReservations');
     // One information sheet for the dashboard's pages.
     expect(sheets(INFO)).toHaveLength(1);
+  });
+
+  it('while its list is on its way: the loading card, never the empty list', async () => {
+    server.mock
+      .onGet(SHORT_LIST)
+      .reply(200, page([reservation(1), reservation(2), reservation(3)]));
+    const answer = heldAnswer(page([reservation(7, { name_type_seance: 'Séance 7' })]));
+    server.mock.onGet(FULL_LIST).replyOnce(answer.reply);
+    const { ref } = await showDashboard();
+    await screen.findByText('Séance 3');
+    mockEmptyListDrawings = 0;
+    act(() => ref.navigate('Dashboard', { screen: 'allReservations' }));
+    expect(await screen.findByLabelText('Chargement des rendez-vous')).toBeOnTheScreen();
+
+    await answer.release();
+    expect(await screen.findByText('Séance 7')).toBeOnTheScreen();
+    expect(mockEmptyListDrawings).toBe(0);
   });
 
   it('with two sheets open, the backdrop closes only the top one', async () => {

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Block, Text, theme } from '../../components';
-import type { SheetHandle } from '../../components';
+import { Block } from '../../components/Block';
+import type { SheetHandle } from '../../components/Sheet';
+import { Text } from '../../components/Text';
+import { theme } from '../../components/theme';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Ionicons, MaterialIcons } from '../../components/icons';
 import { globalConfig } from '../../core/config';
@@ -15,6 +17,8 @@ import { fetchReservations } from '../../state/planning/actions';
 import { CancellationSheet } from './CancellationSheet';
 import { LoadingReservationCard } from './LoadingReservationCard';
 import { NoReservationData } from './NoReservationData';
+import { prefetchPictures } from './pictures';
+import { useListAnswer } from './useListAnswer';
 import { ReservationItemCard } from './ReservationItemCard';
 import { FAINT } from './colors';
 
@@ -24,25 +28,30 @@ const MORE_BACKGROUND = theme.colors.cultured;
 /** From this many reservations the dashboard offers the full list. */
 const MORE_FROM = 3;
 
+function prefetchSpareParts() {
+  prefetchNoticeOverlay();
+  prefetchPictures();
+}
+
 export function DashboardScreen({ navigation }: DashboardStackScreenProps<'DashboardScreen'>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const { reservations, isFetching } = useAppSelector((state) => state.reservation);
   const cancellationSheet = useRef<SheetHandle>(null);
 
-  const loadData = useCallback(() => {
+  const fetchList = useCallback(() => {
     dispatch(fetchReservations());
   }, [dispatch]);
-
-  useEffect(loadData, [loadData]);
-  // The notices that answer the member's actions here (a cancellation): their code comes in spare
-  // time once the dashboard is on the screen, not with the code that draws it.
-  useEffect(() => whenIdle(prefetchNoticeOverlay), []);
+  const { ask: loadData, answered } = useListAnswer(fetchList, isFetching);
+  // The code of the notices that answer the member's actions here (a cancellation) and of the
+  // pictures of its sheet and empty list comes in spare time once the list has come: not with the
+  // code that draws the dashboard, nor on the network while the reservations are on their way.
+  useEffect(() => (answered ? whenIdle(prefetchSpareParts) : undefined), [answered]);
 
   const photo = user.photo_customer ? globalConfig.uploadPath + user.photo_customer : null;
 
   let list = null;
-  if (isFetching) {
+  if (!answered) {
     list = <LoadingReservationCard style={styles.placeholder} />;
   } else if (reservations?.length === 0) {
     list = <NoReservationData goToReservation={() => navigation.navigate('Reservations')} />;

@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadHistoriques } from '../../api/reservations';
 import type { Reservation } from '../../api/records';
-import { Block, Text, theme } from '../../components';
+import { Block } from '../../components/Block';
+import { Text } from '../../components/Text';
+import { theme } from '../../components/theme';
 import type { DashboardStackScreenProps } from '../../navigation/types';
 import { expectList } from '../../state/action';
 import { useOwnLoad } from '../useOwnLoad';

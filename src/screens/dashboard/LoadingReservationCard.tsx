@@ -2,7 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Shimmer, theme } from '../../components';
+import { Shimmer } from '../../components/Shimmer';
+import { theme } from '../../components/theme';
 
 const ROWS = [0, 1, 2];
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RoundButton, theme } from '../../components';
+import { RoundButton } from '../../components/RoundButton';
+import { theme } from '../../components/theme';
 
 const DOT = 'rgba(0, 0, 0, 0.3)';
 

@@ -1,6 +1,7 @@
 import { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
-import { Backdrop, Drawing, paper, theme } from '../../components';
+import { Backdrop, Drawing, paper } from '../../components/Drawing';
+import { theme } from '../../components/theme';
 
 const { colors } = theme;
 

@@ -1,8 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { FontAwesome } from '../../components/icons';
-import { Block, GradientButton, Text, theme } from '../../components';
-import { NoReservation } from './NoReservation';
+import { Block } from '../../components/Block';
+import { GradientButton } from '../../components/GradientButton';
+import { Text } from '../../components/Text';
+import { theme } from '../../components/theme';
+import { NoReservation } from './pictures';
 import { FAINT } from './colors';
 
 export interface NoReservationDataProps {

@@ -3,8 +3,12 @@ import type { ReactNode, Ref } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { Reservation } from '../../api/records';
-import { Block, RoundButton, Sheet, Text, theme } from '../../components';
-import type { SheetHandle } from '../../components';
+import { Block } from '../../components/Block';
+import { RoundButton } from '../../components/RoundButton';
+import { Sheet } from '../../components/Sheet';
+import type { SheetHandle } from '../../components/Sheet';
+import { Text } from '../../components/Text';
+import { theme } from '../../components/theme';
 import { FontAwesome, Ionicons } from '../../components/icons';
 import { globalConfig } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

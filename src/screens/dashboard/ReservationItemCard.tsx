@@ -3,8 +3,10 @@ import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Reservation } from '../../api/records';
-import { Block, Text, theme } from '../../components';
-import type { SheetHandle } from '../../components';
+import { Block } from '../../components/Block';
+import type { SheetHandle } from '../../components/Sheet';
+import { Text } from '../../components/Text';
+import { theme } from '../../components/theme';
 import { clockTime, reservationDay } from './formats';
 import { MenuButton } from './MenuDots';
 import { useReservationInfoSheet } from './ReservationInfoSheet';

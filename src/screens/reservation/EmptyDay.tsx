@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Block, GradientButton, Text, theme } from '../../components';
 import { Ionicons } from '../../components/icons';
-import { NoReservation } from '../dashboard/NoReservation';
+import { NoReservation } from '../dashboard/pictures';
 
 /** A selected day without slots: say so, and offer to write to the coach. */
 export function EmptyDay({ onContact }: { onContact: () => void }) {
