@@ -1,7 +1,8 @@
-// Expo's Metro configuration, with one change for the web export of scripts/web-export.mjs: the icon
-// fonts are replaced by the subsets that scripts/icon-fonts.mjs writes just before it (the export
-// sets VELMORA_ICON_SUBSETS). Anything else, `expo start` included, and phones always, get the full
-// fonts, so that subsets left by an earlier export never hide an icon added since.
+// Expo's Metro configuration, with two changes for the web: Animated's lists are left out (below);
+// and for the web export of scripts/web-export.mjs, the icon fonts are replaced by the subsets that
+// scripts/icon-fonts.mjs writes just before it (the export sets VELMORA_ICON_SUBSETS). Anything
+// else, `expo start` included, and phones always, get the full fonts, so that subsets left by an
+// earlier export never hide an icon added since.
 const { existsSync } = require('node:fs');
 const { basename, join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -25,7 +26,35 @@ const subsetOf = (file) => {
   return existsSync(subset) ? subset : file;
 };
 
+// On the web, Animated's FlatList and SectionList are left out: neither the app nor its libraries
+// draw them, and through Animated (the tab bar's and the sheets' motion) they brought
+// react-native-web's virtualised lists, 16 KB compressed, into the code the dashboard's first
+// drawing waits for. Drawing one throws an error that says so.
+const ANIMATED = join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+const ANIMATED_LIST_LEFT_OUT = join(
+  __dirname,
+  'src',
+  'core',
+  'platform',
+  'animatedListsLeftOut.web.ts',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.includes(moduleName) &&
+    context.originModulePath.endsWith(ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'assetFiles' || !subsetsWanted) return resolution;
   return { ...resolution, filePaths: resolution.filePaths.map(subsetOf) };

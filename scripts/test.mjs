@@ -21,6 +21,7 @@ async function main() {
   await run(process.execPath, ['--test', join(ROOT, 'scripts', 'layers.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('web-export.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('icon-fonts.test.mjs')]);
+  await run(process.execPath, ['--test', '--test-reporter=dot', script('metro-config.test.mjs')]);
 
   step('Permissions des applications iOS et Android');
   await run(process.execPath, ['--test', '--test-reporter=dot', script('native-config.test.mjs')]);

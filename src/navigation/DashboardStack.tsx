@@ -4,9 +4,10 @@ import { ReservationInfoSheetProvider } from '../screens/dashboard/ReservationIn
 import { lazyScreen } from './lazyScreen';
 import type { DashboardStackParamList } from './types';
 
+const DashboardScreen = lazyScreen(() =>
+  import('../screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
+);
 const dashboardGroup = () => import('../screens/dashboard');
-
-const DashboardScreen = lazyScreen(() => dashboardGroup().then((m) => m.DashboardScreen));
 const HistoriqueScreen = lazyScreen(() => dashboardGroup().then((m) => m.HistoriqueScreen));
 const AllReservationScreen = lazyScreen(() => dashboardGroup().then((m) => m.AllReservationScreen));
 const CombinaisonScreen = lazyScreen(() => dashboardGroup().then((m) => m.CombinaisonScreen));

@@ -11,4 +11,4 @@ export const MainTabs = lazyScreen(() =>
 
 // A sign-in about to happen announces a member about to land on the dashboard.
 prefetchAt('sign-in-ahead', () => MainTabs.prefetch());
-prefetchAt('sign-in-ahead', () => import('../screens/dashboard'));
+prefetchAt('sign-in-ahead', () => import('../screens/dashboard/DashboardScreen'));
