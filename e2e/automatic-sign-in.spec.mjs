@@ -135,7 +135,7 @@ test('with the automatic sign-in on, the page fetches its scripts and the dashbo
   await expectTabsOnDashboard(page);
 });
 
-test('the automatic sign-in’s dashboard needs none of the forms’ shared code; a form brings it', async ({
+test('the automatic sign-in’s dashboard needs none of the forms’ and drawings’ shared code; a form brings it', async ({
   page,
 }) => {
   await registerThrough(page, await openRegistration(page), {
@@ -167,8 +167,14 @@ test('the automatic sign-in’s dashboard needs none of the forms’ shared code
   );
   await page.reload();
   await expectTabsOnDashboard(page);
+  // A new member's empty list: its words and its button, its picture's place kept empty until the
+  // drawings' library, which the rest holds, has come.
+  await page.getByText('Pas de rendez-vous pour le moment !').waitFor();
+  assert.ok(await button(page, 'Réserver maintenant').isVisible());
+  assert.equal(await page.locator('svg').count(), 0, 'no picture before the rest');
 
   release();
+  await page.locator('svg').first().waitFor();
   await openProfileLink(page, 'Mes informations');
   await page.getByRole('heading', { name: 'Informations', exact: true }).waitFor();
   await informationForm(page).firstName.waitFor();
