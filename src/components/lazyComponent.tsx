@@ -34,9 +34,9 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 /**
  * A component whose code is fetched the first time it is drawn (or prefetched), so that the
  * screens drawn first do not carry it. Once the code has arrived it draws at once, without a
- * fallback frame; a failed fetch offers to try again (or draws `Failure`). The fallback is drawn as plain state, not
- * through Suspense: React holds back a suspended part for about 300 ms after its fallback shows,
- * however soon its code arrives.
+ * fallback frame; a failed fetch offers to try again (or draws `Failure`, given that). The fallback
+ * is drawn as plain state, not through Suspense: React holds back a suspended part for about 300 ms
+ * after its fallback shows, however soon its code arrives.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,

@@ -17,10 +17,10 @@ import { fetchReservations } from '../../state/planning/actions';
 import { CancellationSheet } from './CancellationSheet';
 import { LoadingReservationCard } from './LoadingReservationCard';
 import { NoReservationData } from './NoReservationData';
-import { prefetchPictures } from './pictures';
-import { useListAnswer } from './useListAnswer';
 import { ReservationItemCard } from './ReservationItemCard';
 import { FAINT } from './colors';
+import { prefetchPictures } from './pictures';
+import { useListAnswer } from './useListAnswer';
 
 const AVATAR_EMPTY = '#dddd';
 const LINK = '#186AB4';
