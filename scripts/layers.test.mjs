@@ -73,7 +73,7 @@ const cases = [
     "import Feather from '@expo/vector-icons/Feather';",
     true,
   ],
-  // The dashboard's code takes the kit's pieces from their modules; other screens may use the index.
+  // The dashboard takes the kit's pieces from their modules; other screens may use the index.
   ['src/screens/dashboard/Item.tsx', "import { Block } from '../../components';", true],
   ['src/screens/dashboard/Item.tsx', "import type { SheetHandle } from '../../components';", false],
   ['src/screens/dashboard/Item.tsx', "import { Block } from '../../components/Block';", false],
