@@ -1,11 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SheetHandle } from '../../components/Sheet';
 import { theme } from '../../components/theme';
 import type { DashboardStackScreenProps } from '../../navigation/types';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppSelector } from '../../state/hooks';
 import { fetchAllReservations } from '../../state/planning/actions';
 import { BackHeader } from './BackHeader';
 import { CancellationSheet } from './CancellationSheet';
@@ -16,14 +16,9 @@ import { useListAnswer } from './useListAnswer';
 
 /** The first hundred reservations; a card opens the dashboard's information sheet above this page. */
 export function AllReservationScreen({ navigation }: DashboardStackScreenProps<'allReservations'>) {
-  const dispatch = useAppDispatch();
   const { allReservations, isFetchingAll } = useAppSelector((state) => state.reservation);
   const cancellationSheet = useRef<SheetHandle>(null);
-
-  const fetchList = useCallback(() => {
-    dispatch(fetchAllReservations());
-  }, [dispatch]);
-  const { answered } = useListAnswer(fetchList, isFetchingAll);
+  const { answered } = useListAnswer(fetchAllReservations, isFetchingAll);
 
   let content;
   if (!answered) content = <LoadingReservationCard />;

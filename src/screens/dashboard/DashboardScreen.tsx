@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { globalConfig } from '../../core/config';
 import { prefetchNoticeOverlay } from '../../core/notices';
 import { whenIdle } from '../../core/prefetch';
 import type { DashboardStackScreenProps } from '../../navigation/types';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppSelector } from '../../state/hooks';
 import { fetchReservations } from '../../state/planning/actions';
 import { CancellationSheet } from './CancellationSheet';
 import { LoadingReservationCard } from './LoadingReservationCard';
@@ -34,15 +34,11 @@ function prefetchSpareParts() {
 }
 
 export function DashboardScreen({ navigation }: DashboardStackScreenProps<'DashboardScreen'>) {
-  const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const { reservations, isFetching } = useAppSelector((state) => state.reservation);
   const cancellationSheet = useRef<SheetHandle>(null);
 
-  const fetchList = useCallback(() => {
-    dispatch(fetchReservations());
-  }, [dispatch]);
-  const { ask: loadData, answered } = useListAnswer(fetchList, isFetching);
+  const { ask: loadData, answered } = useListAnswer(fetchReservations, isFetching);
   // The code of the notices that answer the member's actions here (a cancellation) and of the
   // pictures of its sheet and empty list comes in spare time once the list has come: not with the
   // code that draws the dashboard, nor on the network while the reservations are on their way.

@@ -1,16 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { AppThunk, StartedOnly } from '../../state/action';
+import { useAppDispatch } from '../../state/hooks';
+
 /**
- * Asks for a list of the store when the screen opens, and again on `ask`. `answered` is true once
- * the answer to this screen's asking has come: before it, the store's list (empty at the start) is
- * none, and the screen draws the list loading rather than empty.
+ * Asks for a list of the store when the screen opens (dispatching `load()`), and again on `ask`.
+ * `answered` is true once the answer to this screen's asking has come: before it, the store's list
+ * (empty at the start) is none, and the screen draws the list loading rather than empty.
  */
-export function useListAnswer(fetch: () => void, fetching: boolean) {
+export function useListAnswer(load: () => AppThunk<StartedOnly>, fetching: boolean) {
+  const dispatch = useAppDispatch();
   const [asked, setAsked] = useState(false);
   const ask = useCallback(() => {
     setAsked(true);
-    fetch();
-  }, [fetch]);
+    void dispatch(load());
+  }, [dispatch, load]);
   useEffect(ask, [ask]);
   return { ask, answered: asked && !fetching };
 }
