@@ -132,8 +132,9 @@ function sharedNeedsOf(code, byId) {
  * The shared chunk in two, for the member whose automatic sign-in opens the tabs: `first`, the
  * modules the parts `startParts` need (the tabs, the dashboard), and `rest`, those only other parts
  * need (the forms' and the drawings' libraries among them), each in the chunk's order;
- * `firstOnly`, every lazy part that needs nothing of `rest`. Null when a chunk among these is not read with certainty, when no
- * start part is named, or when the start needs every shared module (nothing to leave for later).
+ * `firstOnly`, every lazy part that needs nothing of `rest`. Null when a chunk among these is not
+ * read with certainty, when no start part is named, or when the start needs every shared module
+ * (nothing to leave for later).
  */
 export function splitSharedChunk(chunks, sharedPath, startParts) {
   const shared = definitionsOf(chunks[sharedPath] ?? '');

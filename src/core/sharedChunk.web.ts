@@ -19,7 +19,8 @@ const wordsOf = (text: string | null | undefined): string[] =>
  * on every other lazy part is fetched together with those pieces; they are fetched once, again only
  * after a failure. When the export has split the chunk in two, the meta also names the first half's
  * pieces (what the tabs and the dashboard need) and the parts that need nothing else: those come
- * with the first half only, so that the automatic sign-in does not wait for the forms' and the drawings' libraries.
+ * with the first half only, so that the automatic sign-in does not wait for the forms' and the
+ * drawings' libraries.
  */
 export function loadSharedChunkWithLazyParts(): void {
   const meta = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`);
