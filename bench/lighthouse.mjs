@@ -1,6 +1,8 @@
 // Lighthouse on the welcome page and on the dashboard, with its default mobile profile (a mid-range
 // phone: simulated slow 4G and a 4× slower CPU), driving Debian's Chromium through puppeteer.
 /* global document, window -- used in functions that run in the page */
+import { createHash, X509Certificate } from 'node:crypto';
+
 import { navigation } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
@@ -31,6 +33,12 @@ function figuresOf(result) {
       result.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
         ?.snippet ?? null,
   };
+}
+
+/** How Chromium names a certificate it is told to trust: the hash of its public key. */
+function spkiOf(certificate) {
+  const key = new X509Certificate(certificate).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(key).digest('base64');
 }
 
 /** The button captioned `caption` (any case), inside the open sheet when `inSheet`. */
@@ -68,14 +76,18 @@ async function signInOnPage(page, origin, { email, password }) {
 /**
  * Two Lighthouse navigations, each in a browser of its own: the welcome page on a fresh profile, and
  * the app opened again by a member who has just signed in with automatic sign-in switched on (it
- * lands on the dashboard; the tab's session is kept, the HTTP cache is not). Without a member, the first only.
+ * lands on the dashboard; the tab's session is kept, the HTTP cache is not). Without a member, the
+ * first only. `trusted`: the certificate (PEM) of an origin on HTTPS, which the browser then trusts.
  */
-export async function lighthouseRuns(executablePath, origin, member) {
+export async function lighthouseRuns(executablePath, origin, member, trusted = undefined) {
   const run = async (prepare) => {
     const browser = await puppeteer.launch({
       executablePath,
       headless: true,
-      args: ['--no-sandbox'],
+      args: [
+        '--no-sandbox',
+        ...(trusted ? [`--ignore-certificate-errors-spki-list=${spkiOf(trusted)}`] : []),
+      ],
     });
     try {
       const page = await browser.newPage();

@@ -84,6 +84,23 @@ function medianRun(runs) {
 }
 
 /**
+ * A certificate for the bench's address, made for this run and trusted by its browsers only, with
+ * its key: PEM files in `dir`, and the certificate's text.
+ */
+async function certificateIn(dir) {
+  const { default: selfsigned } = await import('selfsigned');
+  const pems = await selfsigned.generate([{ name: 'commonName', value: HOST }], {
+    keySize: 2048,
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: HOST }] }],
+  });
+  const certFile = join(dir, 'bench.cert.pem');
+  const keyFile = join(dir, 'bench.key.pem');
+  writeFileSync(certFile, pems.cert);
+  writeFileSync(keyFile, pems.private, { mode: 0o600 });
+  return { certFile, keyFile, cert: pems.cert };
+}
+
+/**
  * Web export of `projectDir` into `outputDir`, the same command for the app and the blank app; only
  * the app's page fetches its welcome answer ahead and gets the icon subsets (`isApp`).
  */
@@ -300,6 +317,7 @@ function lines(results) {
       ` | blank app perf ${lighthouse.blank.performance}, FCP ${ms(lighthouse.blank.firstContentfulPaintMs)}, total ${kb(lighthouse.blank.totalByteWeight)}`,
     ),
     lighthouseRow('dashboard', lighthouse.dashboard, ''),
+    lighthouseRow('dashboard, plain HTTP/1.1', lighthouse.dashboardOverPlainHttp1, ' (one run)'),
   ];
 }
 
@@ -375,14 +393,31 @@ async function main() {
   browser = undefined;
 
   log(
-    `Lighthouse, mobile profile, ${LIGHTHOUSE_RUNS} runs: the welcome page, the dashboard after sign-in, the blank app`,
+    'starting both exports again on HTTPS (HTTP/2), as members reach a real academy, for Lighthouse',
+  );
+  const tls = await certificateIn(workDir);
+  const secure = async (webDir, name) =>
+    startAcademy({
+      serverDir: SERVER,
+      host: HOST,
+      port: await freePort(HOST),
+      dataDir: join(workDir, `data-${name}-https`),
+      webDir,
+      demoPassword: DEMO.password,
+      tls,
+    });
+  const secureApp = await secure(appWeb, 'app');
+  const secureBlank = await secure(blankWeb, 'blank');
+  log(
+    `Lighthouse, mobile profile, ${LIGHTHOUSE_RUNS} runs: the welcome page, the dashboard after sign-in, the blank app; one more of the dashboard over plain HTTP/1.1`,
   );
   const appLighthouse = [];
   const blankLighthouse = [];
   for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
-    appLighthouse.push(await lighthouseRuns(CHROMIUM, app.origin, DEMO));
-    blankLighthouse.push(await lighthouseRuns(CHROMIUM, blank.origin, null));
+    appLighthouse.push(await lighthouseRuns(CHROMIUM, secureApp.origin, DEMO, tls.cert));
+    blankLighthouse.push(await lighthouseRuns(CHROMIUM, secureBlank.origin, null, tls.cert));
   }
+  const { dashboard: plainDashboard } = await lighthouseRuns(CHROMIUM, app.origin, DEMO);
 
   log('planning conversion (tsx)');
   const planning = await runPlanning();
@@ -459,9 +494,11 @@ async function main() {
       rowsRedrawnOnReservedChange: rowRedraws,
     },
     lighthouse: {
+      transport: 'HTTPS, HTTP/2',
       welcome: medianRun(appLighthouse.map((runs) => runs.welcome)),
       dashboard: medianRun(appLighthouse.map((runs) => runs.dashboard)),
       blank: medianRun(blankLighthouse.map((runs) => runs.welcome)),
+      dashboardOverPlainHttp1: medianRun([plainDashboard]),
     },
     server: {
       connections: CONNECTIONS,

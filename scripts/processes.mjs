@@ -3,6 +3,7 @@
 // tracked until it exits, so that an error or Ctrl+C leaves none behind.
 import { spawn } from 'node:child_process';
 import { closeSync, openSync, readFileSync } from 'node:fs';
+import { get as httpsGet } from 'node:https';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -92,7 +93,8 @@ export function freePort(host) {
 
 /**
  * Starts the academy server on a fresh database in `dataDir`, serving `webDir`; resolves once /health
- * answers. The log goes to `logFile` (default `<dataDir>.log`).
+ * answers. The log goes to `logFile` (default `<dataDir>.log`). With `tls` (the PEM files of a
+ * certificate and its key, and the certificate itself, `cert`, to trust it by) it serves HTTPS.
  */
 export async function startAcademy({
   serverDir,
@@ -102,8 +104,9 @@ export async function startAcademy({
   webDir,
   demoPassword,
   logFile = `${dataDir}.log`,
+  tls,
 }) {
-  const origin = `http://${host}:${port}`;
+  const origin = `${tls ? 'https' : 'http'}://${host}:${port}`;
   const env = {
     ...process.env,
     PORT: String(port),
@@ -112,6 +115,7 @@ export async function startAcademy({
     PUBLIC_ORIGIN: origin,
     WEB_DIR: webDir,
     DEMO_PASSWORD: demoPassword,
+    ...(tls ? { TLS_CERT: tls.certFile, TLS_KEY: tls.keyFile } : {}),
   };
   // Mails stay in the temporary outbox, where the end-to-end tests read the recovery codes.
   delete env.SMTP_URL;
@@ -120,23 +124,41 @@ export async function startAcademy({
     env,
     logFile,
   });
-  await waitForHealth(origin, child.exited, () => logTail(logFile));
+  await waitForHealth(origin, child.exited, () => logTail(logFile), tls?.cert);
   return { origin, child, logFile };
+}
+
+/** The academy server's /health answer at `origin`, trusting the certificate `ca` over HTTPS. */
+async function healthOf(origin, ca) {
+  if (!ca) return (await fetch(`${origin}/health`)).json();
+  return new Promise((resolve, reject) => {
+    const request = httpsGet(`${origin}/health`, { ca }, (answer) => {
+      let body = '';
+      answer.on('data', (chunk) => (body += chunk));
+      answer.on('end', () => {
+        try {
+          resolve(JSON.parse(body));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+    request.on('error', reject);
+  });
 }
 
 /**
  * Resolves once the academy server at `origin` answers /health; fails when `exited` settles first or
- * after 60 s, with what `log` says of the server.
+ * after 60 s, with what `log` says of the server. `ca`: the certificate of a server on HTTPS.
  */
-export async function waitForHealth(origin, exited, log = () => '') {
+export async function waitForHealth(origin, exited, log = () => '', ca = undefined) {
   let stopped = false;
   exited.then(() => (stopped = true));
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (stopped) throw new Error(`the academy server stopped during start-up:\n${log()}`);
     try {
-      const answer = await fetch(`${origin}/health`);
-      if (answer.ok && (await answer.json()).status === 'ok') return;
+      if ((await healthOf(origin, ca)).status === 'ok') return;
     } catch {
       // not listening yet
     }

@@ -1,11 +1,13 @@
 import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Http2SecureServer } from 'node:http2';
 import type { Socket } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, {
   LogController,
   type FastifyError,
+  type FastifyHttp2SecureOptions,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -65,6 +67,12 @@ export interface ServerOptions {
   academyOrigin?: string;
   /** How long /health trusts its last write to the database, in ms. */
   healthCheckMs?: number;
+  /**
+   * The certificate chain and private key (PEM) with which the server speaks HTTPS itself: HTTP/2 to
+   * the browsers, which all offer it, and HTTP/1.1 to the clients that do not. Without them it speaks
+   * plain HTTP/1.1, as on this machine or behind a proxy that holds the certificate.
+   */
+  tls?: { cert: string | Buffer; key: string | Buffer };
 }
 
 // Only what is needed to follow a request: never headers, bodies or query strings (they carry secrets).
@@ -193,7 +201,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     throw dataFolderProblem(error, dataDir);
   }
 
-  const app = Fastify({
+  const settings = {
     logger: loggerOption(options.logger),
     logController: new OneLinePerRequest(),
     bodyLimit: 100 * 1024,
@@ -204,7 +212,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const [status, message] = ERROR_TEXTS[error.code] ?? [400, INVALID_REQUEST];
       void reply.code(status).send({ message });
     },
-  });
+  };
+  // Over HTTP/2 a browser fetches the page's scripts, fonts and answers side by side on one
+  // connection; over HTTP/1.1 it queues them on six, a round trip each. The routes see the same
+  // requests and replies either way.
+  const app = (options.tls
+    ? Fastify({
+        // Typed for HTTP/1.1 requests; they read nothing that HTTP/2's lack.
+        ...(settings as unknown as FastifyHttp2SecureOptions<Http2SecureServer>),
+        http2: true,
+        https: { ...options.tls, allowHTTP1: true },
+        // A browser keeps its session open: closing the server ends those sessions (their
+        // requests under way finish first) instead of waiting for them to time out.
+        forceCloseConnections: true,
+      })
+    : Fastify(settings)) as unknown as FastifyInstance;
 
   const now = options.now ?? (() => new Date());
   const limits = { ...DEFAULT_LIMITS, ...options.limits };

@@ -1,6 +1,8 @@
 // The server's settings, read from the environment. A setting that cannot be used stops the start
 // with one line that names it and says what it accepts.
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { createSecureContext } from 'node:tls';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerOptions } from './app.ts';
@@ -53,6 +55,42 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
+/**
+ * The certificate chain and private key (PEM files) named by TLS_CERT and TLS_KEY, with which the
+ * server speaks HTTPS itself; none when neither is set. One without the other, a file that cannot be
+ * read, or a key that is not the certificate's, stops the start.
+ */
+export function readTls(
+  certFile: string | undefined,
+  keyFile: string | undefined,
+): ServerOptions['tls'] {
+  const [cert, key] = [certFile, keyFile].map((value) => (value ?? '').trim());
+  if (!cert && !key) return undefined;
+  if (!cert || !key) {
+    throw new SettingError(
+      `${cert ? 'TLS_KEY' : 'TLS_CERT'} is missing: give both TLS_CERT (the certificate chain) and ` +
+        'TLS_KEY (its private key) as PEM files, or neither to serve plain HTTP.',
+    );
+  }
+  const read = (name: string, file: string) => {
+    try {
+      return readFileSync(file);
+    } catch {
+      throw new SettingError(`${name}="${file}" cannot be read: give the path of a PEM file.`);
+    }
+  };
+  const tls = { cert: read('TLS_CERT', cert), key: read('TLS_KEY', key) };
+  try {
+    createSecureContext(tls);
+  } catch {
+    throw new SettingError(
+      `TLS_CERT="${cert}" and TLS_KEY="${key}" are not usable together: give a PEM certificate chain ` +
+        'and the private key it was issued for.',
+    );
+  }
+  return tls;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -61,7 +99,8 @@ export interface Settings {
 
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const port = readPort(env.PORT);
-  const publicOrigin = env.PUBLIC_ORIGIN || `http://localhost:${port}`;
+  const tls = readTls(env.TLS_CERT, env.TLS_KEY);
+  const publicOrigin = env.PUBLIC_ORIGIN || `${tls ? 'https' : 'http'}://localhost:${port}`;
   return {
     port,
     host: env.HOST || '0.0.0.0',
@@ -78,6 +117,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       videoEmbedOrigin: env.EXPO_PUBLIC_VIDEO_EMBED_URL || undefined,
       academyOrigin: env.EXPO_PUBLIC_ACADEMY_URL || undefined,
       logger: { level: env.LOG_LEVEL || 'info' },
+      tls,
     },
   };
 }
