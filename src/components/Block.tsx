@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { LinearGradientPoint } from 'expo-linear-gradient';
 import { isValidElement } from 'react';
 import type { ReactNode, Ref } from 'react';
@@ -12,6 +11,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
+import { Gradient } from './Gradient';
 import { theme } from './theme';
 
 /** Layout entries a screen may give a box directly rather than in `style`. */
@@ -241,17 +241,17 @@ export function Block(props: BlockProps) {
   if (gradient && touchable) {
     return (
       <TouchableOpacity activeOpacity={0.9} {...passed} style={style}>
-        <LinearGradient {...gradientProps} style={props.insideStyle}>
+        <Gradient {...gradientProps} style={props.insideStyle}>
           {children}
-        </LinearGradient>
+        </Gradient>
       </TouchableOpacity>
     );
   }
   if (gradient) {
     return (
-      <LinearGradient {...gradientProps} {...passed} style={style}>
+      <Gradient {...gradientProps} {...passed} style={style}>
         {children}
-      </LinearGradient>
+      </Gradient>
     );
   }
   if (touchable) {

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
 import { useNativeDriver } from './animations';
+import { Gradient } from './Gradient';
 
 export interface ShimmerProps {
   /** Width of the placeholder, also the sweep distance and the base of the band's width. */
@@ -94,7 +94,7 @@ export function Shimmer({
           testID="shimmer-band"
           style={{ width: width * widthShimmer, height: '100%', transform: [{ translateX }] }}
         >
-          <LinearGradient
+          <Gradient
             colors={colorShimmer}
             locations={location}
             start={{ x: -1, y: 0.5 }}
