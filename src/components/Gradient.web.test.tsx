@@ -100,10 +100,11 @@ describe('Gradient in the browser', () => {
     expect(observers[1]?.disconnected).toBe(true);
   });
 
-  it.each([
+  const axes: [string, Partial<LinearGradientProps>, [number, number], [number, number]][] = [
     ['top to bottom (the default)', {}, [0, 0], [0, 1]],
     ['left to right', { start: { x: -1, y: 0.5 }, end: { x: 2, y: 0.5 } }, [-1, 0.5], [2, 0.5]],
-  ] as const)('needs no size along an axis: %s', (_case, points, from, to) => {
+  ];
+  it.each(axes)('needs no size along an axis: %s', (_case, points, from, to) => {
     const view = draw(points);
     expect(observers).toHaveLength(0);
     expect(drawnStyle(view).backgroundImage).toBe(
