@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { PortalProvider } from '@gorhom/portal';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import { AuthStack } from '../navigation/AuthStack';
@@ -54,14 +54,22 @@ export function App() {
     };
   }, [dispatch]);
 
+  const view = autologExpected && isFetchingMe ? 'loading' : loggedIn ? 'tabs' : 'guest';
+  // The tabs and the dashboard are drawn as a deferred update, which React renders in slices that
+  // leave the main thread free between them (the store's own updates are rendered in one block,
+  // 250 ms on a slow phone); what was shown stays until they are ready. Leaving the tabs is not
+  // deferred: their screens must never draw for a member who has signed out.
+  const deferredView = useDeferredValue(view);
+  const shown = view === 'tabs' ? deferredView : view;
+
   if (startupConfigError) return <ConfigErrorScreen message={startupConfigError.message} />;
 
-  if (autologExpected && isFetchingMe) return <AuthLoadingScreen />;
+  if (shown === 'loading') return <AuthLoadingScreen />;
 
   return (
     <NavigationContainer>
       <StatusBar barStyle="dark-content" />
-      <PortalProvider>{loggedIn ? <MainTabs /> : <AuthStack />}</PortalProvider>
+      <PortalProvider>{shown === 'tabs' ? <MainTabs /> : <AuthStack />}</PortalProvider>
     </NavigationContainer>
   );
 }

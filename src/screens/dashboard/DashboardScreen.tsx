@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -38,7 +38,15 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
   const { reservations, isFetching } = useAppSelector((state) => state.reservation);
   const cancellationSheet = useRef<SheetHandle>(null);
 
-  const { ask: loadData, answered } = useListAnswer(fetchReservations, isFetching);
+  const { ask: loadData, answered: answeredNow } = useListAnswer(fetchReservations, isFetching);
+  // The list is drawn as a deferred update, which React renders in slices between which the page
+  // stays responsive (the store's own updates are rendered in one block). The answer's arrival and
+  // its records are deferred together: an answered list is never drawn with the records from before.
+  const latest = useMemo(
+    () => ({ answered: answeredNow, reservations }),
+    [answeredNow, reservations],
+  );
+  const { answered, reservations: shownReservations } = useDeferredValue(latest);
   // The code of the notices that answer the member's actions here (a cancellation) and of the
   // pictures of its sheet and empty list comes in spare time once the list has come: not with the
   // code that draws the dashboard, nor on the network while the reservations are on their way.
@@ -49,10 +57,10 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
   let list = null;
   if (!answered) {
     list = <LoadingReservationCard style={styles.placeholder} />;
-  } else if (reservations?.length === 0) {
+  } else if (shownReservations?.length === 0) {
     list = <NoReservationData goToReservation={() => navigation.navigate('Reservations')} />;
-  } else if (reservations) {
-    list = reservations.map((reservation, index) => (
+  } else if (shownReservations) {
+    list = shownReservations.map((reservation, index) => (
       <ReservationItemCard
         key={String(reservation.id_reservation ?? index)}
         reservation={reservation}
@@ -136,7 +144,7 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
 
         {list}
 
-        {(reservations?.length ?? 0) >= MORE_FROM ? (
+        {(shownReservations?.length ?? 0) >= MORE_FROM ? (
           <Block
             touchable
             noflex
