@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { errorText } from '../state/action';
 import { startupConfigError } from '../core/config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { DrawnInSlices } from '../core/frames';
 import { prefetchNow } from '../core/prefetch';
 import { readAutolog, readCredentials } from '../core/session';
 
@@ -55,12 +56,14 @@ export function App() {
   }, [dispatch]);
 
   const view = autologExpected && isFetchingMe ? 'loading' : loggedIn ? 'tabs' : 'guest';
-  // The tabs and the dashboard are drawn as a deferred update, which React renders in slices that
-  // leave the main thread free between them (the store's own updates are rendered in one block,
-  // 250 ms on a slow phone); what was shown stays until they are ready. Leaving the tabs is not
-  // deferred: their screens must never draw for a member who has signed out.
+  // After the loading screen (an automatic sign-in, while the page is still starting), the tabs and
+  // the dashboard are drawn as a deferred update, which React renders in slices that leave the main
+  // thread free between them (the store's own updates are rendered in one block, 250 ms on a slow
+  // phone); the loading screen stays until they are ready. After a sign-in on the welcome screen
+  // they are drawn at once: the member has just pressed the button and waits for them. Leaving the
+  // tabs is never deferred: their screens must never draw for a member who has signed out.
   const deferredView = useDeferredValue(view);
-  const shown = view === 'tabs' ? deferredView : view;
+  const shown = view === 'tabs' && deferredView === 'loading' ? deferredView : view;
 
   if (startupConfigError) return <ConfigErrorScreen message={startupConfigError.message} />;
 
@@ -69,7 +72,9 @@ export function App() {
   return (
     <NavigationContainer>
       <StatusBar barStyle="dark-content" />
-      <PortalProvider>{shown === 'tabs' ? <MainTabs /> : <AuthStack />}</PortalProvider>
+      <DrawnInSlices.Provider value={autologExpected}>
+        <PortalProvider>{shown === 'tabs' ? <MainTabs /> : <AuthStack />}</PortalProvider>
+      </DrawnInSlices.Provider>
     </NavigationContainer>
   );
 }

@@ -4,6 +4,7 @@ import { ActionSheetIOS, Image, Linking } from 'react-native';
 
 import type { Customer, Reservation } from '../../api/records';
 import { globalConfig } from '../../core/config';
+import { DrawnInSlices } from '../../core/frames';
 import { MainTabs } from '../../navigation/MainTabs';
 import type { MainTabParamList } from '../../navigation/types';
 import { ME_SUCCESS } from '../../state/auth/types';
@@ -54,12 +55,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function showDashboard(member: Partial<Customer> = coach) {
+async function showDashboard(member: Partial<Customer> = coach, inSlices = false) {
   const ref = createNavigationContainerRef<MainTabParamList>();
   const result = renderWithProviders(
-    <NavigationContainer ref={ref}>
-      <MainTabs />
-    </NavigationContainer>,
+    <DrawnInSlices.Provider value={inSlices}>
+      <NavigationContainer ref={ref}>
+        <MainTabs />
+      </NavigationContainer>
+    </DrawnInSlices.Provider>,
   );
   act(() => {
     result.store.dispatch({ type: ME_SUCCESS, payload: member });
@@ -105,17 +108,23 @@ describe('DashboardScreen', () => {
     expect(screen.queryAllByRole('button', { name: 'Charger plus …' })).toHaveLength(more ? 1 : 0);
   });
 
-  it('while the first list is on its way: the loading card, never the empty list', async () => {
-    const answer = heldAnswer(page([reservation(1)]));
-    server.mock.onGet(SHORT_LIST).replyOnce(answer.reply);
-    mockEmptyListDrawings = 0;
-    await showDashboard();
-    expect(screen.getByLabelText('Chargement des rendez-vous')).toBeOnTheScreen();
+  it.each([
+    ['drawn at once', false],
+    ['drawn in slices, as while the page starts', true],
+  ])(
+    'while the first list is on its way: the loading card, never the empty list (%s)',
+    async (_case, inSlices) => {
+      const answer = heldAnswer(page([reservation(1)]));
+      server.mock.onGet(SHORT_LIST).replyOnce(answer.reply);
+      mockEmptyListDrawings = 0;
+      await showDashboard(coach, inSlices);
+      expect(screen.getByLabelText('Chargement des rendez-vous')).toBeOnTheScreen();
 
-    await answer.release();
-    expect(screen.getByText('Séance 1')).toBeOnTheScreen();
-    expect(mockEmptyListDrawings).toBe(0);
-  });
+      await answer.release();
+      expect(screen.getByText('Séance 1')).toBeOnTheScreen();
+      expect(mockEmptyListDrawings).toBe(0);
+    },
+  );
 
   it('greets the member; the header leads to the profile tab, the empty list to the planning tab', async () => {
     server.mock.onGet(SHORT_LIST).reply(200, page([]));

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { useContext, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { theme } from '../../components/theme';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Ionicons, MaterialIcons } from '../../components/icons';
 import { globalConfig } from '../../core/config';
+import { DrawnInSlices } from '../../core/frames';
 import { prefetchNoticeOverlay } from '../../core/notices';
 import { whenIdle } from '../../core/prefetch';
 import type { DashboardStackScreenProps } from '../../navigation/types';
@@ -39,14 +40,17 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
   const cancellationSheet = useRef<SheetHandle>(null);
 
   const { ask: loadData, answered: answeredNow } = useListAnswer(fetchReservations, isFetching);
-  // The list is drawn as a deferred update, which React renders in slices between which the page
-  // stays responsive (the store's own updates are rendered in one block). The answer's arrival and
-  // its records are deferred together: an answered list is never drawn with the records from before.
+  // While the page starts, the list is drawn as a deferred update, in slices (see DrawnInSlices;
+  // the store's own updates are rendered in one block). The answer's arrival and its records are
+  // deferred together: an answered list is never drawn with the records from before.
   const latest = useMemo(
     () => ({ answered: answeredNow, reservations }),
     [answeredNow, reservations],
   );
-  const { answered, reservations: shownReservations } = useDeferredValue(latest);
+  const deferred = useDeferredValue(latest);
+  const { answered, reservations: shownReservations } = useContext(DrawnInSlices)
+    ? deferred
+    : latest;
   // The code of the notices that answer the member's actions here (a cancellation) and of the
   // pictures of its sheet and empty list comes in spare time once the list has come: not with the
   // code that draws the dashboard, nor on the network while the reservations are on their way.
