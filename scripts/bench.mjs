@@ -84,23 +84,6 @@ function medianRun(runs) {
 }
 
 /**
- * A certificate for the bench's address, made for this run and trusted by its browsers only, with
- * its key: PEM files in `dir`, and the certificate's text.
- */
-async function certificateIn(dir) {
-  const { default: selfsigned } = await import('selfsigned');
-  const pems = await selfsigned.generate([{ name: 'commonName', value: HOST }], {
-    keySize: 2048,
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: HOST }] }],
-  });
-  const certFile = join(dir, 'bench.cert.pem');
-  const keyFile = join(dir, 'bench.key.pem');
-  writeFileSync(certFile, pems.cert);
-  writeFileSync(keyFile, pems.private, { mode: 0o600 });
-  return { certFile, keyFile, cert: pems.cert };
-}
-
-/**
  * Web export of `projectDir` into `outputDir`, the same command for the app and the blank app; only
  * the app's page fetches its welcome answer ahead and gets the icon subsets (`isApp`).
  */
@@ -395,7 +378,9 @@ async function main() {
   log(
     'starting both exports again on HTTPS (HTTP/2), as members reach a real academy, for Lighthouse',
   );
-  const tls = await certificateIn(workDir);
+  // A certificate made for this run, trusted by the bench's browsers only.
+  const { certificateIn } = await import('../server/src/test/certificate.mjs');
+  const tls = await certificateIn(workDir, 'bench', HOST);
   const secure = async (webDir, name) =>
     startAcademy({
       serverDir: SERVER,

@@ -7,24 +7,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { brotliDecompressSync } from 'node:zlib';
-import selfsigned from 'selfsigned';
 import { API_PREFIX } from './app.ts';
 import { encodePng } from './lib/png.ts';
 import { readSettings, readTls } from './settings.ts';
+import { certificateIn } from './test/certificate.mjs';
 import { DEMO, multipart, startServer } from './test/harness.ts';
-
-/** A certificate for 127.0.0.1 that only these tests trust, with its key, as PEM files in `dir`. */
-async function certificateIn(dir: string, name: string) {
-  const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keySize: 2048,
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
-  });
-  const cert = join(dir, `${name}.cert.pem`);
-  const key = join(dir, `${name}.key.pem`);
-  writeFileSync(cert, pems.cert);
-  writeFileSync(key, pems.private);
-  return { cert, key, pem: pems.cert };
-}
 
 function temporaryFolder(t: TestContext) {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-tls-'));
@@ -41,21 +28,26 @@ describe('HTTPS', () => {
     ]);
     assert.equal(readTls(undefined, undefined), undefined);
     assert.equal(readTls(' ', ''), undefined);
-    const tls = readTls(one.cert, one.key);
-    assert.equal(tls?.cert.toString(), one.pem);
+    const tls = readTls(one.certFile, one.keyFile);
+    assert.equal(tls?.cert.toString(), one.cert);
     const refused: [string, string | undefined, string | undefined, RegExp][] = [
-      ['a certificate without its key', one.cert, undefined, /TLS_KEY is missing/],
-      ['a key without its certificate', undefined, one.key, /TLS_CERT is missing/],
-      ['a file that is not there', join(dir, 'none.pem'), one.key, /TLS_CERT=.* cannot be read/],
-      ['a key of another certificate', one.cert, other.key, /are not usable together/],
-      ['a certificate in place of the key', one.cert, one.cert, /are not usable together/],
+      ['a certificate without its key', one.certFile, undefined, /TLS_KEY is missing/],
+      ['a key without its certificate', undefined, one.keyFile, /TLS_CERT is missing/],
+      [
+        'a file that is not there',
+        join(dir, 'none.pem'),
+        one.keyFile,
+        /TLS_CERT=.* cannot be read/,
+      ],
+      ['a key of another certificate', one.certFile, other.keyFile, /are not usable together/],
+      ['a certificate in place of the key', one.certFile, one.certFile, /are not usable together/],
     ];
     for (const [name, cert, key, message] of refused) {
       assert.throws(() => readTls(cert, key), message, name);
     }
     const served = (env: NodeJS.ProcessEnv) => readSettings(env).options.publicOrigin;
     assert.equal(
-      served({ PORT: '8443', TLS_CERT: one.cert, TLS_KEY: one.key }),
+      served({ PORT: '8443', TLS_CERT: one.certFile, TLS_KEY: one.keyFile }),
       'https://localhost:8443',
     );
     assert.equal(served({ PORT: '8080' }), 'http://localhost:8080');
@@ -63,7 +55,7 @@ describe('HTTPS', () => {
 
   test('with a certificate it speaks HTTP/2, and HTTP/1.1 to clients that ask for it, alike', async (t) => {
     const dir = temporaryFolder(t);
-    const { cert, key, pem } = await certificateIn(dir, 'server');
+    const { certFile, keyFile, cert } = await certificateIn(dir, 'server');
     const webDir = join(dir, 'web');
     const script = '/_expo/static/js/web/index-d6734e33470afc21793fa2fd05265532.js';
     const files: Record<string, string> = {
@@ -74,11 +66,11 @@ describe('HTTPS', () => {
       mkdirSync(join(webDir, dirname(path)), { recursive: true });
       writeFileSync(join(webDir, path), content);
     }
-    const server = await startServer(t, { webDir, tls: readTls(cert, key) });
+    const server = await startServer(t, { webDir, tls: readTls(certFile, keyFile) });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const origin = `https://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
 
-    const session: ClientHttp2Session = connect(origin, { ca: pem });
+    const session: ClientHttp2Session = connect(origin, { ca: cert });
     t.after(() => session.close());
     const ask = (headers: OutgoingHttpHeaders, body?: Buffer | string) =>
       new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolveAnswer, reject) => {
@@ -137,7 +129,7 @@ describe('HTTPS', () => {
     // A client without HTTP/2 gets the same page over HTTP/1.1.
     const old = await new Promise<{ version: string; status?: number; body: string }>(
       (resolveAnswer, reject) => {
-        const request = http1Request(`${origin}/`, { ca: pem }, (response) => {
+        const request = http1Request(`${origin}/`, { ca: cert }, (response) => {
           let body = '';
           response.on('data', (chunk) => (body += chunk));
           response.on('end', () =>
