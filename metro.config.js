@@ -60,4 +60,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return { ...resolution, filePaths: resolution.filePaths.map(subsetOf) };
 };
 
+// On the web, a module's imports are evaluated where they are first used rather than all at once
+// when the page's script starts (Metro's inline requires). The start of the page then runs only
+// what its first drawing uses, and the rest in the drawings that need it, which React renders in
+// slices: the page stays responsive while it starts. Modules with side effects keep their order
+// (Expo's serializer leaves their imports where they are). Phones keep the default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,4 +1,5 @@
-// The web build's resolution of Animated's lists, which it leaves out, and of nothing else.
+// The web build's resolution of Animated's lists, which it leaves out, and of nothing else; its
+// transform options.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import { test } from 'node:test';
 
 import { ROOT } from './lib.mjs';
 
-const { resolver } = createRequire(import.meta.url)(join(ROOT, 'metro.config.js'));
+const { resolver, transformer } = createRequire(import.meta.url)(join(ROOT, 'metro.config.js'));
 
 const ANIMATED = join(ROOT, 'node_modules/react-native-web/dist/vendor/react-native/Animated');
 const LEFT_OUT = join(ROOT, 'src/core/platform/animatedListsLeftOut.web.ts');
@@ -35,5 +36,23 @@ test('Animated’s lists are left out of the web build only, and only as Animate
       expected ?? `metro:${name}`,
       `${name} ${platform}`,
     );
+  }
+});
+
+test('the web build evaluates imports where they are first used; phones keep Expo’s options', async () => {
+  const options = async (platform) =>
+    (
+      await transformer.getTransformOptions(
+        [join(ROOT, 'index.ts')],
+        { platform, dev: false },
+        () => [],
+      )
+    ).transform;
+  assert.deepEqual(await options('web'), { experimentalImportSupport: true, inlineRequires: true });
+  for (const platform of ['ios', 'android']) {
+    assert.deepEqual(await options(platform), {
+      experimentalImportSupport: true,
+      inlineRequires: false,
+    });
   }
 });
