@@ -8,6 +8,7 @@ import { DrawnInSlices } from '../../core/frames';
 import { MainTabs } from '../../navigation/MainTabs';
 import type { MainTabParamList } from '../../navigation/types';
 import { ME_SUCCESS } from '../../state/auth/types';
+import { makeStore } from '../../state/store';
 import { reservation } from '../../testing/fixtures';
 import { fakeServer, heldAnswer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
@@ -23,6 +24,18 @@ jest.mock('./NoReservationData', () => {
     NoReservationData: (props: object) => {
       mockEmptyListDrawings += 1;
       return createElement(actual.NoReservationData, props);
+    },
+  };
+});
+// Counts the drawings of the loading list.
+let mockLoadingDrawings = 0;
+jest.mock('./LoadingReservationCard', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('./LoadingReservationCard');
+  return {
+    LoadingReservationCard: (props: object) => {
+      mockLoadingDrawings += 1;
+      return createElement(actual.LoadingReservationCard, props);
     },
   };
 });
@@ -57,16 +70,17 @@ afterEach(() => {
 
 async function showDashboard(member: Partial<Customer> = coach, inSlices = false) {
   const ref = createNavigationContainerRef<MainTabParamList>();
+  // As in the app, the member's record is in before the tabs are drawn.
+  const store = makeStore();
+  store.dispatch({ type: ME_SUCCESS, payload: member });
   const result = renderWithProviders(
     <DrawnInSlices.Provider value={inSlices}>
       <NavigationContainer ref={ref}>
         <MainTabs />
       </NavigationContainer>
     </DrawnInSlices.Provider>,
+    { store },
   );
-  act(() => {
-    result.store.dispatch({ type: ME_SUCCESS, payload: member });
-  });
   await screen.findByText('Mes rendez-vous', {}, { timeout: 10000 });
   return { ref, ...result };
 }
@@ -112,13 +126,16 @@ describe('DashboardScreen', () => {
     ['drawn at once', false],
     ['drawn in slices, as while the page starts', true],
   ])(
-    'while the first list is on its way: the loading card, never the empty list (%s)',
+    'while the first list is on its way: the loading card, drawn once, never the empty list (%s)',
     async (_case, inSlices) => {
       const answer = heldAnswer(page([reservation(1)]));
       server.mock.onGet(SHORT_LIST).replyOnce(answer.reply);
       mockEmptyListDrawings = 0;
+      mockLoadingDrawings = 0;
       await showDashboard(coach, inSlices);
       expect(screen.getByLabelText('Chargement des rendez-vous')).toBeOnTheScreen();
+      // The load that starts as the screen opens does not draw the screen again.
+      expect(mockLoadingDrawings).toBe(1);
 
       await answer.release();
       expect(screen.getByText('Séance 1')).toBeOnTheScreen();

@@ -1,7 +1,9 @@
-import { useContext, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { memo, useContext, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import type { RefObject } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Customer, Reservation } from '../../api/records';
 import { Block } from '../../components/Block';
 import type { SheetHandle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
@@ -56,23 +58,10 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
   // code that draws the dashboard, nor on the network while the reservations are on their way.
   useEffect(() => (answered ? whenIdle(prefetchSpareParts) : undefined), [answered]);
 
-  const photo = user.photo_customer ? globalConfig.uploadPath + user.photo_customer : null;
-
-  let list = null;
-  if (!answered) {
-    list = <LoadingReservationCard style={styles.placeholder} />;
-  } else if (shownReservations?.length === 0) {
-    list = <NoReservationData goToReservation={() => navigation.navigate('Reservations')} />;
-  } else if (shownReservations) {
-    list = shownReservations.map((reservation, index) => (
-      <ReservationItemCard
-        key={String(reservation.id_reservation ?? index)}
-        reservation={reservation}
-        cancellationSheet={cancellationSheet}
-      />
-    ));
-  }
-
+  // A reload's start and end change only the pull-to-refresh: what the screen holds is drawn again
+  // only when the member's record or the list shown change. The first reload starts as the screen
+  // opens, and drawing the whole screen again then would cost the page its first seconds.
+  const sheet = useMemo(() => <CancellationSheet ref={cancellationSheet} />, []);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScrollView
@@ -87,88 +76,129 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
           />
         }
       >
+        <DashboardContent
+          user={user}
+          navigation={navigation}
+          answered={answered}
+          reservations={shownReservations}
+          cancellationSheet={cancellationSheet}
+        />
+      </ScrollView>
+      {sheet}
+    </SafeAreaView>
+  );
+}
+
+interface DashboardContentProps {
+  user: Partial<Customer>;
+  navigation: DashboardStackScreenProps<'DashboardScreen'>['navigation'];
+  answered: boolean;
+  reservations: Reservation[] | undefined;
+  cancellationSheet: RefObject<SheetHandle | null>;
+}
+
+const DashboardContent = memo(function DashboardContent({
+  user,
+  navigation,
+  answered,
+  reservations,
+  cancellationSheet,
+}: DashboardContentProps) {
+  const photo = user.photo_customer ? globalConfig.uploadPath + user.photo_customer : null;
+
+  let list = null;
+  if (!answered) {
+    list = <LoadingReservationCard style={styles.placeholder} />;
+  } else if (reservations?.length === 0) {
+    list = <NoReservationData goToReservation={() => navigation.navigate('Reservations')} />;
+  } else if (reservations) {
+    list = reservations.map((reservation, index) => (
+      <ReservationItemCard
+        key={String(reservation.id_reservation ?? index)}
+        reservation={reservation}
+        cancellationSheet={cancellationSheet}
+      />
+    ));
+  }
+
+  return (
+    <>
+      <Block
+        touchable
+        noflex
+        row
+        center
+        style={styles.side}
+        onPress={() => navigation.navigate('Profile')}
+        accessibilityLabel={`Bonjour ${user.first_name_customer ?? ''}, Mon compte`}
+      >
+        <View style={styles.avatarShadow}>
+          {photo ? (
+            <Image source={{ uri: photo }} style={styles.avatar} accessibilityIgnoresInvertColors />
+          ) : (
+            <Block noflex center middle circle={52} color={AVATAR_EMPTY}>
+              <Ionicons name="person" size={30} color={theme.colors.white} />
+            </Block>
+          )}
+        </View>
+        <View style={styles.greeting}>
+          <Text size={16} light>
+            Bonjour{' '}
+            <Text size={16} medium>
+              {user.first_name_customer ?? ''}
+            </Text>
+            ,
+          </Text>
+          <View style={styles.inline}>
+            <Text size={12} light color={FAINT}>
+              Mon compte
+            </Text>
+            <MaterialIcons name="arrow-forward" size={14} color={FAINT} />
+          </View>
+        </View>
+      </Block>
+
+      <View style={[styles.side, styles.sectionHead]}>
+        <Text size={16} color={theme.colors.gray4} role="heading">
+          Mes rendez-vous
+        </Text>
         <Block
           touchable
           noflex
           row
           center
-          style={styles.side}
-          onPress={() => navigation.navigate('Profile')}
-          accessibilityLabel={`Bonjour ${user.first_name_customer ?? ''}, Mon compte`}
+          onPress={() => navigation.navigate('Historique')}
+          accessibilityLabel="Historique"
         >
-          <View style={styles.avatarShadow}>
-            {photo ? (
-              <Image
-                source={{ uri: photo }}
-                style={styles.avatar}
-                accessibilityIgnoresInvertColors
-              />
-            ) : (
-              <Block noflex center middle circle={52} color={AVATAR_EMPTY}>
-                <Ionicons name="person" size={30} color={theme.colors.white} />
-              </Block>
-            )}
-          </View>
-          <View style={styles.greeting}>
-            <Text size={16} light>
-              Bonjour{' '}
-              <Text size={16} medium>
-                {user.first_name_customer ?? ''}
-              </Text>
-              ,
-            </Text>
-            <View style={styles.inline}>
-              <Text size={12} light color={FAINT}>
-                Mon compte
-              </Text>
-              <MaterialIcons name="arrow-forward" size={14} color={FAINT} />
-            </View>
-          </View>
-        </Block>
-
-        <View style={[styles.side, styles.sectionHead]}>
-          <Text size={16} color={theme.colors.gray4} role="heading">
-            Mes rendez-vous
+          <Text size={14} color={LINK}>
+            Historique
           </Text>
-          <Block
-            touchable
-            noflex
-            row
-            center
-            onPress={() => navigation.navigate('Historique')}
-            accessibilityLabel="Historique"
-          >
-            <Text size={14} color={LINK}>
-              Historique
-            </Text>
-            <MaterialIcons name="arrow-forward" size={16} color={LINK} />
-          </Block>
-        </View>
-        <View style={styles.rule} />
+          <MaterialIcons name="arrow-forward" size={16} color={LINK} />
+        </Block>
+      </View>
+      <View style={styles.rule} />
 
-        {list}
+      {list}
 
-        {(shownReservations?.length ?? 0) >= MORE_FROM ? (
-          <Block
-            touchable
-            noflex
-            row
-            center
-            style={styles.more}
-            onPress={() => navigation.navigate('allReservations')}
-            accessibilityLabel="Charger plus …"
-          >
-            <MaterialIcons name="refresh" size={24} color={FAINT} />
-            <Text size={13} color={FAINT} style={styles.moreText}>
-              Charger plus …
-            </Text>
-          </Block>
-        ) : null}
-      </ScrollView>
-      <CancellationSheet ref={cancellationSheet} />
-    </SafeAreaView>
+      {(reservations?.length ?? 0) >= MORE_FROM ? (
+        <Block
+          touchable
+          noflex
+          row
+          center
+          style={styles.more}
+          onPress={() => navigation.navigate('allReservations')}
+          accessibilityLabel="Charger plus …"
+        >
+          <MaterialIcons name="refresh" size={24} color={FAINT} />
+          <Text size={13} color={FAINT} style={styles.moreText}>
+            Charger plus …
+          </Text>
+        </Block>
+      ) : null}
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
