@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
-import { useNativeDriver } from './animations';
 import { Gradient } from './Gradient';
+import { SweepView, useShimmerSweep } from './shimmerSweep';
 
 export interface ShimmerProps {
   /** Width of the placeholder, also the sweep distance and the base of the band's width. */
@@ -47,40 +46,19 @@ export function Shimmer({
   style,
   children,
 }: ShimmerProps) {
-  const position = useRef(new Animated.Value(-1)).current;
-
-  useEffect(() => {
-    if (!autoRun) return;
-    // Decided when the looping begins: a placeholder showing its content sweeps once only.
-    const loop = !visible;
-    let stopped = false;
-    let sweep: Animated.CompositeAnimation | undefined;
-    const run = () => {
-      position.setValue(-1);
-      sweep = Animated.timing(position, {
-        toValue: 1,
-        duration,
-        delay,
-        useNativeDriver,
-        isInteraction,
-      });
-      sweep.start(({ finished }) => {
-        if (finished && loop && !stopped) run();
-      });
-    };
-    run();
-    return () => {
-      stopped = true;
-      sweep?.stop();
-    };
-  }, [autoRun, visible, duration, delay, isInteraction, position]);
+  // Decided when the looping begins: a placeholder showing its content sweeps once only.
+  const bandStyle = useShimmerSweep({
+    run: autoRun,
+    loop: !visible,
+    from: reverse ? width : -width,
+    to: reverse ? -width : width,
+    duration,
+    delay,
+    isInteraction,
+  });
 
   if (visible) return <View>{children}</View>;
 
-  const translateX = position.interpolate({
-    inputRange: [-1, 1],
-    outputRange: reverse ? [width, -width] : [-width, width],
-  });
   const radius = StyleSheet.flatten(style)?.borderRadius;
   const styleRadius = typeof radius === 'number' ? radius : undefined;
   // Android clips children to the box but not to its rounded corners: a thick frame in the
@@ -90,9 +68,9 @@ export function Shimmer({
   return (
     <View style={[{ height, width, overflow: 'hidden' }, style]} testID="shimmer">
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colorShimmer[0] }]}>
-        <Animated.View
+        <SweepView
           testID="shimmer-band"
-          style={{ width: width * widthShimmer, height: '100%', transform: [{ translateX }] }}
+          style={[{ width: width * widthShimmer, height: '100%' }, bandStyle]}
         >
           <Gradient
             colors={colorShimmer}
@@ -101,7 +79,7 @@ export function Shimmer({
             end={{ x: 2, y: 0.5 }}
             style={styles.fill}
           />
-        </Animated.View>
+        </SweepView>
       </View>
       <View style={styles.hiddenContent} importantForAccessibility="no-hide-descendants">
         {children}
