@@ -128,16 +128,23 @@ export async function startAcademy({
   return { origin, child, logFile };
 }
 
-/** The academy server's /health answer at `origin`, trusting the certificate `ca` over HTTPS. */
+/**
+ * The academy server's /health answer at `origin` when it answers 2xx, else null; trusting the
+ * certificate `ca` over HTTPS.
+ */
 async function healthOf(origin, ca) {
-  if (!ca) return (await fetch(`${origin}/health`)).json();
+  if (!ca) {
+    const answer = await fetch(`${origin}/health`);
+    return answer.ok ? answer.json() : null;
+  }
   return new Promise((resolve, reject) => {
     const request = httpsGet(`${origin}/health`, { ca }, (answer) => {
       let body = '';
       answer.on('data', (chunk) => (body += chunk));
       answer.on('end', () => {
+        const ok = answer.statusCode >= 200 && answer.statusCode < 300;
         try {
-          resolve(JSON.parse(body));
+          resolve(ok ? JSON.parse(body) : null);
         } catch (error) {
           reject(error);
         }
@@ -158,7 +165,7 @@ export async function waitForHealth(origin, exited, log = () => '', ca = undefin
   while (Date.now() < deadline) {
     if (stopped) throw new Error(`the academy server stopped during start-up:\n${log()}`);
     try {
-      if ((await healthOf(origin, ca)).status === 'ok') return;
+      if ((await healthOf(origin, ca))?.status === 'ok') return;
     } catch {
       // not listening yet
     }
