@@ -58,9 +58,9 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
   // code that draws the dashboard, nor on the network while the reservations are on their way.
   useEffect(() => (answered ? whenIdle(prefetchSpareParts) : undefined), [answered]);
 
-  // A reload's start and end change only the pull-to-refresh: what the screen holds is drawn again
-  // only when the member's record or the list shown change. The first reload starts as the screen
-  // opens, and drawing the whole screen again then would cost the page its first seconds.
+  // The content is a memoised child, drawn again only when the member's record, the answer or the
+  // list shown change. The first load starts as the screen opens and changes only the
+  // pull-to-refresh: drawing the whole screen again then would cost the page its first seconds.
   const sheet = useMemo(() => <CancellationSheet ref={cancellationSheet} />, []);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
