@@ -23,12 +23,22 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
-import { API_PATH, answerOf, load, login, signInRoundTrips } from '../bench/academy.mjs';
-import { coldStart, launch, signIn } from '../bench/browser.mjs';
-import { lighthouseRuns } from '../bench/lighthouse.mjs';
 import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
-import { CHROMIUM, ensureChromium, ensurePackages, ROOT, SERVER } from './lib.mjs';
-import { exportForWeb } from './web-export.mjs';
+import { CHROMIUM, ensureChromium, ROOT, SERVER, withPackages } from './lib.mjs';
+
+const [
+  { API_PATH, answerOf, load, login, signInRoundTrips },
+  { coldStart, launch, signIn },
+  { lighthouseRuns },
+  { exportForWeb },
+] = await withPackages(() =>
+  Promise.all([
+    import('../bench/academy.mjs'),
+    import('../bench/browser.mjs'),
+    import('../bench/lighthouse.mjs'),
+    import('./web-export.mjs'),
+  ]),
+);
 
 const HOST = '127.0.0.1';
 const RESULTS = join(ROOT, 'bench', 'results.json');
@@ -306,7 +316,6 @@ function lines(results) {
 
 async function main() {
   const started = performance.now();
-  await ensurePackages();
   await ensureChromium(log);
 
   workDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));

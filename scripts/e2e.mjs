@@ -23,13 +23,14 @@ import { DEMO_EMAIL, demoPassword as seededPassword } from '../server/src/demo-m
 import {
   CHROMIUM,
   ensureChromium,
-  ensurePackages,
   ROOT as root,
   run,
   SERVER as serverDir,
+  withPackages,
 } from './lib.mjs';
 import { freePort, startAcademy, stopAll } from './processes.mjs';
-import { exportForWeb } from './web-export.mjs';
+
+const { exportForWeb } = await withPackages(() => import('./web-export.mjs'));
 
 const e2eDir = join(root, 'e2e');
 // E2E_ARTIFACTS moves the build, the server log and the screenshots elsewhere (runs side by side).
@@ -131,7 +132,6 @@ async function main() {
   const started = Date.now();
   mkdirSync(artifactsDir, { recursive: true });
   await ensureChromium(log);
-  await ensurePackages();
 
   const { port, reuse } = await choosePort();
   const origin = `http://${host}:${port}`;

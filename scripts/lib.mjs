@@ -59,3 +59,21 @@ export async function ensureChromium(log = console.log) {
 }
 
 export const step = (title) => console.log(`\n▶ ${title}`);
+
+/**
+ * Installs what is missing, then loads the modules that need the packages. An entry point of scripts/
+ * imports statically only `node:` modules and package-free files of its own (this one among them), so
+ * that a fresh clone reaches the install before anything asks node_modules for a package.
+ * @template T
+ * @param {() => Promise<T>} load
+ * @returns {Promise<T>}
+ */
+export async function withPackages(load) {
+  try {
+    await ensurePackages();
+    return await load();
+  } catch (error) {
+    console.error(`\n✘ ${error.message}`);
+    process.exit(error.code ?? 1);
+  }
+}

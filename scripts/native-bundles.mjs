@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from './lib.mjs';
+import { ensurePackages, ROOT } from './lib.mjs';
 
 const PLATFORMS = ['android', 'ios'];
 
@@ -30,6 +30,7 @@ function exportPlatform(platform, outputDir) {
 }
 
 async function main() {
+  await ensurePackages();
   const outputDir = mkdtempSync(join(tmpdir(), 'velmora-native-'));
   const started = performance.now();
   try {

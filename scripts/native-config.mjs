@@ -6,7 +6,7 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { ROOT } from './lib.mjs';
+import { ensurePackages, ROOT } from './lib.mjs';
 
 const CALENDAR = 'Velmora ajoute vos séances réservées à votre calendrier.';
 const PHOTOS = 'Velmora utilise vos photos pour votre photo de profil.';
@@ -123,6 +123,7 @@ function introspect() {
 }
 
 async function main() {
+  await ensurePackages();
   const problems = nativeConfigProblems(await introspect());
   if (problems.length === 0) {
     console.log(

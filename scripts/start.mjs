@@ -1,24 +1,32 @@
 // Builds the web app and serves it from the academy server, seeded with demo data on first run.
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
-import { ensurePackages, ROOT, run, SERVER, step } from './lib.mjs';
-import { exportForWeb } from './web-export.mjs';
+import { ROOT, run, SERVER, step, withPackages } from './lib.mjs';
 import { waitForHealth } from './processes.mjs';
+
+const { exportForWeb } = await withPackages(() => import('./web-export.mjs'));
 
 const PORT = process.env.PORT ?? '8080';
 const ADDRESS = `http://localhost:${PORT}`;
 const DEMO_PASSWORD = demoPassword();
+const DATA_DIR = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : join(SERVER, 'data');
+// The demo data's videos exist on no video platform: unless told otherwise, the welcome frames the
+// academy server's own embed page, which shows each video's poster offline.
+const VIDEO_EMBED_URL = process.env.EXPO_PUBLIC_VIDEO_EMBED_URL || ADDRESS;
 
 async function main() {
-  await ensurePackages();
-
   step("Construction de l'application web");
   await exportForWeb({
     projectDir: ROOT,
     outputDir: join(ROOT, 'dist'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_VIDEO_EMBED_URL: VIDEO_EMBED_URL,
+    },
     // Metro's cache keeps the settings (EXPO_PUBLIC_…) that the last build wrote into the code: after
     // an end-to-end run, its test address for the videos would otherwise be served here.
     clear: true,
@@ -33,8 +41,12 @@ async function main() {
       PUBLIC_ORIGIN: ADDRESS,
       ...process.env,
       PORT,
+      DATA_DIR,
       WEB_DIR: process.env.WEB_DIR ?? join(ROOT, 'dist'),
       DEMO_PASSWORD,
+      EXPO_PUBLIC_VIDEO_EMBED_URL: VIDEO_EMBED_URL,
+      // One line per request would bury the ready line: warnings and errors only, unless asked.
+      LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
     },
   });
   const stop = () => server.kill('SIGTERM');
@@ -45,6 +57,9 @@ async function main() {
 
   await waitForHealth(ADDRESS, exited);
   console.log(`
+  Courriels (code de récupération…) : ${join(DATA_DIR, 'outbox')}
+  Journal de chaque requête : LOG_LEVEL=info npm start
+
   Velmora est prêt : ${ADDRESS}
   Membre de démonstration : ${DEMO_EMAIL} / ${DEMO_PASSWORD}
   (Ctrl+C pour arrêter)
