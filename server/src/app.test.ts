@@ -171,6 +171,9 @@ describe('files on the web site', () => {
     assert.ok(!String(page.headers['content-security-policy'] ?? '').includes('frame-ancestors'));
     assert.equal(page.headers['x-content-type-options'], 'nosniff');
     assert.equal((await server.app.inject({ url: '/embed/%3Cscript%3E' })).statusCode, 404);
+    // A coach's presentation video is named after the coach.
+    const coach = await server.app.inject({ url: '/embed/velmora-coach-sofia' });
+    assert.match(coach.body, /<title>Présentation de Sofia [^<]+<\/title>/);
   });
 });
 

@@ -130,7 +130,9 @@ describe('welcome videos', () => {
         url: `/embed/${row.video}?rel=0&amp;controls=0&amp;showinfo=0`,
       });
       assert.equal(embed.statusCode, 200);
-      assert.match(embed.body, new RegExp(`Vidéo ${row.video}`));
+      // The demo's stand-in shows the video's own title on the poster.
+      assert.ok(embed.body.includes(`<title>${row.title}</title>`), row.video);
+      assert.match(embed.body, /<svg[^>]*viewBox="0 0 1280 720"/);
     }
   });
 });

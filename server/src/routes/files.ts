@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { writeUnmarked } from '../db/statements.ts';
+import { statement, writeUnmarked } from '../db/statements.ts';
 import { escapeHtml } from '../lib/mail.ts';
 
 /** Names the server gives to stored pictures; anything else (slashes, dots first…) is never a file here. */
@@ -12,6 +12,22 @@ export const FILE_NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(png|jpe?g)$/
 export const FILE_FOLDERS = ['customers', 'velmora_events', 'coachs', 'combinaisons'] as const;
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
+
+const VIDEO_POSTER = readFileSync(new URL('../db/video-poster.svg', import.meta.url), 'utf8')
+  .replace(/<!--[\s\S]*?-->/g, '')
+  .trim();
+
+/** The title the academy gives a video: a welcome video's, or its coach's presentation. */
+function videoTitle(ctx: Context, id: string): string | undefined {
+  const welcome = statement(ctx.db, 'SELECT title FROM welcome_videos WHERE video = ?').get(id) as
+    { title: string } | undefined;
+  if (welcome) return welcome.title;
+  const coach = statement(
+    ctx.db,
+    'SELECT first_name, last_name FROM coaches WHERE youtube_presentation_link = ?',
+  ).get(id) as { first_name: string; last_name: string } | undefined;
+  return coach ? `Présentation de ${coach.first_name} ${coach.last_name}` : undefined;
+}
 
 export function fileRoutes(app: FastifyInstance, ctx: Context) {
   app.get<{ Params: { folder: string; name: string } }>(
@@ -32,24 +48,25 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  // Stands in for the video platform's embed page in development and tests.
+  // Stands in for the video platform's embed page in development, in the demo and in tests: the demo
+  // data's videos exist on no platform, so it shows the video's title on the demo poster.
   // Like the platform's own pages, it may be framed by any site: no frame or policy headers of ours.
   const framable = { config: { ownPolicy: true } };
   app.get<{ Params: { id: string } }>('/embed/:id', framable, async (request, reply) => {
     const id = request.params.id;
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(id))
       return reply.code(404).send({ message: 'Vidéo introuvable.' });
-    const safe = escapeHtml(id);
+    const title = escapeHtml(videoTitle(ctx, id) ?? `Vidéo ${id}`);
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('X-Content-Type-Options', 'nosniff')
       .send(
-        `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Vidéo ${safe}</title>` +
-          `<style>html,body{margin:0;height:100%;background:#111;color:#fff;font-family:sans-serif}` +
-          `main{height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:8px}` +
-          `.play{width:0;height:0;border-left:28px solid #fff;border-top:18px solid transparent;border-bottom:18px solid transparent}</style></head>` +
-          `<body><main><div class="play" aria-hidden="true"></div><p>Vidéo ${safe}</p></main></body></html>`,
+        `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
+          `<style>html,body{margin:0;height:100%;overflow:hidden;background:#052644;color:#fff;font-family:sans-serif}` +
+          `svg{position:absolute;inset:0;width:100%;height:100%}` +
+          `p{position:absolute;left:0;right:0;bottom:6%;margin:0 16px;text-align:center;font-size:clamp(14px,4vw,28px);text-shadow:0 1px 3px #000}</style></head>` +
+          `<body>${VIDEO_POSTER}<p>${title}</p></body></html>`,
       );
   });
 
