@@ -166,7 +166,6 @@ describe('files on the web site', () => {
     const page = await server.app.inject({ url: '/embed/abc_DEF-123' });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /<title>Vidéo abc_DEF-123<\/title>/);
-    assert.match(page.body, /Vidéo abc_DEF-123/);
     assert.equal(page.headers['x-frame-options'], undefined);
     assert.ok(!String(page.headers['content-security-policy'] ?? '').includes('frame-ancestors'));
     assert.equal(page.headers['x-content-type-options'], 'nosniff');

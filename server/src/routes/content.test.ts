@@ -130,7 +130,7 @@ describe('welcome videos', () => {
         url: `/embed/${row.video}?rel=0&amp;controls=0&amp;showinfo=0`,
       });
       assert.equal(embed.statusCode, 200);
-      // The demo's stand-in shows the video's own title on the poster.
+      // The demo's stand-in: the demo poster, titled with the video's own title.
       assert.ok(embed.body.includes(`<title>${row.title}</title>`), row.video);
       assert.match(embed.body, /<svg[^>]*viewBox="0 0 1280 720"/);
     }

@@ -49,7 +49,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   // Stands in for the video platform's embed page in development, in the demo and in tests: the demo
-  // data's videos exist on no platform, so it shows the video's title on the demo poster.
+  // data's videos exist on no platform, so it shows the demo poster, titled for the frame's reader.
   // Like the platform's own pages, it may be framed by any site: no frame or policy headers of ours.
   const framable = { config: { ownPolicy: true } };
   app.get<{ Params: { id: string } }>('/embed/:id', framable, async (request, reply) => {
@@ -65,8 +65,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
         `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
           `<style>html,body{margin:0;height:100%;overflow:hidden;background:#052644;color:#fff;font-family:sans-serif}` +
           `svg{position:absolute;inset:0;width:100%;height:100%}` +
-          `p{position:absolute;left:0;right:0;bottom:6%;margin:0 16px;text-align:center;font-size:clamp(14px,4vw,28px);text-shadow:0 1px 3px #000}</style></head>` +
-          `<body>${VIDEO_POSTER}<p>${title}</p></body></html>`,
+          `p{position:absolute;left:0;right:0;bottom:6%;margin:0 16px;text-align:center;font-size:clamp(12px,3.2vw,22px);text-shadow:0 1px 3px #000}</style></head>` +
+          `<body>${VIDEO_POSTER}<p>Vidéo de démonstration</p></body></html>`,
       );
   });
 
