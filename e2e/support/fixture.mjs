@@ -39,6 +39,29 @@ function slug(text) {
     .slice(0, 80);
 }
 
+const inlineStyles = (page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[style]'), (element) =>
+      element.getAttribute('style'),
+    ).join('\n'),
+  );
+
+/**
+ * Waits, up to 3 s, until no motion is under way, and returns the page's inline styles then: Animated
+ * drives its motions (a notice sliding in or fading out, a sheet rising) through inline styles, and a
+ * colour caught halfway through a fade is neither the one drawn before nor the one after.
+ */
+async function motionless(page) {
+  let before = await inlineStyles(page);
+  for (let tries = 0; tries < 30; tries += 1) {
+    await page.waitForTimeout(100);
+    const now = await inlineStyles(page);
+    if (now === before) return now;
+    before = now;
+  }
+  return before;
+}
+
 async function saveScreenshot(page, name) {
   mkdirSync(screenshotsDir, { recursive: true });
   const path = join(screenshotsDir, `${name}.png`);
@@ -154,8 +177,16 @@ export function keyboardUnreachable(page) {
  * shown and fails on any WCAG 2.1 A/AA violation, or on a control a keyboard cannot reach.
  */
 export async function screenshot(page, name) {
+  await motionless(page);
   const path = await saveScreenshot(page, name);
-  const violations = await auditAccessibility(page);
+  // A motion that starts during the audit (a notice's time is up) audits a page between two states:
+  // then the page is audited again once it is still.
+  let violations;
+  for (let tries = 0; tries < 3; tries += 1) {
+    const still = await motionless(page);
+    violations = await auditAccessibility(page);
+    if ((await inlineStyles(page)) === still) break;
+  }
   assert.ok(
     violations.length === 0,
     `accessibility violations on "${name}" (WCAG 2.1 A/AA, axe):\n${describeViolations(violations)}`,
