@@ -23,12 +23,22 @@ jest.mock('./src/core/platform/secureStore', () => {
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 // Notices are read from the mock's calls (src/testing/notices.ts); nothing is drawn.
-jest.mock('react-native-flash-message', () => ({
-  __esModule: true,
-  default: Object.assign(() => null, { setColorTheme: jest.fn() }),
-  showMessage: jest.fn(),
-  hideMessage: jest.fn(),
-}));
+jest.mock('react-native-flash-message', () => {
+  const { Component } = jest.requireActual('react');
+  // A class, as the library's overlay is: the app's overlay extends it.
+  class FlashMessage extends Component {
+    static setColorTheme = jest.fn();
+    render() {
+      return null;
+    }
+  }
+  return {
+    __esModule: true,
+    default: FlashMessage,
+    showMessage: jest.fn(),
+    hideMessage: jest.fn(),
+  };
+});
 
 // The native web view needs its native module: a plain view stands in, keeping the props it was given.
 jest.mock('react-native-webview', () => {

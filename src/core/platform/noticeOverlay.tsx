@@ -2,12 +2,14 @@ import FlashMessage, { showMessage } from 'react-native-flash-message';
 import type { MessageOptions } from 'react-native-flash-message';
 
 import { NOTICE_COLORS } from './noticeColors';
+import { steadyFlashMessage } from './steadyFlashMessage';
 
 FlashMessage.setColorTheme(NOTICE_COLORS);
+const Overlay = steadyFlashMessage(FlashMessage);
 
 /** Draws the notices above every screen. */
 export function NoticeOverlay() {
-  return <FlashMessage position="top" />;
+  return <Overlay position="top" />;
 }
 
 /** Shows `notice` in the overlay, in place of the one still showing. */

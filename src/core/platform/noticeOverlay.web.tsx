@@ -4,8 +4,12 @@ import type * as FlashMessageModule from 'react-native-flash-message';
 import type { MessageOptions } from 'react-native-flash-message';
 
 import { NOTICE_COLORS } from './noticeColors';
+import { steadyFlashMessage } from './steadyFlashMessage';
 
 type NoticeLibrary = typeof FlashMessageModule;
+
+/** The library's overlay, once it has arrived. */
+let SteadyOverlay: NoticeLibrary['default'] | null = null;
 
 /** What each drawn overlay is told: the library has arrived, or a notice must show without it. */
 interface OverlayListener {
@@ -113,8 +117,8 @@ export function NoticeOverlay() {
   }, [plain]);
 
   if (loaded) {
-    const Overlay = loaded.default;
-    return <Overlay position="top" />;
+    SteadyOverlay ??= steadyFlashMessage(loaded.default);
+    return <SteadyOverlay position="top" />;
   }
   return plain ? <PlainNotice notice={plain} /> : null;
 }
