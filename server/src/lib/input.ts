@@ -29,7 +29,6 @@ export function checkLength(value: string | undefined, max: number, label: strin
 }
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const DIGITS_PATTERN = /^[0-9]{4,15}$/;
 export const CODE_PATTERN = /^[0-9]{1,4}$/;
 
 /** No list holds this many pages: a larger number is a mistake, not a page past the end. */

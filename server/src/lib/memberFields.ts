@@ -2,7 +2,7 @@
 // message per field, so that both forms refuse the same input with the same words.
 import { isValidDate } from './dates.ts';
 import { badRequest, unprocessable } from './errors.ts';
-import { checkLength, DIGITS_PATTERN, EMAIL_PATTERN, text, type Body } from './input.ts';
+import { checkLength, EMAIL_PATTERN, text, type Body } from './input.ts';
 
 export const EMAIL_TAKEN = 'Un compte existe déjà avec cette adresse e-mail.';
 
@@ -41,24 +41,13 @@ const TEXT_RULES = {
     normalize: (value) => value.toLowerCase(),
     valid: [(value) => EMAIL_PATTERN.test(value), 'L’adresse e-mail n’est pas valide.'],
   },
+  // Read for the calling code by lib/phone.ts, which also drops the separators members type.
   mobile: {
     label: 'Le numéro de téléphone',
-    max: 15,
+    max: 25,
     required: 'Le numéro de téléphone est requis.',
-    valid: [
-      (value) => DIGITS_PATTERN.test(value),
-      'Le numéro de téléphone doit contenir uniquement des chiffres.',
-    ],
   },
-  wp_mobile: {
-    label: 'Le numéro WhatsApp',
-    max: 15,
-    valid: [
-      (value) => DIGITS_PATTERN.test(value),
-      'Le numéro WhatsApp doit contenir uniquement des chiffres.',
-    ],
-    empty: null,
-  },
+  wp_mobile: { label: 'Le numéro WhatsApp', max: 25, empty: null },
   country_code: COUNTRY_CODE_RULE,
   wp_country_code: COUNTRY_CODE_RULE,
   city: { label: 'Le nom de la ville', max: 100, empty: null },

@@ -132,7 +132,7 @@ describe('registration', () => {
   test('creates a member who can then sign in with the lower-cased e-mail', async (t) => {
     const server = await startServer(t);
     const response = await server.api('POST', '/auth/register', {
-      body: { ...NEW_MEMBER, email: 'Lea.Durand@Example.FR' },
+      body: { ...NEW_MEMBER, email: 'Lea.Durand@Example.FR', mobile: '06.12.34.56.78' },
     });
     assert.equal(response.status, 201);
     assert.equal(typeof response.body.message, 'string');
@@ -140,6 +140,7 @@ describe('registration', () => {
     const me = (await server.api<Member>('GET', '/me', { token })).body.message;
     assert.equal(me.email_customer, NEW_MEMBER.email);
     assert.equal(me.first_name_customer, 'Léa');
+    assert.equal(me.mobile_customer, '612345678', 'read for +212, without its trunk 0');
     assert.equal(me.country_customer, null, 'country was not typed');
     assert.equal(me.is_subscribed, false);
     assert.equal(me.subscription, null);
@@ -159,7 +160,7 @@ describe('registration', () => {
       ['no mobile', { mobile: '' }, 400, 'Le numéro de téléphone est requis.'],
       ['no password', { password: '' }, 400, 'Le mot de passe est requis.'],
       ['e-mail without domain', { email: 'lea@' }, 422, /n’est pas valide/],
-      ['mobile with letters', { mobile: '6123abc78' }, 422, /uniquement des chiffres/],
+      ['mobile with letters', { mobile: '6123abc78' }, 422, /pas valide pour le pays/],
       ['WhatsApp number with letters', { wp_mobile: '06-12' }, 422, /WhatsApp/],
       ['calling code with letters', { country_code: 'FR' }, 422, /indicatif/],
       ['eight lower-case letters', { password: 'motdepas' }, 422, PASSWORD_RULE_MESSAGE],

@@ -15,6 +15,7 @@ import {
 import { bodyOf, checkLength, CODE_PATTERN, raw, text } from '../lib/input.ts';
 import { escapeHtml } from '../lib/mail.ts';
 import { EMAIL_TAKEN, readMemberFields, REGISTRATION_FIELDS } from '../lib/memberFields.ts';
+import { readPhones } from '../lib/phone.ts';
 import {
   checkPasswordRule,
   hashPassword,
@@ -71,7 +72,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post('/auth/register', async (request, reply) => {
     const body = bodyOf(request.body);
-    const fields = readMemberFields(body, REGISTRATION_FIELDS, 'create');
+    const fields = readPhones(readMemberFields(body, REGISTRATION_FIELDS, 'create'));
     const password = raw(body, 'password');
     if (!password) throw badRequest('Le mot de passe est requis.');
     checkPasswordRule(password);

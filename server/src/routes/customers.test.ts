@@ -88,6 +88,7 @@ describe('profile update', () => {
       body: {
         ...profile(me),
         email: 'Camille.Martin@Velmora.fr',
+        mobile: '06 98 76 54 32',
         city: '',
         birth_date: '1991-05-20T00:00:00.000Z',
       },
@@ -145,6 +146,7 @@ describe('member fields', () => {
       last_name: 'Roy',
       email: 'nina.roy@example.fr',
       mobile: '612345678',
+      country_code: '33',
       password: 'Motdepasse1',
     };
     const cases: [Record<string, unknown>, number, string][] = [
@@ -159,10 +161,20 @@ describe('member fields', () => {
       [
         { mobile: '06 12 34 56' },
         422,
-        'Le numéro de téléphone doit contenir uniquement des chiffres.',
+        'Le numéro de téléphone n’est pas valide pour le pays choisi.',
       ],
-      [{ mobile: '1'.repeat(16) }, 400, 'Le numéro de téléphone est trop long.'],
-      [{ wp_mobile: '+33612' }, 422, 'Le numéro WhatsApp doit contenir uniquement des chiffres.'],
+      [
+        { mobile: '6123abc78' },
+        422,
+        'Le numéro de téléphone n’est pas valide pour le pays choisi.',
+      ],
+      [{ mobile: '1'.repeat(26) }, 400, 'Le numéro de téléphone est trop long.'],
+      [{ wp_mobile: '+33612' }, 422, 'Le numéro WhatsApp n’est pas valide pour le pays choisi.'],
+      [
+        { wp_mobile: '612345678', wp_country_code: '' },
+        422,
+        'Le numéro WhatsApp n’est pas valide pour le pays choisi.',
+      ],
       [{ country_code: '33a' }, 422, 'L’indicatif du pays est invalide.'],
       [{ wp_country_code: '12345' }, 422, 'L’indicatif du pays est invalide.'],
     ];
@@ -416,6 +428,7 @@ describe('account state', () => {
         last_name: 'Martin',
         email: DEMO.email,
         mobile: '612345678',
+        country_code: '33',
         password: 'Nouveau2027',
       },
     });

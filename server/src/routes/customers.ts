@@ -25,6 +25,7 @@ import {
 import { bodyOf, raw } from '../lib/input.ts';
 import { EMAIL_TAKEN, PROFILE_FIELDS, readMemberFields } from '../lib/memberFields.ts';
 import { readNewPassword, verifyPassword } from '../lib/passwords.ts';
+import { readPhones } from '../lib/phone.ts';
 import { FILE_NAME_PATTERN } from './files.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -77,7 +78,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const body = bodyOf(request.body);
     ownId(request, body.id ?? body.id_customer);
     const current = signedIn(request);
-    const changes = readMemberFields(body, PROFILE_FIELDS, 'update');
+    const changes = readPhones(readMemberFields(body, PROFILE_FIELDS, 'update'), current);
     if (changes.email && changes.email !== current.email) {
       const holder = findCustomerByEmail(db, String(changes.email));
       if (holder && holder.id_customer !== current.id_customer) throw conflict(EMAIL_TAKEN);
