@@ -135,6 +135,12 @@ export function frenchDateTime(date: string, time: string): string {
   return `${name[0]?.toUpperCase()}${name.slice(1)} ${frenchDate(date)} à ${hh}h${mm}`;
 }
 
+/** "Samedi 14 juin 2026". */
+export function frenchDay(date: string): string {
+  const name = WEEKDAYS[weekday(date)] as string;
+  return `${name[0]?.toUpperCase()}${name.slice(1)} ${frenchDate(date)}`;
+}
+
 /** "14 juin 2026". */
 export function frenchDate(date: string): string {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import ICAL from 'ical.js';
 import { API_PREFIX } from '../app.ts';
-import { addDays, localDate, localInstant, localTime } from '../lib/dates.ts';
-import { DEMO, MINUTE, OTHER, startServer, type Harness } from '../test/harness.ts';
+import { addDays, HOST_TIME_ZONE, localDate, localInstant, localTime } from '../lib/dates.ts';
+import { DEMO, logSink, MINUTE, OTHER, startServer, type Harness } from '../test/harness.ts';
 import type { Member, Paged, Planning, Reservation, Slot } from '../test/records.ts';
 import { NO_SUBSCRIPTION, TOO_LATE } from './planning.ts';
 
@@ -152,6 +155,7 @@ describe('planning answer', () => {
     coach: 'Sofia Benali',
     capacity,
     places_left: places,
+    time_zone: HOST_TIME_ZONE,
     reserved: reservation !== null,
     id_reservation: reservation,
   });
@@ -322,6 +326,7 @@ describe('reservation', () => {
         last_name: 'Roy',
         email: 'nina@example.fr',
         mobile: '612345678',
+        country_code: '33',
         password: 'Motdepasse1',
       },
     });
@@ -522,5 +527,73 @@ describe('academy time zone', () => {
       assert.ok(coming.includes(running) && !history.includes(running), `${timeZone}: running`);
       assert.ok(history.includes(ended) && !coming.includes(ended), `${timeZone}: ended`);
     }
+  });
+});
+
+describe('confirmation mail', () => {
+  test('an accepted reservation is mailed with the séance as a calendar file', async (t) => {
+    // Paris in winter (UTC+1) while the host runs on its own zone: the file names the academy's.
+    const server = await startServer(t, {
+      timeZone: 'Europe/Paris',
+      start: new Date('2027-01-01T09:00:00Z'),
+    });
+    const token = await server.login(DEMO);
+    const slot = addSlot(server, {
+      date: '2027-01-04',
+      start: '08:00:00',
+      end: '09:00:00',
+      type: 3,
+    });
+    assert.equal((await reserve(server, token, slot)).status, 201);
+    const refused = await reserve(server, token, slot);
+    assert.equal(refused.status, 409);
+
+    const mails = (await server.outbox()).filter((mail) => mail.subject.includes('réservée'));
+    assert.equal(mails.length, 1, 'one mail, for the accepted reservation only');
+    const [mail] = mails as [(typeof mails)[number]];
+    assert.equal(mail.to, DEMO.email);
+    assert.equal(mail.subject, 'Votre séance du lundi 4 janvier 2027 · 08:00 – 09:00 est réservée');
+    for (const line of ['Yoga', 'Lundi 4 janvier 2027 · 08:00 – 09:00', 'Coach : Sofia Benali']) {
+      assert.ok(mail.text.split('\n').includes(line), line);
+      assert.ok(mail.html.includes(line), line);
+    }
+
+    const [file] = mail.attachments ?? [];
+    assert.ok(file);
+    assert.equal(file.filename, 'seance-velmora.ics');
+    assert.match(file.contentType, /^text\/calendar/);
+    assert.ok(
+      file.content.split('\r\n').every((line) => Buffer.byteLength(line) <= 75),
+      'folded lines',
+    );
+    const calendar = new ICAL.Component(ICAL.parse(file.content));
+    const zone = calendar.getFirstSubcomponent('vtimezone');
+    assert.ok(zone);
+    ICAL.TimezoneService.register(zone);
+    const event = new ICAL.Event(calendar.getFirstSubcomponent('vevent') ?? undefined);
+    assert.equal(event.summary, 'Yoga – Velmora');
+    assert.equal(event.startDate.zone?.tzid, 'Europe/Paris');
+    assert.equal(event.startDate.toJSDate().toISOString(), '2027-01-04T07:00:00.000Z');
+    assert.equal(event.endDate.toJSDate().toISOString(), '2027-01-04T08:00:00.000Z');
+    assert.equal(event.description, 'Coach : Sofia Benali');
+  });
+
+  test('a mail that cannot be sent leaves the reservation made, and no address in the log', async (t) => {
+    const log = logSink();
+    const server = await startServer(t, { logger: { level: 'info', stream: log.stream } });
+    const outbox = join(server.dataDir, 'outbox');
+    rmSync(outbox, { recursive: true, force: true });
+    writeFileSync(outbox, 'not a folder');
+    const token = await server.login(DEMO);
+    const slot = addSlot(server, { date: '2026-04-08', start: '07:00:00', end: '08:00:00' });
+    assert.equal((await reserve(server, token, slot)).status, 201);
+    await server.app.academy.settled();
+    assert.match(log.text, /reservation mail failed/);
+    assert.ok(!log.text.includes('demo@'), 'the address is not logged');
+    const held = server.db
+      .prepare('SELECT COUNT(*) FROM reservations WHERE id_planning = ? AND is_cancelled = 0')
+      .pluck()
+      .get(slot);
+    assert.equal(held, 1);
   });
 });

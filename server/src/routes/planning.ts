@@ -6,6 +6,7 @@ import { changeMark, statement } from '../db/statements.ts';
 import { addDays, frenchDate, localDate, localInstant, localTime, mondayOf } from '../lib/dates.ts';
 import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/errors.ts';
 import { paged, paging } from '../lib/input.ts';
+import { sendReservationMail } from './reservationMail.ts';
 
 /** Slots per planning page: the whole planning fits in the first page. */
 const PLANNING_PAGE = 2000;
@@ -112,6 +113,8 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
           coach: coachName(row),
           capacity: row.capacity,
           places_left: Math.max(0, row.capacity - row.taken),
+          // The zone the day and times are read in, for the calendar file the app writes.
+          time_zone: ctx.timeZone,
         });
         // The object without its closing brace, ready for the two fields that depend on the member.
         const chunk = Buffer.from(`${index === 0 ? '[' : ','}${fields.slice(0, -1)},`);
@@ -280,6 +283,8 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
       const idReservation = reserve.immediate(request.memberId, Number(id), ctx.now());
       reply.code(201);
       request.log.debug({ idReservation }, 'reservation made');
+      // The reservation stands whatever becomes of its mail.
+      ctx.afterAnswer('reservation mail', () => sendReservationMail(ctx, idReservation));
       return { message: 'Votre séance est réservée.' };
     },
   );

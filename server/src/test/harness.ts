@@ -28,7 +28,16 @@ export interface Harness {
   ): Promise<{ status: number; body: { message: M }; headers: Record<string, unknown> }>;
   login(credentials: { email: string; password: string }): Promise<string>;
   /** The mails written so far, once the jobs that follow the answers are done. */
-  outbox(): Promise<{ to: string; subject: string; text: string; html: string; date: string }[]>;
+  outbox(): Promise<
+    {
+      to: string;
+      subject: string;
+      text: string;
+      html: string;
+      date: string;
+      attachments?: { filename: string; contentType: string; content: string }[];
+    }[]
+  >;
 }
 
 /** A server on a fresh database in a temporary folder, closed and removed after the test. */

@@ -24,6 +24,7 @@ export interface Slot {
   coach: string | null;
   capacity: number;
   places_left: number;
+  time_zone: string;
   reserved: boolean;
   id_reservation: number | null;
 }
