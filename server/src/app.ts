@@ -30,6 +30,7 @@ import { customerRoutes, MAX_PHOTO_BYTES } from './routes/customers.ts';
 import { FILE_FOLDERS, fileRoutes } from './routes/files.ts';
 import { eventRoutes } from './routes/events.ts';
 import { invoiceDocumentRoutes, invoiceRoutes } from './routes/invoices.ts';
+import { DEMO_SELLER, type Seller } from './lib/seller.ts';
 import { planningRoutes } from './routes/planning.ts';
 import { welcomeRoutes } from './routes/welcome.ts';
 import { dataFolderProblem } from './startup.ts';
@@ -67,6 +68,8 @@ export interface ServerOptions {
   academyOrigin?: string;
   /** How long /health trusts its last write to the database, in ms. */
   healthCheckMs?: number;
+  /** The academy's identity on its invoices; the demo academy's by default. */
+  seller?: Partial<Seller>;
   /**
    * The certificate chain and private key (PEM) with which the server speaks HTTPS itself: HTTP/2 to
    * the browsers, which all offer it, and HTTP/1.1 to the clients that do not. Without them it speaks
@@ -257,6 +260,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     recoveryAccount: new RateLimiter(limits.recoveryPerAccount, limits.windowMs, clock),
     recoveryAddress: new RateLimiter(limits.recoveryPerAddress, limits.windowMs, clock),
     healthCheckMs: options.healthCheckMs ?? 1000,
+    seller: { ...DEMO_SELLER, ...options.seller },
     afterAnswer: (what, job) => {
       const done = new Promise<void>((resolveJob) => {
         // At a random moment shortly after: the job's cost must not show, either, in the time of

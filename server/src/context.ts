@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/schema.ts';
 import type { Mailer } from './lib/mail.ts';
+import type { Seller } from './lib/seller.ts';
 import type { PasswordGuard, RateLimiter, ThrottleLimits } from './lib/throttle.ts';
 
 /** What every group of routes shares. */
@@ -20,6 +21,7 @@ export interface Context {
   recoveryAddress: RateLimiter;
   /** How long /health trusts its last write to the database, in ms. */
   healthCheckMs: number;
+  seller: Seller;
   /** Runs `job` shortly after the answer has gone; a failure is logged as "<what> failed". */
   afterAnswer: (what: string, job: () => void) => void;
   sessionDays: number;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { readTrustProxy } from './settings.ts';
+import { readSettings, readTrustProxy } from './settings.ts';
 
 describe('settings', () => {
   test('TRUST_PROXY takes a hop count or proxy addresses, never every address', () => {
@@ -20,5 +20,14 @@ describe('settings', () => {
     for (const value of ['true', 'all', '*', 'proxy.local', '10.0.0.0/33', '10.0.0.1/8/1', '1.5']) {
       assert.throws(() => readTrustProxy(value), /TRUST_PROXY=.* is not usable/, value);
     }
+  });
+
+  test('the invoices’ seller is read field by field; an unset or blank one is left to the default', () => {
+    const { seller } = readSettings({
+      SELLER_NAME: ' Studio Lumière SARL ',
+      SELLER_SIRET: '123 456 782 00013',
+      SELLER_VAT_NUMBER: '  ',
+    }).options;
+    assert.deepEqual(seller, { name: 'Studio Lumière SARL', siret: '123 456 782 00013' });
   });
 });

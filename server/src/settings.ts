@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServerOptions } from './app.ts';
 import { demoPassword } from './demo-member.mjs';
 import { HOST_TIME_ZONE, isTimeZone } from './lib/dates.ts';
+import type { Seller } from './lib/seller.ts';
 
 import { StartupError } from './startup.ts';
 
@@ -91,6 +92,21 @@ export function readTls(
   return tls;
 }
 
+/** The invoices' seller, field by field: an unset one keeps the demo academy's value. */
+function readSeller(env: NodeJS.ProcessEnv): Partial<Seller> {
+  const fields = {
+    name: env.SELLER_NAME,
+    address: env.SELLER_ADDRESS,
+    siret: env.SELLER_SIRET,
+    vatNumber: env.SELLER_VAT_NUMBER,
+  };
+  return Object.fromEntries(
+    Object.entries(fields)
+      .map(([key, value]) => [key, (value ?? '').trim()])
+      .filter(([, value]) => value !== ''),
+  );
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -116,6 +132,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       timeZone: readTimeZone(env.ACADEMY_TIME_ZONE),
       videoEmbedOrigin: env.EXPO_PUBLIC_VIDEO_EMBED_URL || undefined,
       academyOrigin: env.EXPO_PUBLIC_ACADEMY_URL || undefined,
+      seller: readSeller(env),
       logger: { level: env.LOG_LEVEL || 'info' },
       tls,
     },

@@ -148,6 +148,34 @@ const MIGRATIONS: string[] = [
     checked_at INTEGER NOT NULL
   );
   `,
+  // An invoice bills the member as they were when it was issued: a later change of name, address or
+  // e-mail must not rewrite it. Invoices already issued take the identity held at the upgrade, the
+  // best record left of it; any invoice written afterwards takes it at its own insertion.
+  `
+  ALTER TABLE invoices ADD COLUMN billed_first_name TEXT;
+  ALTER TABLE invoices ADD COLUMN billed_last_name TEXT;
+  ALTER TABLE invoices ADD COLUMN billed_email TEXT;
+  ALTER TABLE invoices ADD COLUMN billed_city TEXT;
+  ALTER TABLE invoices ADD COLUMN billed_country TEXT;
+  ALTER TABLE invoices ADD COLUMN billed INTEGER NOT NULL DEFAULT 0;
+
+  UPDATE invoices SET
+    billed_first_name = (SELECT first_name FROM customers c WHERE c.id_customer = invoices.id_customer),
+    billed_last_name = (SELECT last_name FROM customers c WHERE c.id_customer = invoices.id_customer),
+    billed_email = (SELECT email FROM customers c WHERE c.id_customer = invoices.id_customer),
+    billed_city = (SELECT city FROM customers c WHERE c.id_customer = invoices.id_customer),
+    billed_country = (SELECT country FROM customers c WHERE c.id_customer = invoices.id_customer),
+    billed = 1;
+
+  CREATE TRIGGER invoices_billed_identity AFTER INSERT ON invoices WHEN NEW.billed = 0
+  BEGIN
+    UPDATE invoices SET
+      billed_first_name = c.first_name, billed_last_name = c.last_name, billed_email = c.email,
+      billed_city = c.city, billed_country = c.country, billed = 1
+    FROM (SELECT * FROM customers WHERE id_customer = NEW.id_customer) AS c
+    WHERE invoices.id_invoice = NEW.id_invoice;
+  END;
+  `,
 ];
 
 /**

@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { DEMO, MINUTE, ORIGIN, OTHER, startServer } from '../test/harness.ts';
+import Database from 'better-sqlite3';
+import { DEMO, MINUTE, ORIGIN, OTHER, startServer, type Harness } from '../test/harness.ts';
+import { pdfText } from '../test/pdfText.ts';
 import type {
   AcademyEvent,
   Invoice,
+  Member,
   Paged,
   UpcomingInvoice,
   WelcomeVideo,
@@ -80,7 +86,7 @@ describe('invoices', () => {
     for (const address of tampered) {
       const refused = await server.app.inject({ url: address });
       assert.equal(refused.statusCode, 403, address);
-      assert.equal(typeof refused.json().message, 'string');
+      assert.match(String(refused.headers['content-type']), /^text\/html/, address);
     }
     server.advance(60 * MINUTE + 1000);
     const expired = await server.app.inject({ url: link.pathname + link.search });
@@ -133,6 +139,117 @@ describe('welcome videos', () => {
       // The demo's stand-in: the demo poster, titled with the video's own title.
       assert.ok(embed.body.includes(`<title>${row.title}</title>`), row.video);
       assert.match(embed.body, /<svg[^>]*viewBox="0 0 1280 720"/);
+    }
+  });
+});
+
+describe('invoice documents', () => {
+  const documentText = async (server: Harness, token: string, number: string) => {
+    const invoices = (await server.api<Paged<Invoice[]>>('GET', '/invoices', { token })).body
+      .message.data;
+    const link = new URL(invoices.find((i) => i.number === number)?.invoice_pdf ?? '');
+    const pdf = await server.app.inject({ url: link.pathname + link.search });
+    assert.equal(pdf.statusCode, 200);
+    return pdfText(pdf.rawPayload);
+  };
+
+  test('an invoice bills the member as they were when it was issued, with the seller’s identity', async (t) => {
+    const server = await startServer(t, {
+      seller: { name: 'Studio Lumière SARL', siret: '123 456 782 00013' },
+    });
+    const token = await server.login(DEMO);
+    const me = (await server.api<Member>('GET', '/me', { token })).body.message;
+    const [issued] = (await server.api<Paged<Invoice[]>>('GET', '/invoices', { token })).body
+      .message.data;
+    assert.ok(issued);
+    const before = await documentText(server, token, issued.number);
+    const moved = await server.api('PUT', `/api/v1/customers/${me.id_customer}`, {
+      token,
+      body: { id: me.id_customer, city: 'Bordeaux', last_name: 'Durand' },
+    });
+    assert.equal(moved.status, 200);
+    const after = await documentText(server, token, issued.number);
+    assert.deepEqual(after, before, 'the issued invoice is unchanged');
+    for (const line of [
+      'Studio Lumière SARL',
+      // Unset settings keep the demo academy's values.
+      '18 rue de la République, 69002 Lyon, France',
+      'SIRET : 123 456 782 00013',
+      'N° de TVA intracommunautaire : FR65912345675',
+      `Facture ${issued.number}`,
+      'Camille Martin',
+      'demo@velmora.fr',
+      'Lyon, France',
+      'Pas d’escompte pour paiement anticipé.',
+      'Total TTC payé',
+      '269,00 €',
+    ]) {
+      assert.ok(before.includes(line), `${line} in ${JSON.stringify(before)}`);
+    }
+    assert.ok(before.some((line) => line.startsWith('Facture acquittée le ')));
+    assert.ok(before.some((line) => line.includes('indemnité forfaitaire de 40 €')));
+
+    // An invoice issued after the move bills the new address.
+    server.db
+      .prepare(
+        "INSERT INTO invoices (id_customer, number, date, label, amount_paid) VALUES (?, 'VEL-NEW-1', '2026-03-11', 'Abonnement trimestriel', 26900)",
+      )
+      .run(me.id_customer);
+    const fresh = await documentText(server, token, 'VEL-NEW-1');
+    assert.ok(fresh.includes('Bordeaux, France') && fresh.includes('Camille Durand'));
+    assert.ok(!fresh.includes('Lyon, France'));
+  });
+
+  test('a database from before billed identities keeps its invoices, billed as held at the upgrade', async (t) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-upgrade-'));
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const first = await startServer(t, { dataDir });
+    await first.app.close();
+    // Back to the schema of the previous version: the columns and trigger of the upgrade removed.
+    const db = new Database(join(dataDir, 'velmora.sqlite'));
+    db.exec(`
+      DROP TRIGGER invoices_billed_identity;
+      ALTER TABLE invoices DROP COLUMN billed_first_name;
+      ALTER TABLE invoices DROP COLUMN billed_last_name;
+      ALTER TABLE invoices DROP COLUMN billed_email;
+      ALTER TABLE invoices DROP COLUMN billed_city;
+      ALTER TABLE invoices DROP COLUMN billed_country;
+      ALTER TABLE invoices DROP COLUMN billed;
+      PRAGMA user_version = 3;`);
+    const count = db.prepare('SELECT COUNT(*) FROM invoices').pluck().get();
+    db.close();
+
+    const second = await startServer(t, { dataDir });
+    const token = await second.login(DEMO);
+    const invoices = (await second.api<Paged<Invoice[]>>('GET', '/invoices', { token })).body
+      .message.data;
+    assert.equal(second.db.prepare('SELECT COUNT(*) FROM invoices').pluck().get(), count);
+    const [first_invoice] = invoices;
+    assert.ok(first_invoice);
+    const text = await documentText(second, token, first_invoice.number);
+    assert.ok(text.includes('Camille Martin') && text.includes('Lyon, France'));
+  });
+
+  test('a link that opens no document answers a short French page', async (t) => {
+    const server = await startServer(t);
+    const token = await server.login(DEMO);
+    const [invoice] = (await server.api<Paged<Invoice[]>>('GET', '/invoices', { token })).body
+      .message.data;
+    const link = new URL(invoice?.invoice_pdf ?? '');
+    const tampered = await server.app.inject({
+      url: link.pathname + link.search.replace(/signature=.+$/, 'signature=abc'),
+    });
+    server.advance(60 * MINUTE + 1000);
+    const expired = await server.app.inject({ url: link.pathname + link.search });
+    for (const [answer, status, title] of [
+      [tampered, 403, 'Ce lien de facture n’est pas valide'],
+      [expired, 410, 'Ce lien de facture a expiré'],
+    ] as const) {
+      assert.equal(answer.statusCode, status);
+      assert.match(String(answer.headers['content-type']), /^text\/html; charset=utf-8/);
+      assert.match(answer.body, /<html lang="fr">/);
+      assert.ok(answer.body.includes(`<h1>${title}</h1>`), answer.body);
+      assert.ok(answer.body.includes('Ouvrez de nouveau la facture depuis l’application'));
     }
   });
 });

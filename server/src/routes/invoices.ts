@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import PDFDocument from 'pdfkit';
 import type { Context } from '../context.ts';
-import { ApiError, forbidden, notFound } from '../lib/errors.ts';
 import { statement } from '../db/statements.ts';
 import { paged, paging } from '../lib/input.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
+import { escapeHtml } from '../lib/mail.ts';
+import type { Seller } from '../lib/seller.ts';
 
 /** How long an invoice link given to the app stays valid. */
 const LINK_LIFETIME_S = 60 * 60;
@@ -17,6 +18,11 @@ interface InvoiceRow {
   date: string;
   label: string;
   amount_paid: number;
+  billed_first_name: string | null;
+  billed_last_name: string | null;
+  billed_email: string | null;
+  billed_city: string | null;
+  billed_country: string | null;
 }
 
 export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
@@ -60,34 +66,53 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
 const invoiceSignature = (ctx: Context, id: number, expires: number) =>
   hmac(ctx.linkSecret, `invoice:${id}:${expires}`);
 
+/** A short page for a link that opens no document: the browser shows it where the PDF would be. */
+function linkRefusal(title: string): string {
+  return `<!doctype html>
+<html lang="fr">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:2rem auto;max-width:32rem;padding:0 1rem;color:#021B36;line-height:1.5}</style>
+</head>
+<body>
+<h1>${escapeHtml(title)}</h1>
+<p>Ouvrez de nouveau la facture depuis l’application Velmora : elle vous donnera un lien valide.</p>
+</body>
+</html>
+`;
+}
+
 /** The PDF behind a signed link: no token, the signature and its expiry are the access. */
 export function invoiceDocumentRoutes(site: FastifyInstance, ctx: Context) {
   const { db } = ctx;
   site.get<{ Params: { file: string }; Querystring: { expires?: string; signature?: string } }>(
     `${INVOICE_FILES_PATH}/:file`,
     async (request, reply) => {
+      const refuse = (status: number, title: string) =>
+        reply
+          .code(status)
+          .header('Content-Type', 'text/html; charset=utf-8')
+          .header('Cache-Control', 'no-store')
+          .send(linkRefusal(title));
       const match = /^([1-9][0-9]{0,11})\.pdf$/.exec(request.params.file);
       const expires = Number(request.query.expires);
       const given = typeof request.query.signature === 'string' ? request.query.signature : '';
-      if (!match || !Number.isInteger(expires) || !given)
-        throw forbidden('Ce lien de facture n’est pas valide.');
-      const id = Number(match[1]);
-      if (!safeEqual(given, invoiceSignature(ctx, id, expires)))
-        throw forbidden('Ce lien de facture n’est pas valide.');
+      const id = match ? Number(match[1]) : 0;
+      if (!match || !Number.isInteger(expires) || !given) {
+        return refuse(403, 'Ce lien de facture n’est pas valide');
+      }
+      if (!safeEqual(given, invoiceSignature(ctx, id, expires))) {
+        return refuse(403, 'Ce lien de facture n’est pas valide');
+      }
       if (expires <= Math.floor(ctx.now().getTime() / 1000)) {
-        throw new ApiError(
-          410,
-          'Ce lien de facture a expiré. Ouvrez de nouveau la facture depuis l’application.',
-        );
+        return refuse(410, 'Ce lien de facture a expiré');
       }
       const invoice = statement(db, 'SELECT * FROM invoices WHERE id_invoice = ?').get(id) as
         InvoiceRow | undefined;
-      if (!invoice) throw notFound('Facture introuvable.');
-      const customer = statement(
-        db,
-        'SELECT first_name, last_name, email, city, country FROM customers WHERE id_customer = ?',
-      ).get(invoice.id_customer) as Record<string, string | null>;
-      const pdf = await invoicePdf(invoice, customer);
+      if (!invoice) return refuse(404, 'Facture introuvable');
+      const pdf = await invoicePdf(invoice, ctx.seller);
       return reply
         .header('Content-Type', 'application/pdf')
         .header(
@@ -108,15 +133,20 @@ export function euros(cents: number): string {
   return `${cents < 0 ? '-' : ''}${units},${String(Math.abs(cents) % 100).padStart(2, '0')} €`;
 }
 
-function invoicePdf(
-  invoice: InvoiceRow,
-  customer: Record<string, string | null> | undefined,
-): Promise<Buffer> {
+/** The mentions every French invoice carries, after its figures. */
+const MENTIONS = [
+  'Pas d’escompte pour paiement anticipé.',
+  'En cas de retard de paiement, des pénalités sont dues au taux de trois fois le taux d’intérêt légal ; ' +
+    'pour un client professionnel s’y ajoute une indemnité forfaitaire de 40 € pour frais de recouvrement ' +
+    '(articles L441-10 et D441-5 du Code de commerce).',
+];
+
+function invoicePdf(invoice: InvoiceRow, seller: Seller): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({
       size: 'A4',
       margin: 56,
-      info: { Title: `Facture ${invoice.number}`, Author: 'Académie Velmora' },
+      info: { Title: `Facture ${invoice.number}`, Author: seller.name },
     });
     const chunks: Buffer[] = [];
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -124,21 +154,27 @@ function invoicePdf(
     doc.on('error', reject);
 
     const [y, m, d] = invoice.date.split('-');
+    const day = `${d}/${m}/${y}`;
+    // The member as billed on the day of issue, whatever the profile says today.
     const name =
-      [customer?.first_name, customer?.last_name].filter(Boolean).join(' ') ||
+      [invoice.billed_first_name, invoice.billed_last_name].filter(Boolean).join(' ') ||
       `Membre n° ${invoice.id_customer}`;
     const excluded = Math.round(invoice.amount_paid / 1.2);
-    doc.fontSize(22).font('Helvetica-Bold').text('Académie Velmora');
-    doc.moveDown(0.3).fontSize(10).font('Helvetica').text('Coaching, Pilates et Yoga');
+    doc.fontSize(18).font('Helvetica-Bold').text(seller.name);
+    doc.moveDown(0.3).fontSize(10).font('Helvetica').text(seller.address);
+    doc.text(`SIRET : ${seller.siret}`);
+    doc.text(`N° de TVA intracommunautaire : ${seller.vatNumber}`);
     doc.moveDown(2).fontSize(16).font('Helvetica-Bold').text(`Facture ${invoice.number}`);
-    doc.moveDown(0.5).fontSize(11).font('Helvetica').text(`Date : ${d}/${m}/${y}`);
+    doc.moveDown(0.5).fontSize(11).font('Helvetica').text(`Date d’émission : ${day}`);
+    doc.text(`Date de la vente : ${day}`);
     doc.moveDown(1.5).font('Helvetica-Bold').text('Facturé à');
     doc.font('Helvetica').text(name);
-    if (customer?.email) doc.text(customer.email);
-    const place = [customer?.city, customer?.country].filter(Boolean).join(', ');
+    if (invoice.billed_email) doc.text(invoice.billed_email);
+    const place = [invoice.billed_city, invoice.billed_country].filter(Boolean).join(', ');
     if (place) doc.text(place);
     doc.moveDown(2).font('Helvetica-Bold').text('Désignation', 56, doc.y, { continued: false });
     doc.font('Helvetica').text(invoice.label);
+    doc.text(`Quantité : 1 · Prix unitaire HT : ${euros(excluded)}`);
     doc.moveDown(1.5);
     const line = (label: string, value: string, bold = false) => {
       const top = doc.y;
@@ -148,12 +184,10 @@ function invoicePdf(
     line('Montant HT', euros(excluded));
     line('TVA (20 %)', euros(invoice.amount_paid - excluded));
     line('Total TTC payé', euros(invoice.amount_paid), true);
-    doc
-      .moveDown(3)
-      .fontSize(9)
-      .font('Helvetica')
-      .fillColor('#666666')
-      .text('Merci de votre confiance.', 56);
+    doc.moveDown(2).fontSize(10).font('Helvetica').text(`Facture acquittée le ${day}.`, 56);
+    doc.moveDown(1).fontSize(9).fillColor('#444444');
+    for (const mention of MENTIONS) doc.text(mention).moveDown(0.5);
+    doc.moveDown(1).text('Merci de votre confiance.');
     doc.end();
   });
 }
