@@ -68,6 +68,11 @@ export interface PlanningItem {
   rate_euro: number | string;
   reserved: boolean;
   id_reservation?: Identifier | null;
+  /** Sent by academy servers that count places: what is left, and of how many. */
+  places_left?: number | null;
+  capacity?: number | null;
+  /** The IANA zone the slot's day and times are read in, when the server names it. */
+  time_zone?: string | null;
   [field: string]: unknown;
 }
 

@@ -152,4 +152,68 @@ describe('the planning slot card', () => {
     expect(screen.getByText('Séance renommée')).toBeOnTheScreen();
     expect(screen.getByText('Réservée')).toBeOnTheScreen();
   });
+
+  // [case, fields, badge, places line, reservable]
+  it.each<[string, Partial<PlanningItem>, string, string | null, boolean]>([
+    ['without places_left', {}, 'Libre', null, true],
+    ['with places_left null', { places_left: null }, 'Libre', null, true],
+    ['with "0" as a text', { places_left: '0' as unknown as number }, 'Libre', null, true],
+    ['with 4 places left', { places_left: 4, capacity: 10 }, 'Libre', null, true],
+    ['with 3 places left', { places_left: 3, capacity: 10 }, 'Libre', 'Plus que 3 places', true],
+    ['with 2 places left', { places_left: 2, capacity: 10 }, 'Libre', 'Plus que 2 places', true],
+    ['with 1 place left', { places_left: 1, capacity: 10 }, 'Libre', 'Plus que 1 place', true],
+    ['with no place left', { places_left: 0, capacity: 10 }, 'Complet', null, false],
+  ])('a slot %s', async (_case, fields, badge, line, reservable) => {
+    const onReserve = jest.fn();
+    await draw(
+      <Item item={slot(fields)} onReserve={onReserve} cancellationSheet={sheetRef().ref} />,
+    );
+    expect(screen.getByText(badge)).toBeOnTheScreen();
+    if (line) expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^Plus que/)).toHaveLength(line ? 1 : 0);
+    expect(screen.queryAllByRole('button', { name: /Réserver la séance/ })).toHaveLength(
+      reservable ? 1 : 0,
+    );
+    expect(screen.queryAllByText('Réservable jusqu’à 13:05')).toHaveLength(reservable ? 1 : 0);
+    expect(screen.queryAllByLabelText(/^Séance complète/)).toHaveLength(reservable ? 0 : 1);
+  });
+
+  it('a full slot says so to a screen reader with its type and times', async () => {
+    await draw(
+      <Item
+        item={slot({ places_left: 0 })}
+        onReserve={jest.fn()}
+        cancellationSheet={sheetRef().ref}
+      />,
+    );
+    expect(
+      screen.getByLabelText('Séance complète, Coaching individuel, 14:05 – 15:05'),
+    ).toBeOnTheScreen();
+  });
+
+  it('a slot the member holds stays "Réservée" with its menu when it fills up', async () => {
+    await draw(
+      <Item
+        item={slot({ reserved: true, id_reservation: 31, places_left: 0 })}
+        onReserve={jest.fn()}
+        cancellationSheet={sheetRef().ref}
+      />,
+    );
+    expect(screen.getByText('Réservée')).toBeOnTheScreen();
+    expect(screen.queryByText('Complet')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Options du rendez-vous' })).toBeOnTheScreen();
+  });
+
+  it('is drawn again when its places left change', async () => {
+    const onReserve = jest.fn();
+    const { ref } = sheetRef();
+    const { rerender } = await draw(
+      <Item item={slot({ places_left: 2 })} onReserve={onReserve} cancellationSheet={ref} />,
+    );
+    rerender(
+      <Item item={slot({ places_left: 0 })} onReserve={onReserve} cancellationSheet={ref} />,
+    );
+    expect(screen.getByText('Complet')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Réserver la séance/ })).toBeNull();
+  });
 });

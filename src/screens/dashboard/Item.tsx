@@ -15,12 +15,19 @@ import { MenuButton } from './MenuDots';
 import { reservableLine, reservationClosed, reservationDeadline } from './reservationDeadline';
 import { useReservationMenu } from './reservationMenu';
 import { FAINT } from './colors';
+import { placesOf } from './places';
 
 const RESERVED_BADGE = '#ef15200f';
 /** The red of the badge's text, dark enough to read on its pale red. */
 const RESERVED_TEXT = '#BF2136';
 const FREE_TEXT = '#027418';
 const FREE_BADGE = '#1bbe3a0f';
+/** A full séance: greys that still read at 4.5:1, white on the capsule and the text on its badge. */
+const FULL_CAPSULE = theme.colors.gray4;
+const FULL_BADGE = '#0000000d';
+const FULL_TEXT = '#555555';
+/** The few places left: a dark orange that reads on the white card. */
+const FEW_TEXT = '#A34700';
 /** Past this, a closing time is too far ahead to be worth a timer: the card is drawn anew by then. */
 const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
 
@@ -58,6 +65,9 @@ function ItemCard({ item, onReserve, cancellationSheet }: ItemProps) {
   const start = clockTime(item.planning_start_time);
   const reserved = item.reserved === true;
   const hasReservation = item.id_reservation !== null && item.id_reservation !== undefined;
+  const places = placesOf(item);
+  const full = !reserved && places.full;
+  const capsule = reserved ? theme.colors.lightRed : full ? FULL_CAPSULE : null;
 
   return (
     <Block
@@ -67,14 +77,20 @@ function ItemCard({ item, onReserve, cancellationSheet }: ItemProps) {
       space="between"
       color="white"
       radius={16}
-      style={[styles.card, reserved ? styles.reservedCard : styles.freeCard]}
+      style={[styles.card, reserved || full ? styles.reservedCard : styles.freeCard]}
+      {...(full
+        ? {
+            accessible: true,
+            accessibilityLabel: `Séance complète, ${item.name_type_seance ?? ''}, ${start} – ${clockTime(item.planning_end_time)}`,
+          }
+        : null)}
     >
       <Block
         gradient
         noflex
         center
-        startColor={reserved ? theme.colors.lightRed : theme.colors.green}
-        endColor={reserved ? theme.colors.lightRed : theme.colors.green2}
+        startColor={capsule ?? theme.colors.green}
+        endColor={capsule ?? theme.colors.green2}
         radius={16}
         style={styles.capsule}
       >
@@ -94,14 +110,19 @@ function ItemCard({ item, onReserve, cancellationSheet }: ItemProps) {
           noflex
           center
           radius={7}
-          color={reserved ? RESERVED_BADGE : FREE_BADGE}
+          color={reserved ? RESERVED_BADGE : full ? FULL_BADGE : FREE_BADGE}
           style={styles.badge}
         >
-          <Text size={13} color={reserved ? RESERVED_TEXT : FREE_TEXT}>
-            {reserved ? 'Réservée' : 'Libre'}
+          <Text size={13} color={reserved ? RESERVED_TEXT : full ? FULL_TEXT : FREE_TEXT}>
+            {reserved ? 'Réservée' : full ? 'Complet' : 'Libre'}
           </Text>
         </Block>
-        {reserved ? null : (
+        {!reserved && !places.full && places.few ? (
+          <Text size={11} color={FEW_TEXT} style={styles.until}>
+            {places.few}
+          </Text>
+        ) : null}
+        {reserved || full ? null : (
           <Text size={11} color={FAINT} style={styles.until}>
             {closed ? 'Réservation fermée' : reservableLine(item)}
           </Text>
@@ -111,7 +132,7 @@ function ItemCard({ item, onReserve, cancellationSheet }: ItemProps) {
         hasReservation ? (
           <MenuButton size={44} shadow onPress={showOptions} />
         ) : null
-      ) : (
+      ) : full ? null : (
         <GradientButton
           gradient="green"
           accessibilityLabel={`Réserver la séance de ${start}`}
@@ -126,15 +147,16 @@ function ItemCard({ item, onReserve, cancellationSheet }: ItemProps) {
 }
 
 /**
- * The planning slot card. A row is drawn again only when its slot's `reserved` changes (or the
- * row shows another slot, or the screen hands it other actions), so a planning reload that
- * changes one slot redraws one row.
+ * The planning slot card. A row is drawn again only when its slot's `reserved` or places left
+ * change (or the row shows another slot, or the screen hands it other actions), so a planning
+ * reload that changes one slot redraws one row.
  */
 export const Item = memo(
   ItemCard,
   (previous, next) =>
     previous.item.id_planning === next.item.id_planning &&
     previous.item.reserved === next.item.reserved &&
+    previous.item.places_left === next.item.places_left &&
     previous.onReserve === next.onReserve &&
     previous.cancellationSheet === next.cancellationSheet,
 );
