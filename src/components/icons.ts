@@ -83,7 +83,7 @@ export const FontAwesome = createIconSet(
 );
 
 export const Feather = createIconSet(
-  { download: 0xf15b, 'shopping-cart': 0xf1d9 },
+  { download: 0xf15b, 'shopping-cart': 0xf1d9, phone: 0xf1b6 },
   'feather',
   featherFont,
 );

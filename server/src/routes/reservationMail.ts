@@ -6,6 +6,7 @@ import { escapeHtml } from '../lib/mail.ts';
 
 interface BookedRow {
   id_reservation: number;
+  id_planning: number;
   email: string | null;
   first_name: string | null;
   planning_date: string;
@@ -17,7 +18,7 @@ interface BookedRow {
 }
 
 const BOOKED = `
-  SELECT r.id_reservation, m.email, m.first_name, p.planning_date, p.planning_start_time,
+  SELECT r.id_reservation, r.id_planning, m.email, m.first_name, p.planning_date, p.planning_start_time,
     p.planning_end_time, t.name_type_seance, c.first_name AS coach_first_name, c.last_name AS coach_last_name
   FROM reservations r JOIN customers m ON m.id_customer = r.id_customer
   JOIN planning p ON p.id_planning = r.id_planning
@@ -53,7 +54,8 @@ export function sendReservationMail(ctx: Context, idReservation: number) {
         filename: 'seance-velmora.ics',
         contentType: 'text/calendar; charset=utf-8; method=PUBLISH',
         content: calendarFile({
-          uid: `reservation-${row.id_reservation}@velmora`,
+          // The app's calendar file names the séance the same way: importing both keeps one entry.
+          uid: `seance-${row.id_planning}@velmora`,
           title: `${row.name_type_seance} – Velmora`,
           description: coach ? `Coach : ${coach}` : undefined,
           date: row.planning_date,

@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import type { Customer } from '../../api/records';
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
@@ -63,7 +64,6 @@ describe('the plan, from the member record', () => {
       { ...subscribed, is_subscribed: 1 as never },
       'Plan actif (jusqu’au 5 mars)',
     ],
-    ['without a subscription', { id_customer: 12, is_subscribed: true }, 'Plan actif'],
   ])('%s: the heading, no card', async (_case, user, title) => {
     server.mock.onGet('/invoices/upcoming').reply(200, { message: null });
     renderPage(user);
@@ -72,6 +72,26 @@ describe('the plan, from the member record', () => {
     expect(screen.queryByRole('button', { name: "Résilier l'abonnement" })).toBeNull();
     expect(screen.queryByText(/Mois$/)).toBeNull();
     await waitFor(() => expect(loading()).not.toBeOnTheScreen());
+  });
+
+  it('without a subscription: says so, with the academy’s contact, and no empty heading', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    server.mock.onGet('/invoices/upcoming').reply(200, { message: null });
+    renderPage({ id_customer: 12, is_subscribed: false, phone_number: '+33612345678' });
+
+    expect(heading('Vous n’avez pas d’abonnement en cours')).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: /^Plan actif/ })).toBeNull();
+    await waitFor(() => expect(loading()).not.toBeOnTheScreen());
+    expect(screen.queryByRole('heading', { name: 'Prochaine Facture' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Appeler l’académie' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Écrire sur WhatsApp' }));
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
+    expect(opened.mock.calls).toEqual([
+      ['tel:+33612345678'],
+      ['whatsapp://send?text=Bonjour&phone=%2B33612345678'],
+    ]);
+    opened.mockRestore();
   });
 
   it('no upcoming charge: the heading stands alone', async () => {

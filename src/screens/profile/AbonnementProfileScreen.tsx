@@ -8,6 +8,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { isRecord } from '../../state/action';
 import { useAppSelector } from '../../state/hooks';
+import { AcademyContact } from '../dashboard/AcademyContact';
 import { useOwnLoad } from '../useOwnLoad';
 import { chargeDate, euros, planFigures } from './billingFormats';
 import { CornerRibbon } from './CornerRibbon';
@@ -39,7 +40,14 @@ async function upcomingInvoice(): Promise<UpcomingInvoice | null> {
 
 type Props = ProfileStackScreenProps<'AbonnementProfile'>;
 
-/** The member's active plan, from the member record, and the next charge, fetched here. */
+export const NO_PLAN_TITLE = 'Vous n’avez pas d’abonnement en cours';
+export const NO_PLAN_TEXT =
+  'Un abonnement vous permet de réserver vos séances. Contactez l’académie pour choisir le vôtre.';
+
+/**
+ * The member's active plan, from the member record, and the next charge, fetched here. A member
+ * without a plan is told so, with the academy's contact.
+ */
 export function AbonnementProfileScreen({ navigation }: Props) {
   const user = useAppSelector((state) => state.auth.user);
   const plan = planFigures(user.subscription);
@@ -50,10 +58,22 @@ export function AbonnementProfileScreen({ navigation }: Props) {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <PageHeader title="Abonnement" onBack={() => navigation.navigate('ProfileScreen')} />
 
-        <Text size={20} role="heading" style={styles.section}>
-          Plan actif
-          {plan?.endDate ? <Text>{` (jusqu’au ${plan.endDate})`}</Text> : null}
-        </Text>
+        {user.subscription ? (
+          <Text size={20} role="heading" style={styles.section}>
+            Plan actif
+            {plan?.endDate ? <Text>{` (jusqu’au ${plan.endDate})`}</Text> : null}
+          </Text>
+        ) : (
+          <View style={styles.none}>
+            <Text size={20} role="heading">
+              {NO_PLAN_TITLE}
+            </Text>
+            <Text size={15} light style={styles.noneText}>
+              {NO_PLAN_TEXT}
+            </Text>
+            <AcademyContact style={styles.contact} />
+          </View>
+        )}
 
         {user.is_subscribed === true && plan ? (
           <View style={styles.plan}>
@@ -87,10 +107,13 @@ export function AbonnementProfileScreen({ navigation }: Props) {
           </View>
         ) : null}
 
-        <Text size={20} role="heading" style={styles.section}>
-          Prochaine Facture
-        </Text>
-        {loading ? (
+        {/* Without a plan there is no charge to wait for: the section shows only if one comes. */}
+        {user.subscription || upcoming ? (
+          <Text size={20} role="heading" style={styles.section}>
+            Prochaine Facture
+          </Text>
+        ) : null}
+        {loading && user.subscription ? (
           <ActivityIndicator color={theme.colors.black} accessibilityLabel="Chargement" />
         ) : upcoming ? (
           <View style={styles.invoice}>
@@ -114,6 +137,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   content: { paddingHorizontal: theme.sizes.base, paddingBottom: 32 },
   section: { marginTop: 24, marginBottom: 12 },
+  none: {
+    marginTop: 24,
+    backgroundColor: theme.colors.cultured,
+    borderRadius: 16,
+    padding: 20,
+  },
+  noneText: { marginTop: 8 },
+  contact: { marginTop: 20 },
   plan: {
     backgroundColor: theme.colors.cultured,
     borderRadius: 16,

@@ -6,6 +6,8 @@ import { Block, GradientButton, Sheet, Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
 import { SuccessReservation } from './illustrations';
 import { PRICE_LABEL, priceAfterLabel } from './priceLine';
+import { AddToCalendar } from './AddToCalendar';
+import { seanceWhen } from './seanceWhen';
 
 const NAVY = '#053055';
 export const SUCCESS_TEXT = 'La séance a été réservée avec succès';
@@ -41,6 +43,11 @@ function Confirmation({
       </Text>
       <Rule />
       <Text size={16}>Détails du rendez-vous :</Text>
+      {slot ? (
+        <Text size={15} medium style={styles.detail}>
+          {seanceWhen(slot)}
+        </Text>
+      ) : null}
       <Text size={13} style={styles.detail}>
         <Text size={13} light>
           Type :
@@ -82,7 +89,7 @@ function Confirmation({
   );
 }
 
-function Success({ onDismiss }: { onDismiss: () => void }) {
+function Success({ slot, onDismiss }: { slot: PlanningItem | null; onDismiss: () => void }) {
   return (
     <>
       <Block noflex center>
@@ -91,20 +98,35 @@ function Success({ onDismiss }: { onDismiss: () => void }) {
       <Text size={21} light role="heading" style={[styles.centred, styles.successText]}>
         {SUCCESS_TEXT}
       </Text>
+      {slot ? (
+        <>
+          <Text size={15} medium style={[styles.centred, styles.successText]}>
+            {seanceWhen(slot)}
+          </Text>
+          <Text size={13} style={styles.centred}>
+            {slot.name_type_seance ?? ''}
+          </Text>
+          <AddToCalendar slot={slot} />
+        </>
+      ) : null}
       <GradientButton gradient="green" caption="Fermer" onPress={onDismiss} style={styles.button} />
     </>
   );
 }
 
 /**
- * The question before a reservation, with the slot's type and price, and, once the server has
- * accepted it, the success view in the same sheet.
+ * The question before a reservation, with the séance's day, time, type and price, and, once the
+ * server has accepted it, the success view in the same sheet, which names the séance again.
  */
 export function ConfirmationSheet({ ref, success, onClose, ...view }: ConfirmationSheetProps) {
   return (
     <Sheet ref={ref} onClose={onClose} accessibilityLabel={success ? SUCCESS_TEXT : 'Confirmation'}>
       <View style={styles.content}>
-        {success ? <Success onDismiss={view.onDismiss} /> : <Confirmation {...view} />}
+        {success ? (
+          <Success slot={view.slot} onDismiss={view.onDismiss} />
+        ) : (
+          <Confirmation {...view} />
+        )}
       </View>
     </Sheet>
   );

@@ -198,17 +198,19 @@ describe('the day list', () => {
     );
   });
 
-  it('a reload that changes one slot’s reserved redraws that row only', async () => {
+  it('a reload redraws only the rows whose reserved or places left changed', async () => {
     const day = fullDay(TODAY);
     const { store } = await showScreen(day);
     expect(mockDrawn).toHaveLength(12);
     mockDrawn.length = 0;
 
-    // Every record is new, as after a reload; only slot 5 changed, and only its reserved counts.
+    // Every record is new, as after a reload, with another type name; only slot 5's reserved and
+    // slot 8's places left changed.
     const reload = day.map((item) => ({
       ...item,
-      places_left: 3,
+      name_type_seance: 'Renommée',
       ...(item.id_planning === 5 ? { reserved: true, id_reservation: 99 } : {}),
+      ...(item.id_planning === 8 ? { places_left: 0 } : {}),
     }));
     server.mock.onGet('/api/v1/planning/1').reply(200, planningAnswer(reload));
     await act(async () => {
@@ -216,7 +218,8 @@ describe('the day list', () => {
     });
     await settle();
 
-    expect(mockDrawn).toEqual([5]);
+    expect(mockDrawn).toEqual([5, 8]);
+    expect(screen.getByText('Complet')).toBeOnTheScreen();
   });
 
   it('another day of twelve slots is drawn whole at once, with no blank rows meanwhile', async () => {
@@ -296,6 +299,12 @@ describe('the confirmation sheet', () => {
     server.mock.onPost('api/v1/reservation/planning/2').reply(201, { message: 'Réservée.' });
     await showScreen([slot(2, '10:01'), slot(3, '15:00')]);
     let sheet = await openConfirmation('10:01');
+    // The séance's day and time come first, above the type and price lines.
+    expect(
+      within(sheet)
+        .getAllByText(/^(Mardi 12 janvier · 10:01 – 11:01|Type : Yoga|Tarif : .*)$/, drawn)
+        .map((line) => line.props.children),
+    ).toEqual(['Mardi 12 janvier · 10:01 – 11:01', expect.anything(), expect.anything()]);
 
     await press(within(sheet).getByRole('button', { name: 'Oui, réserver' }));
 
@@ -308,6 +317,10 @@ describe('the confirmation sheet', () => {
     });
     sheet = screen.getByLabelText(SUCCESS);
     expect(within(sheet).getByText(SUCCESS)).toBeOnTheScreen();
+    expect(within(sheet).getByText('Mardi 12 janvier · 10:01 – 11:01')).toBeOnTheScreen();
+    expect(within(sheet).getByText('Yoga')).toBeOnTheScreen();
+    // Phones have the device calendar: the file is for the browsers.
+    expect(within(sheet).queryByText('Ajouter à mon agenda')).toBeNull();
 
     await press(within(sheet).getByRole('button', { name: 'Fermer' }));
     expect(screen.queryByLabelText(SUCCESS)).toBeNull();
@@ -403,7 +416,8 @@ describe('the confirmation sheet', () => {
     expect(within(again).getByRole('button', { name: 'Oui, réserver' })).toBeOnTheScreen();
   });
 
-  it('a member without a subscription is told so instead, and led to the subscription page', async () => {
+  it('a member without a subscription is told so instead, offered the academy’s contact, and led to the subscription page', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await showScreen([slot(2, '10:01')], { ...member, subscription: undefined });
 
     await press(reserveButton('10:01'));
@@ -414,6 +428,12 @@ describe('the confirmation sheet', () => {
         'Nous sommes désolés, mais vous n’avez pas d’abonnement pour effectuer ce rendez-vous.',
       ),
     ).toBeOnTheScreen();
+    await press(within(sheet).getByRole('button', { name: 'Appeler l’académie' }));
+    await press(within(sheet).getByRole('button', { name: 'Écrire sur WhatsApp' }));
+    expect(opened.mock.calls).toEqual([
+      ['tel:+33 6 12 34 56 78'],
+      ['whatsapp://send?text=Bonjour&phone=%2B33%206%2012%2034%2056%2078'],
+    ]);
     expect(screen.queryByLabelText('Confirmation')).toBeNull();
     await press(within(sheet).getByRole('button', { name: 'Abonnez-vous' }));
     expect(screen.queryByLabelText('Abonnement requis')).toBeNull();

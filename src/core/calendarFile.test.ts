@@ -1,0 +1,71 @@
+import ICAL from 'ical.js';
+
+import { calendarFile, zoneOffset } from './calendarFile';
+
+const seance = {
+  uid: 'seance-12@velmora',
+  title: 'Pilates au cabinet, niveau 2; avancé – Velmora',
+  date: '2027-01-04',
+  start: '08:00:00',
+  end: '09:00:00',
+  stamp: new Date('2027-01-01T18:30:00Z'),
+};
+
+function parsed(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  const zone = calendar.getFirstSubcomponent('vtimezone');
+  if (zone) ICAL.TimezoneService.register(zone);
+  return new ICAL.Event(calendar.getFirstSubcomponent('vevent') ?? undefined);
+}
+
+describe('the séance as a calendar file', () => {
+  afterEach(() => ICAL.TimezoneService.reset());
+
+  it.each([
+    ['Europe/Paris in winter', 'Europe/Paris', '2027-01-04', '2027-01-04T07:00:00.000Z'],
+    ['Europe/Paris in summer', 'Europe/Paris', '2027-07-05', '2027-07-05T06:00:00.000Z'],
+    ['Africa/Casablanca', 'Africa/Casablanca', '2027-01-04', '2027-01-04T07:00:00.000Z'],
+    ['America/New_York', 'America/New_York', '2027-01-04', '2027-01-04T13:00:00.000Z'],
+  ])('reads back at the academy’s time: %s', (_case, timeZone, date, startUtc) => {
+    const text = calendarFile({ ...seance, date, timeZone });
+    const event = parsed(text);
+    expect(event.summary).toBe(seance.title);
+    expect(event.uid).toBe(seance.uid);
+    expect(event.startDate.zone?.tzid).toBe(timeZone);
+    expect(event.startDate.toJSDate().toISOString()).toBe(startUtc);
+    expect(event.endDate.toJSDate().getTime() - event.startDate.toJSDate().getTime()).toBe(
+      3_600_000,
+    );
+  });
+
+  it('without a zone, or with one the device cannot read, the times float', () => {
+    for (const timeZone of [undefined, null, 'Mars/Olympus']) {
+      const text = calendarFile({ ...seance, timeZone });
+      expect(text).not.toContain('VTIMEZONE');
+      expect(text).toContain('\r\nDTSTART:20270104T080000\r\n');
+      expect(parsed(text).startDate.zone?.tzid).toBe('floating');
+    }
+  });
+
+  it('keeps to the format: CRLF lines of at most 75 octets, escaped text', () => {
+    const text = calendarFile({ ...seance, title: 'É'.repeat(60), timeZone: 'Europe/Paris' });
+    const lines = text.split('\r\n');
+    expect(lines.at(-1)).toBe('');
+    expect(text.replace(/\r\n/g, '')).not.toContain('\n');
+    for (const line of lines) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    expect(parsed(text).summary).toBe('É'.repeat(60));
+    expect(calendarFile({ ...seance, timeZone: null })).toContain(
+      'SUMMARY:Pilates au cabinet\\, niveau 2\\; avancé – Velmora',
+    );
+  });
+
+  it.each([
+    ['2027-01-04', '08:00:00', 'Europe/Paris', '+0100'],
+    ['2027-07-05', '08:00:00', 'Europe/Paris', '+0200'],
+    ['2027-01-04', '08:00:00', 'Asia/Kolkata', '+0530'],
+    ['2027-01-04', '08:00:00', 'America/Los_Angeles', '-0800'],
+    ['2027-01-04', '08:00:00', 'UTC', '+0000'],
+  ])('the offset on %s at %s in %s is %s', (date, time, zone, offset) => {
+    expect(zoneOffset(date, time, zone)).toBe(offset);
+  });
+});
