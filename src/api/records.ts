@@ -104,6 +104,8 @@ export interface Event {
 }
 
 export interface Invoice {
+  /** Sent by academy servers that number their invoice records. */
+  id_invoice?: number | string;
   date: string;
   number: string;
   amount_paid: number;

@@ -141,4 +141,52 @@ describe('the invoice document', () => {
     expect(alertSpy.mock.calls[0]).toEqual(['On peut pas ouvrir la facture', undefined, undefined]);
     expect(opened).toHaveBeenCalledTimes(tried ? 1 : 0);
   });
+
+  describe('a list left open past its links', () => {
+    const signed = (id: number, secondsLeft: number) =>
+      `https://velmora.fr/factures/${id}.pdf?expires=${Math.floor(Date.now() / 1000) + secondsLeft}&signature=s${id}`;
+    const gets = () =>
+      server.sent().filter((request) => request.method === 'get' || request.method === 'GET');
+
+    it.each([
+      ['a link still valid opens as it is', signed(1, 3600), 'fresh', 'same'],
+      [
+        'a link without an expiry opens as it is',
+        'https://velmora.fr/factures/1.pdf',
+        'fresh',
+        'same',
+      ],
+      ['an expired link is asked for anew', signed(1, -10), 'fresh', 'new'],
+      ['a link about to expire is asked for anew', signed(1, 30), 'fresh', 'new'],
+      ['an expired link whose new list fails opens the old one', signed(1, -10), 'fails', 'same'],
+      [
+        'an expired link missing from the new list opens the old one',
+        signed(1, -10),
+        'other',
+        'same',
+      ],
+    ] as const)('%s', async (_case, link, second, expected) => {
+      const held = invoice({ id_invoice: 1, number: 'VEL-1', invoice_pdf: link });
+      const renewed = signed(1, 3600).replace('signature=s1', 'signature=renewed');
+      server.mock.onGet('/invoices').replyOnce(200, { message: { data: [held], total: 1 } });
+      if (second === 'fresh')
+        server.mock
+          .onGet('/invoices')
+          .replyOnce(200, { message: { data: [{ ...held, invoice_pdf: renewed }], total: 1 } });
+      else if (second === 'other')
+        server.mock.onGet('/invoices').replyOnce(200, {
+          message: { data: [{ ...held, id_invoice: 2, number: 'VEL-2', invoice_pdf: renewed }] },
+        });
+      else server.mock.onGet('/invoices').networkError();
+      const { user } = renderPage();
+
+      await user.press(await screen.findByRole('button', { name: 'Télécharger la facture VEL-1' }));
+
+      await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+      expect(opened).toHaveBeenCalledWith(expected === 'new' ? renewed : link);
+      const asked = link.includes('expires=') && (second !== 'fresh' || expected === 'new');
+      expect(gets()).toHaveLength(asked ? 2 : 1);
+      expect(alertSpy).not.toHaveBeenCalled();
+    });
+  });
 });

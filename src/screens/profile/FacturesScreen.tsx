@@ -11,6 +11,7 @@ import type { ProfileStackScreenProps } from '../../navigation/types';
 import { expectList, isRecord } from '../../state/action';
 import { useOwnLoad } from '../useOwnLoad';
 import { euros, eurosWithoutTax, invoiceDate } from './billingFormats';
+import { invoiceLink } from './invoiceLink';
 import { PageHeader } from './PageHeader';
 
 /** The cards' ground and the captions' grey. */
@@ -71,7 +72,7 @@ function InvoiceCard({ invoice }: { invoice: Invoice }) {
         middle
         color="primary"
         style={styles.download}
-        onPress={() => void openURL(invoice.invoice_pdf)}
+        onPress={() => void invoiceLink(invoice, invoices).then(openURL)}
         accessibilityLabel={`Télécharger la facture ${invoice.number}`}
       >
         <Feather name="download" size={24} color={theme.colors.white} />
