@@ -5,7 +5,8 @@ import { showMessage } from 'react-native-flash-message';
 import { fakeServer } from '../../testing/http';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { PASSWORD_RULE_MESSAGE } from '../../components/form';
-import { PHONE_NUMBER_TYPE_MESSAGE, RegisterScreen } from './RegisterScreen';
+import { PHONE_INVALID_MESSAGE, WHATSAPP_INVALID_MESSAGE } from '../../core/phone';
+import { RegisterScreen } from './RegisterScreen';
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(async () => {
@@ -41,7 +42,7 @@ async function fill(user: ReturnType<typeof renderWithProviders>['user'], values
 }
 
 describe('the registration form', () => {
-  it('sends the lower-cased e-mail with every value as typed, then signs in with them', async () => {
+  it('sends the lower-cased e-mail, the numbers without their trunk 0 and every other value as typed, then signs in with them', async () => {
     server.mock.onPost('/auth/register').reply(200, { message: 'Compte créé' });
     server.mock.onPost('/auth/login').reply(401, { message: 'refusé' });
     const { user } = renderWithProviders(<RegisterScreen />);
@@ -56,7 +57,7 @@ describe('the registration form', () => {
         first_name: 'Salma',
         last_name: 'BENNANI',
         email: 'salma.bennani@exemple.ma',
-        mobile: '0612345678',
+        mobile: '612345678',
         wp_mobile: '698765432',
         city: 'Rabat',
         job: 'Architecte',
@@ -122,7 +123,13 @@ describe('the registration form', () => {
 
   it.each([
     ['a password that breaks the rule', { 'Mot de passe': 'velmorax' }, PASSWORD_RULE_MESSAGE],
-    ['a phone number with letters', { 'Numéro de téléphone': '06abc' }, PHONE_NUMBER_TYPE_MESSAGE],
+    ['a phone number with letters', { 'Numéro de téléphone': '06abc' }, PHONE_INVALID_MESSAGE],
+    ['a phone number too short', { 'Numéro de téléphone': '06 12 34 56' }, PHONE_INVALID_MESSAGE],
+    [
+      'a WhatsApp number too long',
+      { 'Numéro de whatsapp': '06 98 76 54 32 1' },
+      WHATSAPP_INVALID_MESSAGE,
+    ],
   ])('stops at %s and sends nothing', async (_case, change, message) => {
     const { user } = renderWithProviders(<RegisterScreen />);
 

@@ -24,23 +24,16 @@ import type { RegistrationRequest } from '../../api/records';
 import { errorText } from '../../state/action';
 import { register } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readPhones } from '../../core/phone';
 import { writeAutolog } from '../../core/session';
 import type { AuthStackScreenProps } from '../../navigation/types';
-
-/** Shown when the phone number does not read as a number. */
-export const PHONE_NUMBER_TYPE_MESSAGE = 'Le numéro de téléphone doit être un nombre';
 
 const schema = yup.object({
   first_name: yup.string().label('Prénom').required('Le prénom est requis'),
   last_name: yup.string().label('Nom').required('Le nom est requis'),
   email: yup.string().label("L'email").required("L'email est requis"),
-  mobile: yup
-    .number()
-    // An empty entry is a missing number, not a malformed one.
-    .transform((value: unknown, original: unknown) => (original === '' ? undefined : value))
-    .typeError(PHONE_NUMBER_TYPE_MESSAGE)
-    .label('Numéro de téléphone')
-    .required('Le numéro de téléphone est requis'),
+  // Read for its calling code at submit (readPhones), spaces, dots and a trunk 0 allowed.
+  mobile: yup.string().label('Numéro de téléphone').required('Le numéro de téléphone est requis'),
   city: yup.string().label('La ville'),
   job: yup.string().label('La profession'),
   country: yup.string().label('Le pays'),
@@ -160,12 +153,18 @@ export function RegisterScreen({ showLogin, navigation }: RegisterScreenProps) {
   });
 
   const save = form.handleSubmit(async (values) => {
+    const codes = { mobile: callingCodeOf(mobileField), wp_mobile: callingCodeOf(whatsappField) };
+    const phones = readPhones(values, codes);
+    for (const [field, message] of Object.entries(phones.errors))
+      form.setError(field as keyof RegisterValues, { message });
     if (!checkPasswordRule(form.setError, 'password', values.password)) return;
+    if (Object.keys(phones.errors).length > 0) return;
     const registration: RegistrationRequest = {
       ...values,
+      ...phones.numbers,
       email: values.email.toLowerCase(),
-      country_code: callingCodeOf(mobileField),
-      wp_country_code: callingCodeOf(whatsappField),
+      country_code: codes.mobile,
+      wp_country_code: codes.wp_mobile,
     };
     // The outcome arrives through the store; on acceptance the member is signed in.
     void dispatch(register(registration));

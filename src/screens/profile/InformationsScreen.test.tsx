@@ -8,6 +8,7 @@ import { storeToken } from '../../core/session';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { initialAuthState } from '../../state/auth/authReducer';
 import { freshDevice } from '../../testing/device';
+import { PHONE_INVALID_MESSAGE } from '../../core/phone';
 import { fakeServer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -158,6 +159,33 @@ describe('saving', () => {
     const sheet = within(screen.getByLabelText('Confirmation'));
     await user.press(sheet.getByRole('button', { name: 'Fermer' }));
     await expectSheetClosed();
+  });
+
+  it.each([
+    ['spaces, dots and the trunk 0 are dropped', '06.98.76.54.32', '698765432', null],
+    [
+      'a number too short for France is refused on its field',
+      '06 98 76',
+      null,
+      PHONE_INVALID_MESSAGE,
+    ],
+    ['a German mobile is no French number', '0151 23456789', null, PHONE_INVALID_MESSAGE],
+  ])('the phone number for +33: %s', async (_case, typed, sent, message) => {
+    server.mock.onPut('/api/v1/customers/12').reply(200, { message: member });
+    const { user } = renderPage();
+    await user.clear(field('Numéro de téléphone'));
+    await user.type(field('Numéro de téléphone'), typed);
+
+    if (sent) {
+      await confirm(user);
+      await screen.findByText(INFORMATIONS_SAVED_TEXT);
+      expect(updates()[0].body).toMatchObject({ mobile: sent, country_code: '33' });
+      return;
+    }
+    await user.press(save());
+    expect(await screen.findByText(message as string)).toBeOnTheScreen();
+    expect(sheetShown()).toBeNull();
+    expect(updates()).toEqual([]);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { Block, Text } from '../../components';
 import type { PhoneFieldHandle, SheetHandle } from '../../components';
 import { FormInput, MEMBER_FIELD_CAPTIONS, SubmitButton } from '../../components/form';
 import { callingCodeOf } from '../../components/PhoneField';
+import { readPhones } from '../../core/phone';
 import { Entypo, Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { useOptionsMenu } from '../../components/actionSheet';
@@ -208,10 +209,17 @@ export function InformationsScreen({ navigation }: ProfileStackScreenProps<'Prof
   }, [photoStep, isLoading]);
 
   const updateConfirmation = form.handleSubmit((values) => {
+    const codes = { mobile: callingCodeOf(mobileField), wp_mobile: callingCodeOf(whatsappField) };
+    const phones = readPhones(values, codes);
+    const wrong = Object.entries(phones.errors);
+    for (const [field, message] of wrong)
+      form.setError(field as 'mobile' | 'wp_mobile', { message });
+    if (wrong.length > 0) return;
     prepared.current = {
       ...values,
-      country_code: callingCodeOf(mobileField),
-      wp_country_code: callingCodeOf(whatsappField),
+      ...phones.numbers,
+      country_code: codes.mobile,
+      wp_country_code: codes.wp_mobile,
       id: values.id_customer,
     };
     setView('confirmation');
