@@ -198,7 +198,7 @@ test('a day without slots says so and offers the coach’s WhatsApp', async ({ p
   await screenshot(page, 'planning-empty-day');
 });
 
-test('a member without a subscription is told so and led to the subscription page', async ({
+test('a member without a subscription is told so, offered the academy’s contact, and led to the subscription page', async ({
   page,
 }) => {
   const member = await registerMember('no-subscription', { country: 'France' });
@@ -215,11 +215,20 @@ test('a member without a subscription is told so and led to the subscription pag
       { exact: true },
     )
     .waitFor();
+  await button(sheet, 'Appeler l’académie').waitFor();
+  await button(sheet, 'Écrire sur WhatsApp').waitFor();
   await screenshot(page, 'no-subscription');
   await button(sheet, 'Abonnez-vous').click();
   await sheet.waitFor({ state: 'hidden' });
   await eventually(async () =>
     assert.equal(await tab(page, 'Profil').getAttribute('aria-selected'), 'true'),
   );
+  // The page says so too, with the same contact, instead of headings with nothing under them.
+  await page
+    .getByRole('heading', { name: 'Vous n’avez pas d’abonnement en cours', exact: true })
+    .waitFor();
+  assert.equal(await page.getByRole('heading', { name: /^Plan actif/ }).count(), 0);
+  await button(page, 'Appeler l’académie').waitFor();
+  await screenshot(page, 'no-subscription-page');
   assert.equal(sent.length, 0, 'no reservation request');
 });
