@@ -18,13 +18,13 @@ import {
 } from '../../components/form';
 import { Ionicons, MaterialIcons } from '../../components/icons';
 import { callingCodeOf } from '../../components/PhoneField';
+import { loadPhoneRule } from '../../core/phoneRule';
 import type { PhoneFieldHandle } from '../../components/PhoneField';
 import { theme } from '../../components/theme';
 import type { RegistrationRequest } from '../../api/records';
 import { errorText } from '../../state/action';
 import { register } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { readPhones } from '../../core/phone';
 import { writeAutolog } from '../../core/session';
 import type { AuthStackScreenProps } from '../../navigation/types';
 
@@ -154,7 +154,9 @@ export function RegisterScreen({ showLogin, navigation }: RegisterScreenProps) {
 
   const save = form.handleSubmit(async (values) => {
     const codes = { mobile: callingCodeOf(mobileField), wp_mobile: callingCodeOf(whatsappField) };
-    const phones = readPhones(values, codes);
+    const rule = await loadPhoneRule();
+    if (!rule) return;
+    const phones = rule.readPhones(values, codes);
     for (const [field, message] of Object.entries(phones.errors))
       form.setError(field as keyof RegisterValues, { message });
     if (!checkPasswordRule(form.setError, 'password', values.password)) return;

@@ -13,7 +13,7 @@ import { Block, Text } from '../../components';
 import type { PhoneFieldHandle, SheetHandle } from '../../components';
 import { FormInput, MEMBER_FIELD_CAPTIONS, SubmitButton } from '../../components/form';
 import { callingCodeOf } from '../../components/PhoneField';
-import { readPhones } from '../../core/phone';
+import { loadPhoneRule } from '../../core/phoneRule';
 import { Entypo, Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { useOptionsMenu } from '../../components/actionSheet';
@@ -208,9 +208,11 @@ export function InformationsScreen({ navigation }: ProfileStackScreenProps<'Prof
     if (photoStep === 'sending' && !isLoading) setPhotoStep('idle');
   }, [photoStep, isLoading]);
 
-  const updateConfirmation = form.handleSubmit((values) => {
+  const updateConfirmation = form.handleSubmit(async (values) => {
     const codes = { mobile: callingCodeOf(mobileField), wp_mobile: callingCodeOf(whatsappField) };
-    const phones = readPhones(values, codes);
+    const rule = await loadPhoneRule();
+    if (!rule) return;
+    const phones = rule.readPhones(values, codes);
     const wrong = Object.entries(phones.errors);
     for (const [field, message] of wrong)
       form.setError(field as 'mobile' | 'wp_mobile', { message });
