@@ -1,3 +1,7 @@
+// Dates are read on the device's clock: every run, however started, sees the same zone. The tests
+// that depend on the zone also run in a second one (src/testing/zoneEnvironment.js).
+process.env.TZ = 'Europe/Paris';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],

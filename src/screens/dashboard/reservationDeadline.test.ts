@@ -1,4 +1,8 @@
+/**
+ * @jest-environment ./src/testing/zoneEnvironment.js
+ */
 import { dayjs } from '../../core/dates';
+import { inZone } from '../../testing/zone';
 import { reservableLine, reservationClosed } from './reservationDeadline';
 
 describe('until when a slot can be reserved', () => {
@@ -39,5 +43,13 @@ describe('until when a slot can be reserved', () => {
     expect(reservableLine({ planning_date: 'demain', planning_start_time: '14:00:00' })).toBe(
       'Réservation fermée',
     );
+  });
+
+  it('the hour is the device’s: one instant is too late in Paris and still open in UTC', () => {
+    // 12:30 UTC is 14:30 in Paris (summer time), 25 minutes after the séance's start there.
+    const now = () => dayjs(Date.UTC(2023, 5, 5, 12, 30));
+    expect(inZone('Europe/Paris', () => reservationClosed(slot, now()))).toBe(true);
+    expect(inZone('UTC', () => reservationClosed(slot, now()))).toBe(false);
+    expect(inZone('UTC', () => reservableLine(slot, now()))).toBe('Réservable jusqu’à 13:05');
   });
 });

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./src/testing/zoneEnvironment.js
+ */
 import {
   chargeDate,
   euros,
@@ -8,6 +11,7 @@ import {
   planLength,
   weeklyAllowance,
 } from './billingFormats';
+import { inZone } from '../../testing/zone';
 
 // The formatter's own spaces: a no-break space before the euro sign, a narrow one between groups.
 const NBSP = '\u00a0';
@@ -48,14 +52,21 @@ describe('euro amounts from cents', () => {
 });
 
 describe('dates', () => {
-  // Run with TZ=Europe/Paris: the charge date is the device's own day.
+  // The charge date is the device's own day: the same instant is another day in another zone.
   it.each([
-    [1678003200, '5 Mars 2023'],
+    [1678003200, '5 Mars 2023', '5 Mars 2023'],
     // 23:00 on 31 December in UTC is already the new year in Paris.
-    [1767222000, '1 Janvier 2026'],
-    [1786000000, '6 Août 2026'],
-  ])('the charge at %i seconds falls on %s', (seconds, text) => {
-    expect(chargeDate(seconds)).toBe(text);
+    [1767222000, '1 Janvier 2026', '31 Décembre 2025'],
+    [1786000000, '6 Août 2026', '6 Août 2026'],
+    // Midnight in Paris, in winter time, is still the day before in UTC.
+    [1700002800, '15 Novembre 2023', '14 Novembre 2023'],
+  ])('the charge at %i seconds falls on %s in Paris, on %s in UTC', (seconds, paris, utc) => {
+    expect(inZone('Europe/Paris', () => chargeDate(seconds))).toBe(paris);
+    expect(inZone('UTC', () => chargeDate(seconds))).toBe(utc);
+  });
+
+  it('the pinned zone is Paris, however Jest was started', () => {
+    expect(chargeDate(1767222000)).toBe('1 Janvier 2026');
   });
 
   it('a ten-digit count of seconds is a present-day date, never January 1970', () => {
