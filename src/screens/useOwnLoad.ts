@@ -10,6 +10,8 @@ export interface OwnLoad<T> {
   loading: boolean;
   /** True while a `refresh` (pull-to-refresh) is under way. */
   refreshing: boolean;
+  /** True when the latest run that ended failed: `data` then says nothing of what the server holds. */
+  failed: boolean;
   /** Runs the request again with the loading flag; ends when its answer is handled. */
   reload(): Promise<void>;
   /** Runs the request again with the refreshing flag; ends when its answer is handled. */
@@ -27,6 +29,7 @@ export function useOwnLoad<T>(load: () => Promise<T>, initial: T): OwnLoad<T> {
   const [data, setData] = useState(initial);
   // What the latest run shows while it waits; a run that was overtaken changes nothing.
   const [phase, setPhase] = useState<'loading' | 'refreshing' | 'idle'>('loading');
+  const [failed, setFailed] = useState(false);
   const loadRef = useRef(load);
   const latest = useRef(0);
   const mounted = useRef(true);
@@ -41,9 +44,15 @@ export function useOwnLoad<T>(load: () => Promise<T>, initial: T): OwnLoad<T> {
     setPhase(waiting);
     try {
       const value = await loadRef.current();
-      if (current()) setData(() => value);
+      if (current()) {
+        setData(() => value);
+        setFailed(false);
+      }
     } catch (error) {
-      if (current()) handleError(answerOf(error));
+      if (current()) {
+        handleError(answerOf(error));
+        setFailed(true);
+      }
     }
     if (current()) setPhase('idle');
   }, []);
@@ -63,6 +72,7 @@ export function useOwnLoad<T>(load: () => Promise<T>, initial: T): OwnLoad<T> {
     data,
     loading: phase === 'loading',
     refreshing: phase === 'refreshing',
+    failed,
     reload,
     refresh,
   };

@@ -35,8 +35,10 @@ describe('the "Annulé" mark', () => {
     ['1', true, 1],
     ['2', true, 2],
     ['the text "0"', true, '0'],
-    ['absent', false, undefined],
-    ['null', false, null],
+    // Only the number 0 hides the mark: a row that leaves the field out was cancelled.
+    ['absent', true, undefined],
+    ['null', true, null],
+    ['false', true, false],
   ])('is_cancelled %s: marked %s', (_case, marked, value) => {
     expect(isCancelled({ is_cancelled: value as number })).toBe(marked);
   });
@@ -90,13 +92,22 @@ describe('HistoriqueScreen', () => {
       { message: { data: [] } },
       'Le serveur a rencontré un problème. Veuillez réessayer plus tard.',
     ],
-  ])('%s stops the placeholder and shows the notice', async (_case, status, body, notice) => {
-    server.mock.onGet(HISTORY).reply(status, body);
-    showHistory();
-    expect(
-      await screen.findByText("Vous n'avez pas d'historique pour le moment"),
-    ).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Chargement des rendez-vous')).toBeNull();
-    expect(shownNotices()).toEqual([['danger', notice]]);
-  });
+  ])(
+    '%s stops the placeholder, says the load failed, and "Réessayer" asks again',
+    async (_case, status, body, notice) => {
+      server.mock.onGet(HISTORY).replyOnce(status, body);
+      server.mock.onGet(HISTORY).replyOnce(200, { message: [reservation(4)] });
+      const { user } = showHistory();
+      expect(await screen.findByText('Le chargement a échoué.')).toBeOnTheScreen();
+      // Nothing is known of the history: it must not be said to be empty.
+      expect(screen.queryByText("Vous n'avez pas d'historique pour le moment")).toBeNull();
+      expect(screen.queryByLabelText('Chargement des rendez-vous')).toBeNull();
+      expect(shownNotices()).toEqual([['danger', notice]]);
+
+      await user.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByText('Lundi 05 juin 2023')).toBeOnTheScreen();
+      expect(screen.queryByText('Le chargement a échoué.')).toBeNull();
+      expect(server.sent()).toHaveLength(2);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { loadHistoriques } from '../../api/reservations';
 import type { Reservation } from '../../api/records';
 import { Block } from '../../components/Block';
+import { LoadFailure } from '../../components/LoadFailure';
 import { Text } from '../../components/Text';
 import { theme } from '../../components/theme';
 import type { DashboardStackScreenProps } from '../../navigation/types';
@@ -24,12 +25,12 @@ const CANCELLED_BACKGROUND = '#ee14200f';
 const NO_HISTORY: Reservation[] = [];
 
 /**
- * A past reservation is marked cancelled unless the server says 0 (the number): a "0" text shows
- * the mark too. A record that carries no answer at all is not marked.
+ * A past reservation is marked cancelled unless the server says 0 (the number): a "0" text, null or
+ * a row without the field show the mark too (a server may leave the field out of cancelled rows).
  */
 export function isCancelled(record: Pick<Reservation, 'is_cancelled'>): boolean {
   const value: unknown = record.is_cancelled;
-  return value !== 0 && value !== undefined && value !== null;
+  return value !== 0;
 }
 
 function HistoryEntry({ record }: { record: Reservation }) {
@@ -72,10 +73,11 @@ export function HistoriqueScreen({ navigation }: DashboardStackScreenProps<'Hist
     async () => expectList<Reservation>((await loadHistoriques()).data?.message),
     [],
   );
-  const { data: history, loading } = useOwnLoad(load, NO_HISTORY);
+  const { data: history, loading, failed, reload } = useOwnLoad(load, NO_HISTORY);
 
   let content;
   if (loading) content = <LoadingReservationCard />;
+  else if (failed && history.length === 0) content = <LoadFailure onRetry={() => void reload()} />;
   else if (history.length === 0) content = <NoReservationData historique />;
   else {
     content = history.map((record, index) => (
