@@ -141,15 +141,20 @@ describe('planningReducer', () => {
     ['FETCH_PLANNING_REQUESTING', {}, {}, { isFetching: true }],
     [
       'FETCH_PLANNING_SUCCESS',
-      { isFetching: true, markedDates: { '2026-12-01': {} } as never, items: { '2026-12-01': [] } },
+      {
+        isFetching: true,
+        fetchFailed: true,
+        markedDates: { '2026-12-01': {} } as never,
+        items: { '2026-12-01': [] },
+      },
       { markedDates: marks, items },
-      { isFetching: false, markedDates: marks as never, items: items as never },
+      { isFetching: false, fetchFailed: false, markedDates: marks as never, items: items as never },
     ],
     [
       'FETCH_PLANNING_ERROR',
       { isFetching: true, markedDates: marks as never },
       { message: 'x' },
-      { isFetching: false },
+      { isFetching: false, fetchFailed: true },
     ],
   ]);
 });
@@ -160,29 +165,29 @@ describe('reservationReducer', () => {
     ['FETCH_RESERVATION_REQUESTING', {}, {}, { isFetching: true }],
     [
       'FETCH_RESERVATION_SUCCESS',
-      { isFetching: true },
+      { isFetching: true, fetchFailed: true },
       { data: rows, total: 1 },
-      { isFetching: false, reservations: rows },
+      { isFetching: false, fetchFailed: false, reservations: rows },
     ],
     ['FETCH_RESERVATION_SUCCESS', { reservations: rows }, { data: [] }, { reservations: [] }],
     [
       'FETCH_RESERVATION_ERROR',
       { isFetching: true, reservations: rows },
       { message: 'x' },
-      { isFetching: false },
+      { isFetching: false, fetchFailed: true },
     ],
     ['FETCH_ALL_RESERVATION_REQUESTING', {}, {}, { isFetchingAll: true }],
     [
       'FETCH_ALL_RESERVATION_SUCCESS',
-      { isFetchingAll: true },
+      { isFetchingAll: true, fetchAllFailed: true },
       { data: rows },
-      { isFetchingAll: false, allReservations: rows },
+      { isFetchingAll: false, fetchAllFailed: false, allReservations: rows },
     ],
     [
       'FETCH_ALL_RESERVATION_ERROR',
       { isFetchingAll: true },
       { message: 'x' },
-      { isFetchingAll: false },
+      { isFetchingAll: false, fetchAllFailed: true },
     ],
     ['OPEN_MODAL_INFO', {}, rows[0], { reservation_modal_info: rows[0] }],
   ]);
@@ -223,20 +228,30 @@ describe('eventReducer', () => {
     ['FETCH_EVENT_REQUESTING', {}, {}, { isFetching: true }],
     [
       'FETCH_EVENT_SUCCESS',
-      { isFetching: true, isRefreshing: true },
+      { isFetching: true, isRefreshing: true, fetchFailed: true },
       { events },
-      { isFetching: false, events },
+      { isFetching: false, fetchFailed: false, events },
     ],
     ['FETCH_EVENT_SUCCESS', { events }, { events: [] }, { events: [] }],
-    ['FETCH_EVENT_ERROR', { isFetching: true }, { message: 'x' }, { isFetching: false }],
+    [
+      'FETCH_EVENT_ERROR',
+      { isFetching: true, events },
+      { message: 'x' },
+      { isFetching: false, fetchFailed: true },
+    ],
     ['REFETCH_EVENT_REQUESTING', { isFetching: true }, {}, { isRefreshing: true }],
     [
       'REFETCH_EVENT_SUCCESS',
-      { isRefreshing: true, isFetching: true },
+      { isRefreshing: true, isFetching: true, fetchFailed: true },
       { events },
-      { isRefreshing: false, events },
+      { isRefreshing: false, fetchFailed: false, events },
     ],
-    ['REFETCH_EVENT_ERROR', { isRefreshing: true }, { message: 'x' }, { isRefreshing: false }],
+    [
+      'REFETCH_EVENT_ERROR',
+      { isRefreshing: true },
+      { message: 'x' },
+      { isRefreshing: false, fetchFailed: true },
+    ],
   ]);
 });
 

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadFailure } from '../../components/LoadFailure';
 import type { SheetHandle } from '../../components/Sheet';
 import { theme } from '../../components/theme';
 import type { DashboardStackScreenProps } from '../../navigation/types';
@@ -16,12 +17,15 @@ import { useListAnswer } from './useListAnswer';
 
 /** The first hundred reservations; a card opens the dashboard's information sheet above this page. */
 export function AllReservationScreen({ navigation }: DashboardStackScreenProps<'allReservations'>) {
-  const { allReservations, isFetchingAll } = useAppSelector((state) => state.reservation);
+  const { allReservations, isFetchingAll, fetchAllFailed } = useAppSelector(
+    (state) => state.reservation,
+  );
   const cancellationSheet = useRef<SheetHandle>(null);
-  const { answered } = useListAnswer(fetchAllReservations, isFetchingAll);
+  const { ask, answered } = useListAnswer(fetchAllReservations, isFetchingAll);
 
   let content;
   if (!answered) content = <LoadingReservationCard />;
+  else if (allReservations.length === 0 && fetchAllFailed) content = <LoadFailure onRetry={ask} />;
   else if (allReservations.length === 0) {
     content = <NoReservationData goToReservation={() => navigation.navigate('Reservations')} />;
   } else {

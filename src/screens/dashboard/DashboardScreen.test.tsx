@@ -321,19 +321,36 @@ describe('AllReservationScreen', () => {
     jest.useRealTimers();
   });
 
-  it('an empty list offers the planning; a failed load shows the notice and the empty state', async () => {
+  it('a failed full list says so, never that it is empty; Réessayer asks again', async () => {
     server.mock
       .onGet(SHORT_LIST)
       .reply(200, page([reservation(1), reservation(2), reservation(3)]));
-    server.mock.onGet(FULL_LIST).reply(500, { message: 'Liste indisponible' });
+    server.mock.onGet(FULL_LIST).replyOnce(500, { message: 'Liste indisponible' });
+    server.mock.onGet(FULL_LIST).replyOnce(200, page([]));
     const { ref, user } = await showDashboard();
     act(() => ref.navigate('Dashboard', { screen: 'allReservations' }));
 
     expect(
-      await screen.findByText('Pas de rendez-vous pour le moment !', {}, { timeout: 5000 }),
+      await screen.findByText('Le chargement a échoué.', {}, { timeout: 5000 }),
     ).toBeOnTheScreen();
+    expect(screen.queryByText('Pas de rendez-vous pour le moment !')).toBeNull();
     expect(shownNotices()).toEqual([['danger', 'Liste indisponible']]);
+
+    // Asked again, the list is really empty: then it says so and offers the planning.
+    await user.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Pas de rendez-vous pour le moment !')).toBeOnTheScreen();
     await user.press(screen.getAllByRole('button', { name: 'Réserver maintenant' }).at(-1)!);
     expect(ref.getCurrentRoute()?.name).toBe('Reservation');
+  });
+
+  it('a failed dashboard list says so and Réessayer brings the cards', async () => {
+    server.mock.onGet(SHORT_LIST).replyOnce(200, '<html>Erreur</html>');
+    server.mock.onGet(SHORT_LIST).replyOnce(200, page([reservation(1)]));
+    const { user } = await showDashboard();
+
+    expect(await screen.findByText('Le chargement a échoué.')).toBeOnTheScreen();
+    expect(screen.queryByText('Pas de rendez-vous pour le moment !')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Séance 1')).toBeOnTheScreen();
   });
 });

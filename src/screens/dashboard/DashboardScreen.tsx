@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Customer, Reservation } from '../../api/records';
 import { Block } from '../../components/Block';
+import { LoadFailure } from '../../components/LoadFailure';
 import type { SheetHandle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { theme } from '../../components/theme';
@@ -38,7 +39,7 @@ function prefetchSpareParts() {
 
 export function DashboardScreen({ navigation }: DashboardStackScreenProps<'DashboardScreen'>) {
   const user = useAppSelector((state) => state.auth.user);
-  const { reservations, isFetching } = useAppSelector((state) => state.reservation);
+  const { reservations, isFetching, fetchFailed } = useAppSelector((state) => state.reservation);
   const cancellationSheet = useRef<SheetHandle>(null);
 
   const { ask: loadData, answered: answeredNow } = useListAnswer(fetchReservations, isFetching);
@@ -46,13 +47,15 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
   // the store's own updates are rendered in one block). The answer's arrival and its records are
   // deferred together: an answered list is never drawn with the records from before.
   const latest = useMemo(
-    () => ({ answered: answeredNow, reservations }),
-    [answeredNow, reservations],
+    () => ({ answered: answeredNow, failed: fetchFailed, reservations }),
+    [answeredNow, fetchFailed, reservations],
   );
   const deferred = useDeferredValue(latest);
-  const { answered, reservations: shownReservations } = useContext(DrawnInSlices)
-    ? deferred
-    : latest;
+  const {
+    answered,
+    failed,
+    reservations: shownReservations,
+  } = useContext(DrawnInSlices) ? deferred : latest;
   // The code of the notices that answer the member's actions here (a cancellation) and of the
   // pictures of its sheet and empty list comes in spare time once the list has come: not with the
   // code that draws the dashboard, nor on the network while the reservations are on their way.
@@ -80,6 +83,8 @@ export function DashboardScreen({ navigation }: DashboardStackScreenProps<'Dashb
           user={user}
           navigation={navigation}
           answered={answered}
+          failed={failed}
+          onRetry={loadData}
           reservations={shownReservations}
           cancellationSheet={cancellationSheet}
         />
@@ -93,6 +98,9 @@ interface DashboardContentProps {
   user: Partial<Customer>;
   navigation: DashboardStackScreenProps<'DashboardScreen'>['navigation'];
   answered: boolean;
+  /** The latest load failed: an empty list is then not known to be empty. */
+  failed: boolean;
+  onRetry: () => void;
   reservations: Reservation[] | undefined;
   cancellationSheet: RefObject<SheetHandle | null>;
 }
@@ -101,6 +109,8 @@ const DashboardContent = memo(function DashboardContent({
   user,
   navigation,
   answered,
+  failed,
+  onRetry,
   reservations,
   cancellationSheet,
 }: DashboardContentProps) {
@@ -109,6 +119,8 @@ const DashboardContent = memo(function DashboardContent({
   let list = null;
   if (!answered) {
     list = <LoadingReservationCard style={styles.placeholder} />;
+  } else if (reservations?.length === 0 && failed) {
+    list = <LoadFailure onRetry={onRetry} />;
   } else if (reservations?.length === 0) {
     list = <NoReservationData goToReservation={() => navigation.navigate('Reservations')} />;
   } else if (reservations) {

@@ -108,6 +108,29 @@ describe('EventsScreen', () => {
   });
 
   it.each([
+    ['a refused first load', 503, { message: 'Maintenance en cours.' }, 'Maintenance en cours.'],
+    [
+      'a first answer that is not the envelope',
+      200,
+      '<html></html>',
+      'Le serveur a rencontré un problème. Veuillez réessayer plus tard.',
+    ],
+  ])(
+    '%s says the load failed, and Réessayer brings the cards',
+    async (_case, status, body, notice) => {
+      server.mock.onGet(EVENTS_PATH).replyOnce(status, body);
+      server.mock.onGet(EVENTS_PATH).replyOnce(200, page([event(1)]));
+      const { user } = renderWithProviders(<EventsScreen />);
+
+      expect(await screen.findByText('Le chargement a échoué.')).toBeOnTheScreen();
+      expect(shownNotices()).toEqual([['danger', notice]]);
+      await user.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByText('Événement 1')).toBeOnTheScreen();
+      expect(screen.queryByText('Le chargement a échoué.')).toBeNull();
+    },
+  );
+
+  it.each([
     ['a web page opens outside the app', 'https://www.velmora.fr/evenements/1', true],
     ['a cleartext web page opens too', 'http://velmora.fr/portes-ouvertes', true],
     ['a script address opens nothing', 'javascript:alert(document.cookie)', false],

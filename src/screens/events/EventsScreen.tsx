@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text, theme } from '../../components';
+import { LoadFailure } from '../../components/LoadFailure';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchEvents, reFetchEvents } from '../../state/profile/actions';
@@ -14,11 +15,11 @@ export function EventsScreen() {
   const events = useAppSelector((state) => state.events.events);
   const isFetching = useAppSelector((state) => state.events.isFetching);
   const isRefreshing = useAppSelector((state) => state.events.isRefreshing);
+  const failed = useAppSelector((state) => state.events.fetchFailed);
 
+  const load = useCallback(() => void dispatch(fetchEvents()), [dispatch]);
   // Once, when the tab is first shown; coming back to the tab reloads nothing.
-  useEffect(() => {
-    void dispatch(fetchEvents());
-  }, [dispatch]);
+  useEffect(load, [load]);
 
   const refresh = useCallback(() => void dispatch(reFetchEvents()), [dispatch]);
 
@@ -45,6 +46,8 @@ export function EventsScreen() {
             color={theme.colors.secondary}
             accessibilityLabel="Chargement des événements"
           />
+        ) : events.length === 0 && failed ? (
+          <LoadFailure onRetry={load} />
         ) : (
           events.map((event) => <EventCard key={String(event.id_event)} event={event} />)
         )}

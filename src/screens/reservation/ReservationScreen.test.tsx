@@ -13,7 +13,7 @@ import { requestCalendarAccess, saveCalendarEvent } from '../../core/platform/de
 import type { ReservationStackScreenProps } from '../../navigation/types';
 import { initialAuthState } from '../../state/auth/authReducer';
 import { fetchPlannings } from '../../state/planning/actions';
-import { fakeServer } from '../../testing/http';
+import { fakeServer, heldAnswer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
 import { fullDay, planningAnswer, planningSlot } from '../../testing/planning';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -196,6 +196,32 @@ describe('the day list', () => {
     expect(opened).toHaveBeenCalledWith(
       'whatsapp://send?text=Bonjour&phone=%2B33%206%2012%2034%2056%2078',
     );
+  });
+
+  it('an empty day is not called free while the month is on its way, nor after a failure', async () => {
+    const month = heldAnswer({ message: 'Planning indisponible' }, 500);
+    server.mock.onGet('/api/v1/planning/1').replyOnce(month.reply);
+    server.mock
+      .onGet('/api/v1/planning/1')
+      .replyOnce(200, planningAnswer([slot(1, '10:01', { planning_date: '2027-01-14' })]));
+    renderWithProviders(<ReservationScreen {...routeProps} />, {
+      preloadedState: { auth: { ...initialAuthState, loggedIn: true, user: member } },
+    });
+    await settle();
+    expect(screen.getByLabelText('Chargement des rendez-vous')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun rendez-vous disponible')).toBeNull();
+
+    await month.release();
+    await settle();
+    expect(screen.getByText('Le chargement a échoué.')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun rendez-vous disponible')).toBeNull();
+    expect(shownNotices()).toEqual([['danger', 'Planning indisponible']]);
+
+    await press(screen.getByRole('button', { name: 'Réessayer' }));
+    // The month has come: today really has no slot.
+    expect(screen.getByText('Aucun rendez-vous disponible')).toBeOnTheScreen();
+    expect(screen.queryByText('Le chargement a échoué.')).toBeNull();
+    expect(sent('GET', '/api/v1/planning/1')).toHaveLength(2);
   });
 
   it('a reload redraws only the rows whose reserved or places left changed', async () => {

@@ -12,10 +12,13 @@ import type { ReservationStackScreenProps } from '../../navigation/types';
 import { fetchPlannings } from '../../state/planning/actions';
 import { reserveSlot } from '../../state/planning/reservation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { LoadFailure } from '../../components/LoadFailure';
 import { CancellationSheet } from '../dashboard/CancellationSheet';
 import { useContactCoach } from '../dashboard/contactCoach';
 import { slotInstant } from '../dashboard/formats';
+import { LoadingReservationCard } from '../dashboard/LoadingReservationCard';
 import { reservationClosed } from '../dashboard/reservationDeadline';
+import { useListAnswer } from '../dashboard/useListAnswer';
 import { ConfirmationSheet, SUCCESS_TEXT } from './ConfirmationSheet';
 import { DayList } from './DayList';
 import { EmptyDay } from './EmptyDay';
@@ -24,6 +27,7 @@ import { PlanningCalendar } from './PlanningCalendar';
 
 export const TOO_LATE_MESSAGE = 'Vous devez réserver avant une heure du début de la séance';
 const NO_SLOTS: PlanningItem[] = [];
+const loadPlanning = () => fetchPlannings(1);
 
 /** The séance as the device calendar receives it; nothing when its times cannot be read. */
 function calendarEventOf(slot: PlanningItem) {
@@ -63,6 +67,8 @@ export function ReservationScreen({ navigation }: ReservationStackScreenProps<'R
   const dispatch = useAppDispatch();
   const items = useAppSelector((state) => state.planning.items);
   const marks = useAppSelector((state) => state.planning.markedDates);
+  const fetching = useAppSelector((state) => state.planning.isFetching);
+  const failed = useAppSelector((state) => state.planning.fetchFailed);
   const country = useAppSelector((state) => state.auth.user.country_customer);
   const subscribed = useAppSelector((state) => Boolean(state.auth.user.subscription));
   const { writeOnWhatsApp } = useContactCoach();
@@ -88,16 +94,15 @@ export function ReservationScreen({ navigation }: ReservationStackScreenProps<'R
     latest.current = { slots, subscribed };
   });
 
-  useEffect(() => {
-    void dispatch(fetchPlannings(1));
-    return () => {
+  useEffect(
+    () => () => {
       shown.current = false;
-    };
-  }, [dispatch]);
+    },
+    [],
+  );
 
-  const requestMonth = useCallback(() => {
-    void dispatch(fetchPlannings(1));
-  }, [dispatch]);
+  // Asked when the screen opens and at each change of month.
+  const { ask: requestMonth, answered } = useListAnswer(loadPlanning, fetching);
 
   const reserve = useCallback((tapped: PlanningItem) => {
     if (!latest.current.subscribed) {
@@ -160,7 +165,16 @@ export function ReservationScreen({ navigation }: ReservationStackScreenProps<'R
           slots={slots}
           onReserve={reserve}
           cancellationSheet={cancellation}
-          empty={<EmptyDay onContact={writeOnWhatsApp} />}
+          empty={
+            // A day without slots is free only once the planning has come.
+            !answered ? (
+              <LoadingReservationCard style={styles.placeholder} />
+            ) : failed ? (
+              <LoadFailure onRetry={requestMonth} />
+            ) : (
+              <EmptyDay onContact={writeOnWhatsApp} />
+            )
+          }
         />
       </View>
       <ConfirmationSheet
@@ -186,6 +200,7 @@ export function ReservationScreen({ navigation }: ReservationStackScreenProps<'R
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   title: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 4, color: theme.colors.tertiary },
+  placeholder: { paddingHorizontal: 20, alignSelf: 'stretch' },
   listArea: {
     flex: 1,
     backgroundColor: theme.colors.cultured,

@@ -76,7 +76,12 @@ describe('the planning conversion', () => {
     const { store } = recordingStore();
     await store.dispatch(fetchPlannings(1));
     await settle();
-    expect(store.getState().planning).toEqual({ isFetching: false, markedDates: {}, items: {} });
+    expect(store.getState().planning).toEqual({
+      isFetching: false,
+      fetchFailed: false,
+      markedDates: {},
+      items: {},
+    });
   });
 });
 
@@ -110,7 +115,8 @@ describe('failures keep what is shown and only clear the flag', () => {
     await store.dispatch(fetchPlannings(1));
     await settle();
     expect(actions[1]).toEqual({ type: 'FETCH_PLANNING_ERROR', payload: { message: text } });
-    expect(store.getState().planning).toEqual(held);
+    // What was shown stays; only the flags say that this load failed.
+    expect(store.getState().planning).toEqual({ ...held, fetchFailed: true });
     expect(shownNotices()).toEqual([['danger', text]]);
   });
 
@@ -127,7 +133,12 @@ describe('failures keep what is shown and only clear the flag', () => {
       'FETCH_RESERVATION_ERROR',
       'FETCH_ALL_RESERVATION_ERROR',
     ]);
-    expect(store.getState().reservation).toMatchObject({ isFetching: false, isFetchingAll: false });
+    expect(store.getState().reservation).toMatchObject({
+      isFetching: false,
+      isFetchingAll: false,
+      fetchFailed: true,
+      fetchAllFailed: true,
+    });
   });
 });
 

@@ -5,12 +5,15 @@ import { FETCH_PLANNING_ERROR, FETCH_PLANNING_REQUESTING, FETCH_PLANNING_SUCCESS
 
 export interface PlanningState {
   isFetching: boolean;
+  /** Whether the latest load failed: a day without slots is then not known to be free of them. */
+  fetchFailed: boolean;
   markedDates: MarksByDate;
   items: SlotsByDate;
 }
 
 export const initialPlanningState: PlanningState = {
   isFetching: false,
+  fetchFailed: false,
   markedDates: {},
   items: {},
 };
@@ -35,10 +38,11 @@ export function planningReducer(
         markedDates: marksIn(markedDates),
         items: slotsIn(items),
         isFetching: false,
+        fetchFailed: false,
       };
     }
     case FETCH_PLANNING_ERROR:
-      return { ...state, isFetching: false };
+      return { ...state, isFetching: false, fetchFailed: true };
     default:
       return state;
   }

@@ -14,6 +14,9 @@ import {
 export interface ReservationState {
   isFetching: boolean;
   isFetchingAll: boolean;
+  /** Whether the latest load of each list failed: its rows then say nothing of the member's. */
+  fetchFailed: boolean;
+  fetchAllFailed: boolean;
   reservations: Reservation[];
   allReservations: Reservation[];
   reservation_modal_info: Reservation | null;
@@ -22,6 +25,8 @@ export interface ReservationState {
 export const initialReservationState: ReservationState = {
   isFetching: false,
   isFetchingAll: false,
+  fetchFailed: false,
+  fetchAllFailed: false,
   reservations: [],
   allReservations: [],
   reservation_modal_info: null,
@@ -35,9 +40,14 @@ export function reservationReducer(
     case FETCH_RESERVATION_REQUESTING:
       return { ...state, isFetching: true };
     case FETCH_RESERVATION_SUCCESS:
-      return { ...state, reservations: listOf(recordOf(action.payload).data), isFetching: false };
+      return {
+        ...state,
+        reservations: listOf(recordOf(action.payload).data),
+        isFetching: false,
+        fetchFailed: false,
+      };
     case FETCH_RESERVATION_ERROR:
-      return { ...state, isFetching: false };
+      return { ...state, isFetching: false, fetchFailed: true };
     case FETCH_ALL_RESERVATION_REQUESTING:
       return { ...state, isFetchingAll: true };
     case FETCH_ALL_RESERVATION_SUCCESS:
@@ -45,9 +55,10 @@ export function reservationReducer(
         ...state,
         allReservations: listOf(recordOf(action.payload).data),
         isFetchingAll: false,
+        fetchAllFailed: false,
       };
     case FETCH_ALL_RESERVATION_ERROR:
-      return { ...state, isFetchingAll: false };
+      return { ...state, isFetchingAll: false, fetchAllFailed: true };
     case OPEN_MODAL_INFO:
       return { ...state, reservation_modal_info: isRecord(action.payload) ? action.payload : null };
     default:

@@ -126,17 +126,27 @@ describe('events', () => {
       'FETCH_EVENT_SUCCESS',
       'REFETCH_EVENT_SUCCESS',
     ]);
-    expect(store.getState().events).toEqual({ isFetching: false, isRefreshing: false, events: [] });
+    expect(store.getState().events).toEqual({
+      isFetching: false,
+      isRefreshing: false,
+      fetchFailed: false,
+      events: [],
+    });
   });
 
   it('a failed load keeps the list', async () => {
     server.mock.onGet('/api/v1/events').networkError();
     const events = [{ id_event: 1 }] as never[];
     const { store } = recordingStore({
-      events: { isFetching: false, isRefreshing: false, events },
+      events: { isFetching: false, isRefreshing: false, fetchFailed: false, events },
     });
     await store.dispatch(fetchEvents());
     await settle();
-    expect(store.getState().events).toEqual({ isFetching: false, isRefreshing: false, events });
+    expect(store.getState().events).toEqual({
+      isFetching: false,
+      isRefreshing: false,
+      fetchFailed: true,
+      events,
+    });
   });
 });
