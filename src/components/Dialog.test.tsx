@@ -70,30 +70,36 @@ describe('alert in the browser', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('Escape (the close request) stands for the cancel button', () => {
-    const onCancel = jest.fn();
-    const onConfirm = jest.fn();
+  // Escape, or Android's back, closes the dialog; a button's "cancel" style says how it looks, not
+  // what it does (account management styles its "Oui" so).
+  it.each([
+    [
+      'a confirmation whose cancel-styled button confirms',
+      [
+        { text: 'Oui', style: 'cancel' as const },
+        { text: 'Non', style: 'destructive' as const },
+      ],
+    ],
+    [
+      'a destructive choice with a cancel button',
+      [
+        { text: 'Supprimer', style: 'destructive' as const },
+        { text: 'Annuler', style: 'cancel' as const },
+      ],
+    ],
+    ['a choice without a cancel button', [{ text: 'Photo' }, { text: 'Galerie' }]],
+    ['a lone button', [{ text: 'OK' }]],
+  ])('Escape closes %s and presses none of its buttons', (_case, shape) => {
+    const pressed: string[] = [];
+    const buttons = shape.map((button) => ({
+      ...button,
+      onPress: () => pressed.push(button.text),
+    }));
     render(<DialogHost />);
-    act(() =>
-      webAlert('Supprimer', undefined, [
-        { text: 'Supprimer', style: 'destructive', onPress: onConfirm },
-        { text: 'Annuler', style: 'cancel', onPress: onCancel },
-      ]),
-    );
+    act(() => webAlert('Confirmation', 'Voulez-vous continuer ?', buttons));
     const modal = screen.UNSAFE_getByProps({ transparent: true, visible: true });
     act(() => modal.props.onRequestClose());
-    expect(onCancel).toHaveBeenCalledTimes(1);
-    expect(onConfirm).not.toHaveBeenCalled();
-    expect(screen.queryByRole('button')).toBeNull();
-  });
-
-  it('Escape leaves a choice without a cancel button open', async () => {
-    const user = userEvent.setup();
-    render(<DialogHost />);
-    act(() => webAlert('Choisir', undefined, [{ text: 'Photo' }, { text: 'Galerie' }]));
-    const modal = screen.UNSAFE_getByProps({ transparent: true, visible: true });
-    act(() => modal.props.onRequestClose());
-    await user.press(screen.getByRole('button', { name: 'Galerie' }));
+    expect(pressed).toEqual([]);
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

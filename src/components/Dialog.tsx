@@ -15,14 +15,6 @@ export interface DialogProps {
   onDismiss: () => void;
 }
 
-/** The button Escape stands for: the cancel button, or the only button there is. */
-function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
-  return (
-    buttons.find((button) => button.style === 'cancel') ??
-    (buttons.length === 1 ? buttons[0] : undefined)
-  );
-}
-
 /** An alert drawn by the app itself: title, message and a row of buttons. */
 export function Dialog({ request, onDismiss }: DialogProps) {
   const { title, message, buttons } = request;
@@ -32,13 +24,10 @@ export function Dialog({ request, onDismiss }: DialogProps) {
     button.onPress?.();
   };
 
-  const onRequestClose = () => {
-    const button = escapeButton(buttons);
-    if (button) press(button);
-  };
-
+  // Escape (Android's back) only closes: a button's style says how it looks, not whether it
+  // confirms, so no button's action runs.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal accessibilityLabel={title} style={styles.card}>
           <Text bold size={17} color={theme.colors.tertiary} role="heading">
