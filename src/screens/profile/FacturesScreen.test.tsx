@@ -77,6 +77,35 @@ describe('the invoice cards', () => {
     expect(screen.getByText('5,00\u00a0€')).toBeOnTheScreen();
   });
 
+  it('no row is hidden: fields of another type are shown as received, a non-record is named', async () => {
+    answerWith([
+      invoice({ number: 'VEL-1', amount_paid: '12,00 €' as never }),
+      invoice({ number: 42 as never, date: 20230305 as never }),
+      { number: 'VEL-3', date: null, amount_paid: 990 },
+      invoice({ number: 'VEL-4', invoice_pdf: null as never }),
+      null,
+      'facture',
+    ]);
+    renderPage();
+
+    expect(await screen.findByText('VEL-1')).toBeOnTheScreen();
+    expect(screen.getAllByText('Numéro de facture')).toHaveLength(4);
+    // An amount given as text is shown as it came; without a number there is no amount before tax.
+    expect(screen.getByText('12,00 €')).toBeOnTheScreen();
+    expect(screen.getByText('42')).toBeOnTheScreen();
+    expect(screen.getByText('20230305')).toBeOnTheScreen();
+    expect(screen.getByText('VEL-3')).toBeOnTheScreen();
+    expect(screen.getByText('9,90\u00a0€')).toBeOnTheScreen();
+    expect(screen.getByText('VEL-4')).toBeOnTheScreen();
+    // Only rows with a document offer it.
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Télécharger la facture/ })
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Télécharger la facture VEL-1', 'Télécharger la facture 42']);
+    expect(screen.getAllByText('Une facture n’a pas pu être lue.')).toHaveLength(2);
+  });
+
   it('an empty list shows the heading alone', async () => {
     answerWith([]);
     renderPage();
@@ -105,6 +134,8 @@ describe('the invoice cards', () => {
 
     await waitFor(() => expect(loading()).not.toBeOnTheScreen());
     expect(shownNotices()).toEqual([['danger', message]]);
+    expect(screen.getByText('Le chargement a échoué.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
   });
 
   it('the back control, named "Retour", leads to the profile home', async () => {

@@ -6,6 +6,7 @@ import { loadInvoices } from '../../api/invoices';
 import type { Invoice } from '../../api/records';
 import { Block, Text, theme } from '../../components';
 import { alert } from '../../components/alert';
+import { LoadFailure } from '../../components/LoadFailure';
 import { openWebAddress } from '../../core/platform/openAddress';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { expectList, isRecord } from '../../state/action';
@@ -18,21 +19,36 @@ import { PageHeader } from './PageHeader';
 const CARD = '#F7F7F7';
 const CAPTION = '#585858';
 
-const isInvoice = (value: unknown): value is Invoice =>
-  isRecord(value) &&
-  typeof value.date === 'string' &&
-  (typeof value.number === 'string' || typeof value.number === 'number') &&
-  typeof value.amount_paid === 'number' &&
-  Number.isFinite(value.amount_paid) &&
-  typeof value.invoice_pdf === 'string';
+export const UNREADABLE_INVOICE = 'Une facture n’a pas pu être lue.';
 
-/** The member's invoices in the server's order; an answer without a list is reported as broken. */
-async function invoices(): Promise<Invoice[]> {
+/** An invoice row as the server sent it: any field may be missing or of another type. */
+type InvoiceRow = { [Field in keyof Invoice]?: unknown };
+
+/**
+ * The member's invoices in the server's order, every row kept: a row is never hidden for a field
+ * of an unexpected type. An answer without a list is reported as broken.
+ */
+async function invoices(): Promise<unknown[]> {
   const message: unknown = (await loadInvoices()).data?.message;
-  return expectList(isRecord(message) ? message.data : undefined).filter(isInvoice);
+  return expectList(isRecord(message) ? message.data : undefined);
 }
 
-const NO_INVOICES: Invoice[] = [];
+const NO_INVOICES: unknown[] = [];
+
+/** The invoices of a list asked for anew that carry a document's link, for a link that has expired. */
+async function linkedInvoices(): Promise<Invoice[]> {
+  const rows = await invoices();
+  return rows.filter((row): row is Invoice => isRecord(row) && typeof row.invoice_pdf === 'string');
+}
+
+/** A field that cannot be formatted is shown as it came; a missing one as a dash. */
+function asReceived(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '—';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+const isAmount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 /**
  * Opens an invoice's document with the system (a new tab in a browser). Only web addresses open;
@@ -53,30 +69,54 @@ function Figure({ caption, value }: { caption: string; value: string }) {
   );
 }
 
-function InvoiceCard({ invoice }: { invoice: Invoice }) {
+function InvoiceCard({ invoice }: { invoice: InvoiceRow }) {
+  const { date, number, amount_paid: amount, invoice_pdf: document } = invoice;
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <Figure caption="Date de facture" value={invoiceDate(invoice.date)} />
-        <Figure caption="Numéro de facture" value={String(invoice.number)} />
+        <Figure
+          caption="Date de facture"
+          value={typeof date === 'string' && date !== '' ? invoiceDate(date) : asReceived(date)}
+        />
+        <Figure caption="Numéro de facture" value={asReceived(number)} />
       </View>
       <View style={styles.rule} />
       <View style={styles.row}>
-        <Figure caption="Montant TTC" value={euros(invoice.amount_paid)} />
-        <Figure caption="Montant HT" value={eurosWithoutTax(invoice.amount_paid)} />
+        <Figure
+          caption="Montant TTC"
+          value={isAmount(amount) ? euros(amount) : asReceived(amount)}
+        />
+        <Figure caption="Montant HT" value={isAmount(amount) ? eurosWithoutTax(amount) : '—'} />
       </View>
-      <Block
-        touchable
-        noflex
-        center
-        middle
-        color="primary"
-        style={styles.download}
-        onPress={() => void invoiceLink(invoice, invoices).then(openURL)}
-        accessibilityLabel={`Télécharger la facture ${invoice.number}`}
-      >
-        <Feather name="download" size={24} color={theme.colors.white} />
-      </Block>
+      {typeof document === 'string' && document !== '' ? (
+        <Block
+          touchable
+          noflex
+          center
+          middle
+          color="primary"
+          style={styles.download}
+          onPress={() =>
+            void invoiceLink({ ...invoice, invoice_pdf: document } as Invoice, linkedInvoices).then(
+              openURL,
+            )
+          }
+          accessibilityLabel={`Télécharger la facture ${asReceived(number)}`}
+        >
+          <Feather name="download" size={24} color={theme.colors.white} />
+        </Block>
+      ) : null}
+    </View>
+  );
+}
+
+/** A row that is not a record: nothing of it can be shown, but the member is told it is there. */
+function UnreadableInvoice() {
+  return (
+    <View style={[styles.card, styles.row]}>
+      <Text size={14} color={CAPTION}>
+        {UNREADABLE_INVOICE}
+      </Text>
     </View>
   );
 }
@@ -85,7 +125,7 @@ type Props = ProfileStackScreenProps<'Factures'>;
 
 /** The member's invoices, fetched at each visit, each with its document. */
 export function FacturesScreen({ navigation }: Props) {
-  const { data: list, loading } = useOwnLoad(invoices, NO_INVOICES);
+  const { data: list, loading, failed, reload } = useOwnLoad(invoices, NO_INVOICES);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -96,10 +136,16 @@ export function FacturesScreen({ navigation }: Props) {
         </Text>
         {loading ? (
           <ActivityIndicator color={theme.colors.secondary} accessibilityLabel="Chargement" />
+        ) : failed && list.length === 0 ? (
+          <LoadFailure onRetry={() => void reload()} />
         ) : (
-          list.map((invoice, index) => (
-            <InvoiceCard key={`${index}-${invoice.number}`} invoice={invoice} />
-          ))
+          list.map((row, index) =>
+            isRecord(row) ? (
+              <InvoiceCard key={`${index}-${asReceived(row.number)}`} invoice={row} />
+            ) : (
+              <UnreadableInvoice key={`${index}-illisible`} />
+            ),
+          )
         )}
       </ScrollView>
     </SafeAreaView>
