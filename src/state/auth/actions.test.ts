@@ -107,6 +107,34 @@ describe('login', () => {
       SERVER_PROBLEM_MESSAGE,
       '1',
     ],
+    [
+      'an accepted answer whose token is the empty text',
+      (s: ReturnType<typeof fakeServer>) =>
+        s.mock.onPost('/auth/login').reply(200, { message: { Authorization: '' } }),
+      SERVER_PROBLEM_MESSAGE,
+      '1',
+    ],
+    [
+      'an accepted answer whose token is blanks',
+      (s: ReturnType<typeof fakeServer>) =>
+        s.mock.onPost('/auth/login').reply(200, { message: { Authorization: ' \t ' } }),
+      SERVER_PROBLEM_MESSAGE,
+      '1',
+    ],
+    [
+      'an accepted answer whose token is a number',
+      (s: ReturnType<typeof fakeServer>) =>
+        s.mock.onPost('/auth/login').reply(200, { message: { Authorization: 123 } }),
+      SERVER_PROBLEM_MESSAGE,
+      '1',
+    ],
+    [
+      'an accepted answer whose token is null',
+      (s: ReturnType<typeof fakeServer>) =>
+        s.mock.onPost('/auth/login').reply(200, { message: { Authorization: null } }),
+      SERVER_PROBLEM_MESSAGE,
+      '1',
+    ],
   ])('%s clears the flags and shows a French notice', async (_name, arrange, text, autolog) => {
     await AsyncStorage.setItem('autolog', '1');
     arrange(server);
@@ -120,6 +148,11 @@ describe('login', () => {
     expect(store.getState().auth).toMatchObject({ isFetching: false, isFetchingMe: false });
     // Only a refusal by the server turns automatic sign-in off.
     expect(await AsyncStorage.getItem('autolog')).toBe(autolog);
+    // Nothing is kept, and the member is not asked for without a token.
+    expect(await readToken()).toBeNull();
+    expect(server.sent().map((request) => request.method + ' ' + request.url)).toEqual([
+      expect.stringMatching(/^POST .*\/auth\/login$/),
+    ]);
   });
 
   it('a refused member fetch keeps the token, the pair and the flag', async () => {

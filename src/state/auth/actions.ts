@@ -95,7 +95,8 @@ async function signIn(dispatch: Dispatch, username?: string, password?: string):
   try {
     const response = await api.login({ username, password });
     token = isRecord(response.data?.message) ? response.data.message.Authorization : undefined;
-    if (typeof token !== 'string' || token === '') {
+    // A token of blanks is no token: the header would go out empty, and /me be refused.
+    if (typeof token !== 'string' || token.trim() === '') {
       return refuseSignIn(dispatch, BROKEN_ANSWER);
     }
   } catch (error) {
