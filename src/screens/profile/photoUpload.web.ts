@@ -2,6 +2,8 @@ import { errorText } from '../../state/action';
 import { fittedSize, PHOTO_FILE_NAME, PHOTO_FILE_TYPE, PHOTO_QUALITY } from './photoSize';
 import type { PickedPhoto } from './photoSize';
 
+const PHOTO_BACKGROUND = '#FFFFFF';
+
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -11,16 +13,26 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   });
 }
 
-/** Browsers have no image manipulator: a canvas draws the photo at its new size and encodes it. */
-async function downscaled(uri: string): Promise<Blob> {
+/**
+ * The photo as the JPEG that is sent. Browsers have no image manipulator: a canvas draws the photo,
+ * at its new size when it is too large, and encodes it. A JPEG that already fits goes as it is.
+ */
+async function asJpeg(uri: string): Promise<Blob> {
+  const picked = await (await fetch(uri)).blob();
   const image = await loadImage(uri);
   const natural = { width: image.naturalWidth, height: image.naturalHeight };
-  const { width, height } = fittedSize(natural) ?? natural;
+  const fitted = fittedSize(natural);
+  // Encoding it again would only lose detail.
+  if (!fitted && picked.type === 'image/jpeg') return picked;
+  const { width, height } = fitted ?? natural;
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('dessin impossible');
+  // A JPEG has no transparency: what the photo leaves clear turns white, not black.
+  context.fillStyle = PHOTO_BACKGROUND;
+  context.fillRect(0, 0, width, height);
   context.imageSmoothingEnabled = true;
   context.imageSmoothingQuality = 'high';
   context.drawImage(image, 0, 0, width, height);
@@ -40,7 +52,7 @@ async function downscaled(uri: string): Promise<Blob> {
 export async function photoUploadForm(photo: PickedPhoto, id: number | string): Promise<FormData> {
   let content: Blob;
   try {
-    content = await downscaled(photo.uri);
+    content = await asJpeg(photo.uri);
   } catch (error) {
     console.log('Réduction de la photo impossible', errorText(error));
     content = await (await fetch(photo.uri)).blob();
