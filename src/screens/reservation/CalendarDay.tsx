@@ -47,8 +47,9 @@ function markFill(marking: DayMarking | undefined): string | undefined {
 
 /**
  * One day of the grid: plain, or filled with its mark's colour (white number), the selected day in
- * its own blue. Fills are darkened where white on them would be hard to read. Days before today
- * and after the last reachable month cannot be selected.
+ * its own blue whatever its mark (the blue alone sets it apart from the marks' green and red, and
+ * the mark is still told by the day's description). Fills are darkened where white on them would
+ * be hard to read. Days before today and after the last reachable month cannot be selected.
  */
 function Day({ date, marking, onPress }: CalendarDayProps) {
   const bounds = useContext(CalendarBoundsContext);
@@ -73,7 +74,6 @@ function Day({ date, marking, onPress }: CalendarDayProps) {
       style={[
         styles.cell,
         fill !== undefined && { backgroundColor: readableOnWhite(fill) },
-        selected && mark !== undefined && { borderColor: readableOnWhite(mark), borderWidth: 3 },
         !selectable && styles.unselectable,
       ]}
     >

@@ -5,7 +5,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import type { Customer, PlanningItem } from '../../api/records';
 import { CANNOT_CONNECT_MESSAGE } from '../../core/apiProblem';
@@ -17,6 +17,8 @@ import { fakeServer, heldAnswer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
 import { fullDay, planningAnswer, planningSlot } from '../../testing/planning';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { theme } from '../../components';
+import { readableOnWhite } from './contrast';
 import { ReservationScreen, TOO_LATE_MESSAGE } from './ReservationScreen';
 
 jest.mock('../../core/platform/deviceCalendar', () => ({
@@ -157,6 +159,34 @@ describe('the month grid', () => {
     expect(screen.queryByLabelText('Réserver la séance de 10:01')).toBeNull();
     expect(reserveButton('11:00')).toBeOnTheScreen();
     expect(sent('GET', '/api/v1/planning/1')).toHaveLength(1);
+  });
+
+  it('the selected day is its own blue, marked or not, with no ring; other days keep their mark', async () => {
+    await showScreen([
+      slot(1, '10:01'),
+      slot(2, '11:00', { planning_date: '2027-01-14', reserved: true }),
+    ]);
+    const look = (name: string) => {
+      const { backgroundColor, borderWidth, borderColor } = StyleSheet.flatten(
+        day(name).props.style,
+      );
+      return { backgroundColor, borderWidth, borderColor };
+    };
+    const blue = readableOnWhite('#00adf5');
+    const plain = { borderWidth: undefined, borderColor: undefined };
+
+    expect(look('mardi 12 janvier 2027')).toEqual({ backgroundColor: blue, ...plain });
+    expect(look('jeudi 14 janvier 2027')).toEqual({
+      backgroundColor: readableOnWhite(theme.colors.lightRed),
+      ...plain,
+    });
+
+    await press(day('jeudi 14 janvier 2027'));
+    expect(look('jeudi 14 janvier 2027')).toEqual({ backgroundColor: blue, ...plain });
+    expect(look('mardi 12 janvier 2027')).toEqual({
+      backgroundColor: readableOnWhite(theme.colors.green),
+      ...plain,
+    });
   });
 
   it('the knob folds the grid to the selected week and opens it again', async () => {
