@@ -1,7 +1,9 @@
 // The dashboard and its sheets, the full list of reservations and the history.
 import assert from 'node:assert/strict';
 
-import { button, nextAnswer, settle } from './support/app.mjs';
+import { demo } from './support/config.mjs';
+import { button, expectTabsOnDashboard, nextAnswer, openSignIn, settle } from './support/app.mjs';
+import { dragFinger } from './support/events.mjs';
 import {
   CANCELLATION_SHEET,
   INFO_SHEET,
@@ -144,3 +146,70 @@ test('the history lists the past reservations, grey, with the cancelled mark', a
   await button(page, 'Retour').click();
   await page.getByRole('heading', { name: 'Mes rendez-vous', exact: true }).waitFor();
 });
+
+test('while the dashboard loads, and while a pull reloads it, nothing covers the member’s name', async ({
+  page,
+}) => {
+  // The coming reservations answer only when the test lets them.
+  let gate = Promise.resolve();
+  let open = () => {};
+  const hold = () => {
+    gate = new Promise((resolve) => (open = resolve));
+  };
+  const comingReservations = (url) =>
+    url.pathname.endsWith('/api/v1/reservation') && !url.searchParams.has('perPage');
+  await page.route(comingReservations, async (route) => {
+    await gate;
+    await route.fallback();
+  });
+
+  hold();
+  const form = await openSignIn(page);
+  await form.email.fill(demo.email);
+  await form.password.fill(demo.password);
+  const me = nextAnswer(page, '/me');
+  await form.submit.click();
+  await expectTabsOnDashboard(page);
+  const name = page.getByText((await me).body.message.first_name_customer, { exact: true });
+  await name.waitFor();
+  await page.getByRole('progressbar', { name: 'Chargement des rendez-vous' }).waitFor();
+  await expectUncovered(page, name);
+  await screenshot(page, 'dashboard-loading');
+
+  const answered = nextAnswer(page, '/api/v1/reservation');
+  open();
+  await answered;
+  await button(page, 'Charger plus …').waitFor();
+
+  // A pull makes room for its indicator above the name instead of drawing over it.
+  hold();
+  const box = await name.boundingBox();
+  await dragFinger(page, { x: box.x + box.width / 2, y: box.y + 5, dy: 160 });
+  const indicator = page.getByRole('progressbar', { name: 'Actualisation' });
+  await indicator.waitFor();
+  await expectUncovered(page, name);
+  const spinner = await indicator.boundingBox();
+  assert.ok(spinner.y + spinner.height <= (await name.boundingBox()).y, 'the indicator is above');
+  await screenshot(page, 'dashboard-refreshing');
+  open();
+  await indicator.waitFor({ state: 'detached' });
+});
+
+/** No indicator drawn on the page overlaps `locator`. */
+async function expectUncovered(page, locator) {
+  const target = await locator.boundingBox();
+  const spinners = await page.getByRole('progressbar').evaluateAll((nodes) =>
+    nodes
+      .map((node) => node.getBoundingClientRect())
+      .filter((rect) => rect.width > 0 && rect.height > 0)
+      .map(({ x, y, width, height }) => ({ x, y, width, height })),
+  );
+  for (const spinner of spinners) {
+    const apart =
+      spinner.x + spinner.width <= target.x ||
+      target.x + target.width <= spinner.x ||
+      spinner.y + spinner.height <= target.y ||
+      target.y + target.height <= spinner.y;
+    assert.ok(apart, `an indicator at ${JSON.stringify(spinner)} covers the member’s name`);
+  }
+}

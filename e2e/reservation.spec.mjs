@@ -60,6 +60,12 @@ test('a member picks a day, reserves a free slot through the confirmation, and f
   await pickDay(page, date);
   await reserveButton(page, slot).waitFor();
   assert.equal(await dayDescription(page, date), 'Séances proposées ce jour');
+  // The reserve button sticks out of its card but ends inside the screen, its corners whole.
+  const { width } = page.viewportSize();
+  for (const shown of [slot, next]) {
+    const box = await reserveButton(page, shown).boundingBox();
+    assert.ok(box.x + box.width <= width - 4, `the reserve button ends at ${box.x + box.width}`);
+  }
   await screenshot(page, 'planning-month-open');
 
   // The knob folds the month grid to the selected week, by press and by drag, and opens it again.

@@ -12,17 +12,22 @@ type Props = RefreshControlProps & { children?: ReactNode };
 /**
  * Pull-to-refresh in a browser, where react-native-web's RefreshControl draws nothing and reacts to
  * nothing. The scroll view hands itself over as the only child (its style stays on it): a touch that starts
- * with the list at its top and pulls down far enough calls `onRefresh`; the indicator shows over
- * the top of the list while the pull goes on and while `refreshing` holds. It lies over the list
- * rather than pushing it down, so a reload that starts on its own moves nothing on the screen.
+ * with the list at its top and pulls down far enough calls `onRefresh`. The indicator takes its own
+ * room above the list, never covering what the list shows, while the pull goes on and while the
+ * refresh it started holds. A load the screen starts on its own shows its own placeholder: it
+ * draws no indicator here, so nothing on the screen moves.
  */
 export function PullToRefresh({ refreshing, onRefresh, tintColor, children }: Props) {
   const box = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
+  const [refreshingFromPull, setRefreshingFromPull] = useState(false);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
     onRefreshRef.current = onRefresh;
   });
+  useEffect(() => {
+    if (!refreshing) setRefreshingFromPull(false);
+  }, [refreshing]);
 
   useEffect(() => {
     // On the web a view's reference is its DOM element; the scroll view is drawn last.
@@ -57,7 +62,9 @@ export function PullToRefresh({ refreshing, onRefresh, tintColor, children }: Pr
     const end = () => {
       const far = startY !== null && distance >= PULL_DISTANCE;
       reset();
-      if (far) onRefreshRef.current?.();
+      if (!far) return;
+      setRefreshingFromPull(true);
+      onRefreshRef.current?.();
     };
     node.addEventListener('touchstart', start, { passive: true });
     node.addEventListener('touchmove', move, { passive: true });
@@ -71,14 +78,15 @@ export function PullToRefresh({ refreshing, onRefresh, tintColor, children }: Pr
     };
   }, []);
 
-  const height = refreshing ? INDICATOR_HEIGHT : (pulled / PULL_DISTANCE) * INDICATOR_HEIGHT;
+  const shown = refreshing === true && refreshingFromPull;
+  const height = shown ? INDICATOR_HEIGHT : (pulled / PULL_DISTANCE) * INDICATOR_HEIGHT;
   return (
     <View ref={box} style={styles.fill}>
       {height > 0 ? (
         <View style={[styles.indicator, { height }]}>
           <ActivityIndicator
             color={tintColor}
-            style={{ opacity: refreshing ? 1 : pulled / PULL_DISTANCE }}
+            style={{ opacity: shown ? 1 : pulled / PULL_DISTANCE }}
             accessibilityLabel="Actualisation"
           />
         </View>
@@ -91,11 +99,6 @@ export function PullToRefresh({ refreshing, onRefresh, tintColor, children }: Pr
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   indicator: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

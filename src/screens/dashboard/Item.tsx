@@ -28,6 +28,8 @@ const FULL_BADGE = '#0000000d';
 const FULL_TEXT = '#555555';
 /** The few places left: a dark orange that reads on the white card. */
 const FEW_TEXT = '#A34700';
+/** Room right of a free card: the reserve button's 32 past the card, and 8 to the screen's edge. */
+const FREE_CARD_RIGHT = 40;
 /** Past this, a closing time is too far ahead to be worth a timer: the card is drawn anew by then. */
 const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
 
@@ -164,8 +166,9 @@ export const Item = memo(
 const styles = StyleSheet.create({
   card: { paddingVertical: 10, paddingLeft: 10, marginVertical: 8 },
   reservedCard: { width: '93%', alignSelf: 'center', paddingRight: 10 },
-  // Free: narrower and set to the left, so that the reserve button can stick out past the edge.
-  freeCard: { width: '90%', marginLeft: '2%' },
+  // Free: narrower and set to the left, so that the reserve button can stick out 32 past its
+  // edge and still end inside the screen, whatever the screen's width.
+  freeCard: { marginLeft: '2%', marginRight: FREE_CARD_RIGHT },
   // Wide enough for any time, so that the type names of a day's list start at one edge.
   capsule: { minWidth: 64, paddingVertical: 8, paddingHorizontal: 10, borderRadius: 16 },
   middle: { flex: 1, marginHorizontal: 12 },
