@@ -7,7 +7,7 @@ import { Text } from './Text';
 import { theme } from './theme';
 
 /** A destructive button's red: the theme's light red falls below 4.5:1 on the dialog's white. */
-const DESTRUCTIVE = '#BF2136';
+export const DESTRUCTIVE = '#BF2136';
 
 export interface DialogProps {
   request: DialogRequest;

@@ -1,8 +1,8 @@
 import { Animated, StyleSheet } from 'react-native';
 
 import { useEntryAnimation, visibility } from './animations';
+import { ERROR_TEXT } from './readableColors';
 import { Text } from './Text';
-import { theme } from './theme';
 
 export interface ErrorTextProps {
   /** The message being shown; empty (or false) hides the line. */
@@ -20,7 +20,7 @@ export function ErrorText({ display = false, error = '' }: ErrorTextProps) {
   const animation = useEntryAnimation(shown ? 'shake' : 'bounceOut', display);
   return (
     <Animated.View style={[styles.line, animation, visibility(shown)]}>
-      <Text light color={theme.colors.lightRed} size={12.87} accessibilityRole="alert">
+      <Text light color={ERROR_TEXT} size={12.87} accessibilityRole="alert">
         {capitalizeFirst(error)}
       </Text>
     </Animated.View>

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
 import { GradientButton } from './GradientButton';
+import { GREEN_GRADIENT } from './readableColors';
 import { theme } from './theme';
 
 describe('GradientButton', () => {
@@ -20,11 +21,9 @@ describe('GradientButton', () => {
       theme.colors.secondary,
     ]);
 
+    // The theme's green, darkened for its white caption to read.
     rerender(<GradientButton gradient="green" caption="Acheter" />);
-    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual([
-      theme.colors.green,
-      theme.colors.green2,
-    ]);
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual([...GREEN_GRADIENT]);
   });
 
   it('draws a glyph alone, or before or after the caption', () => {

@@ -3,13 +3,17 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
 import { Block } from './Block';
+import { BLUE_GRADIENT, GREEN_GRADIENT } from './readableColors';
 import { Text } from './Text';
 import { theme } from './theme';
 
-/** The app's button gradients, each from its lighter theme colour to its darker one. */
+/**
+ * The app's button gradients, each from its lighter theme colour to its darker one, darkened where
+ * white captions on them would be hard to read.
+ */
 const GRADIENTS = {
-  blue: [theme.colors.accent, theme.colors.secondary],
-  green: [theme.colors.green, theme.colors.green2],
+  blue: BLUE_GRADIENT,
+  green: GREEN_GRADIENT,
 } as const satisfies Record<string, readonly [ColorValue, ColorValue]>;
 
 export type GradientName = keyof typeof GRADIENTS;

@@ -7,6 +7,7 @@ import { countryForCallingCode } from './dialCodes';
 import { ErrorIcon } from './ErrorIcon';
 import { ErrorText } from './ErrorText';
 import { PhoneField } from './PhoneField';
+import { PLACEHOLDER } from './readableColors';
 import type { PhoneFieldHandle } from './PhoneField';
 import { Text } from './Text';
 import { theme } from './theme';
@@ -70,7 +71,7 @@ export function Input({
       value={value}
       defaultValue={value}
       placeholder={placeholder}
-      placeholderTextColor="#C7C7CD"
+      placeholderTextColor={PLACEHOLDER}
       autoCapitalize="none"
       editable
       secureTextEntry={passwordMode && !revealed}

@@ -15,6 +15,7 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { DEFAULT_COUNTRY, dialCodeRow, dialCodes, flagEmoji } from './dialCodes';
 import type { DialCode } from './dialCodes';
 import { Ionicons } from './icons';
+import { PLACEHOLDER } from './readableColors';
 import { theme } from './theme';
 
 /** What a screen may ask of the field it keeps a reference to. */
@@ -159,7 +160,7 @@ export function PhoneField({
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel-national"
-        placeholderTextColor="#C7C7CD"
+        placeholderTextColor={PLACEHOLDER}
         editable={editable}
         accessibilityLabel={accessibilityLabel}
         {...entryProps}
@@ -185,7 +186,7 @@ export function PhoneField({
             onChangeText={setQuery}
             placeholder="Rechercher un pays ou un indicatif"
             accessibilityLabel="Rechercher un pays"
-            placeholderTextColor="#C7C7CD"
+            placeholderTextColor={PLACEHOLDER}
             autoCapitalize="none"
             autoCorrect={false}
             style={styles.search}

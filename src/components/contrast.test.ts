@@ -1,4 +1,4 @@
-import { contrastRatio, readableOnWhite, TEXT_CONTRAST } from './contrast';
+import { contrastRatio, readableGradient, readableOnWhite, TEXT_CONTRAST } from './contrast';
 
 describe('readable fills', () => {
   it.each([
@@ -22,5 +22,30 @@ describe('readable fills', () => {
     expect(readableOnWhite('#021B36')).toBe('#021B36');
     expect(readableOnWhite('white')).toBe('white');
     expect(contrastRatio('#000000', '#ffffff')).toBeCloseTo(21);
+  });
+});
+
+describe('readable gradients', () => {
+  const channels = (colour: string) => [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+
+  it.each([
+    ['#1BBE3A', '#089522', 'the buttons’ green'],
+    ['#B1B1B1', '#808080', 'the history’s grey'],
+    ['#808080', '#B1B1B1', 'a gradient whose lighter end comes last'],
+  ])('%s → %s (%s): both ends darkened alike, the lighter just readable', (start, end) => {
+    const [first, second] = readableGradient(start, end);
+    const ratios = [first, second].map((shade) => contrastRatio(shade, '#ffffff') ?? 0);
+    expect(Math.min(...ratios)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    expect(Math.min(...ratios)).toBeLessThan(TEXT_CONTRAST + 0.15);
+    // One factor for both ends: the gradient keeps its shape.
+    const factors = [
+      ...channels(first).map((channel, i) => channel / channels(start)[i]),
+      ...channels(second).map((channel, i) => channel / channels(end)[i]),
+    ].filter((factor) => Number.isFinite(factor));
+    for (const factor of factors) expect(factor).toBeCloseTo(factors[0], 1);
+  });
+
+  it('a gradient already readable is kept as it is', () => {
+    expect(readableGradient('#0d6efd', '#03036f')).toEqual(['#0d6efd', '#03036f']);
   });
 });

@@ -1,7 +1,9 @@
-import { theme } from '../../components';
+import { theme } from './theme';
 
 /** Contrast that normal-size text needs against its background (WCAG 2.1 AA). */
 export const TEXT_CONTRAST = 4.5;
+/** Contrast that large text (24 px, or 18.66 px bold) needs. */
+export const LARGE_TEXT_CONTRAST = 3;
 
 function channels(colour: string): [number, number, number] | null {
   const match = /^#([0-9a-f]{6})$/i.exec(colour);
@@ -53,8 +55,29 @@ function darkenedForWhite(colour: string): string {
   const rgb = channels(colour);
   if (!rgb || (contrastRatio(colour, WHITE) ?? 0) >= TEXT_CONTRAST) return colour;
   for (let factor = 0.98; factor > 0; factor -= 0.02) {
-    const shade = `#${rgb.map((channel) => hex(channel * factor)).join('')}`;
+    const shade = scaled(rgb, factor);
     if ((contrastRatio(shade, WHITE) ?? 0) >= TEXT_CONTRAST) return shade;
   }
   return BLACK;
+}
+
+const scaled = (rgb: [number, number, number], factor: number) =>
+  `#${rgb.map((channel) => hex(channel * factor)).join('')}`;
+
+/**
+ * The ends of a gradient that carries white text: both darkened by one factor, just enough for the
+ * lighter end to read at 4.5:1, so that the gradient keeps its shape. Ends already readable, or
+ * that are not "#rrggbb", are returned as they are.
+ */
+export function readableGradient(start: string, end: string): [string, string] {
+  const [first, second] = [channels(start), channels(end)];
+  if (!first || !second) return [start, end];
+  const lighter =
+    (contrastRatio(start, WHITE) ?? 0) < (contrastRatio(end, WHITE) ?? 0) ? first : second;
+  for (let factor = 1; factor > 0; factor -= 0.01) {
+    if ((contrastRatio(scaled(lighter, factor), WHITE) ?? 0) >= TEXT_CONTRAST) {
+      return factor === 1 ? [start, end] : [scaled(first, factor), scaled(second, factor)];
+    }
+  }
+  return [BLACK, BLACK];
 }

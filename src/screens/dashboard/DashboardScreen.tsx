@@ -27,8 +27,8 @@ import { prefetchPictures } from './pictures';
 import { useListAnswer } from './useListAnswer';
 
 const AVATAR_EMPTY = '#dddd';
-const LINK = '#186AB4';
-const MORE_BACKGROUND = theme.colors.cultured;
+export const LINK = '#186AB4';
+export const MORE_BACKGROUND = theme.colors.cultured;
 /** From this many reservations the dashboard offers the full list. */
 const MORE_FROM = 3;
 

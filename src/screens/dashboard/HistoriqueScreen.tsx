@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { loadHistoriques } from '../../api/reservations';
 import type { Reservation } from '../../api/records';
 import { Block } from '../../components/Block';
+import { readableGradient } from '../../components/contrast';
 import { LoadFailure } from '../../components/LoadFailure';
 import { Text } from '../../components/Text';
 import { theme } from '../../components/theme';
@@ -17,10 +18,10 @@ import { LoadingReservationCard } from './LoadingReservationCard';
 import { NoReservationData } from './NoReservationData';
 import { FAINT } from './colors';
 
-const PAST_START = theme.colors.gray2;
-const PAST_END = '#808080';
-const CANCELLED_TEXT = '#BF2136';
-const CANCELLED_BACKGROUND = '#ee14200f';
+// The grey capsule, darkened just enough for its white time to read.
+export const [PAST_START, PAST_END] = readableGradient(theme.colors.gray2, '#808080');
+export const CANCELLED_TEXT = '#BF2136';
+export const CANCELLED_BACKGROUND = '#ee14200f';
 
 const NO_HISTORY: Reservation[] = [];
 

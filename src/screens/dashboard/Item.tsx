@@ -7,6 +7,7 @@ import { dayjs } from '../../core/dates';
 import type { PlanningItem } from '../../api/records';
 import { Block } from '../../components/Block';
 import { GradientButton } from '../../components/GradientButton';
+import { GREEN_GRADIENT, RED_FILL } from '../../components/readableColors';
 import type { SheetHandle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { theme } from '../../components/theme';
@@ -17,17 +18,17 @@ import { useReservationMenu } from './reservationMenu';
 import { FAINT } from './colors';
 import { placesOf } from './places';
 
-const RESERVED_BADGE = '#ef15200f';
+export const RESERVED_BADGE = '#ef15200f';
 /** The red of the badge's text, dark enough to read on its pale red. */
-const RESERVED_TEXT = '#BF2136';
-const FREE_TEXT = '#027418';
-const FREE_BADGE = '#1bbe3a0f';
+export const RESERVED_TEXT = '#BF2136';
+export const FREE_TEXT = '#027418';
+export const FREE_BADGE = '#1bbe3a0f';
 /** A full séance: greys that still read at 4.5:1, white on the capsule and the text on its badge. */
-const FULL_CAPSULE = theme.colors.gray4;
-const FULL_BADGE = '#0000000d';
-const FULL_TEXT = '#555555';
+export const FULL_CAPSULE = theme.colors.gray4;
+export const FULL_BADGE = '#0000000d';
+export const FULL_TEXT = '#555555';
 /** The few places left: a dark orange that reads on the white card. */
-const FEW_TEXT = '#A34700';
+export const FEW_TEXT = '#A34700';
 /** Room right of a free card: the reserve button's 32 past the card, and 8 to the screen's edge. */
 const FREE_CARD_RIGHT = 40;
 /** Past this, a closing time is too far ahead to be worth a timer: the card is drawn anew by then. */
@@ -69,7 +70,7 @@ function ItemCard({ item, onReserve, cancellationSheet }: ItemProps) {
   const hasReservation = item.id_reservation !== null && item.id_reservation !== undefined;
   const places = placesOf(item);
   const full = !reserved && places.full;
-  const capsule = reserved ? theme.colors.lightRed : full ? FULL_CAPSULE : null;
+  const capsule = reserved ? RED_FILL : full ? FULL_CAPSULE : null;
 
   return (
     <Block
@@ -91,8 +92,8 @@ function ItemCard({ item, onReserve, cancellationSheet }: ItemProps) {
         gradient
         noflex
         center
-        startColor={capsule ?? theme.colors.green}
-        endColor={capsule ?? theme.colors.green2}
+        startColor={capsule ?? GREEN_GRADIENT[0]}
+        endColor={capsule ?? GREEN_GRADIENT[1]}
         radius={16}
         style={styles.capsule}
       >

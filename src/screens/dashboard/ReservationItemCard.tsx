@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Reservation } from '../../api/records';
 import { Block } from '../../components/Block';
+import { GREEN_GRADIENT } from '../../components/readableColors';
 import type { SheetHandle } from '../../components/Sheet';
 import { Text } from '../../components/Text';
 import { theme } from '../../components/theme';
@@ -49,8 +50,8 @@ export function ReservationItemCard({
           <Block
             gradient
             noflex
-            startColor={theme.colors.green}
-            endColor={theme.colors.green2}
+            startColor={GREEN_GRADIENT[0]}
+            endColor={GREEN_GRADIENT[1]}
             radius={16}
             style={styles.capsule}
           >

@@ -21,7 +21,7 @@ const DARK_BLUE = theme.colors.tertiary;
  * The caption beside the plan's length: the dark blue, lightened only as far as it stays readable on
  * the card's grey (at 30 % it would fall far below the contrast small text needs).
  */
-const FADED_DARK_BLUE = '#021b36b3';
+export const FADED_DARK_BLUE = '#021b36b3';
 
 const isUpcomingInvoice = (value: unknown): value is UpcomingInvoice =>
   isRecord(value) &&

@@ -6,7 +6,7 @@ import { Text, theme } from '../../components';
  * The band's colour: the academy's ribbon blue (#047bf8) a shade darker, so that its white title
  * reaches the contrast small text needs (4.04:1 would fall short of 4.5:1).
  */
-const RIBBON = '#0369d3';
+export const RIBBON = '#0369d3';
 /** How far from the corner the band's centre line crosses each edge. */
 const OFFSET = 130;
 const BAND = 34;

@@ -16,8 +16,8 @@ import { invoiceLink } from './invoiceLink';
 import { PageHeader } from './PageHeader';
 
 /** The cards' ground and the captions' grey. */
-const CARD = '#F7F7F7';
-const CAPTION = '#585858';
+export const CARD = '#F7F7F7';
+export const CAPTION = '#585858';
 
 export const UNREADABLE_INVOICE = 'Une facture n’a pas pu être lue.';
 

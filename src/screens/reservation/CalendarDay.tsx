@@ -5,11 +5,11 @@ import type { DateData } from 'react-native-calendars/src/types';
 
 import { dayjs } from '../../core/dates';
 import { poppins, theme } from '../../components';
-import { readableOnWhite } from './contrast';
+import { readableOnWhite } from '../../components/contrast';
 import { dayDescriptionProps } from './dayDescription';
 import { markKind } from './dayMark';
 
-const SELECTED_BACKGROUND = '#00adf5';
+export const SELECTED_BACKGROUND = '#00adf5';
 export const DAY_SIZE = 36;
 
 /** The days a member may select, and the month the grid shows (none for the week strip). */

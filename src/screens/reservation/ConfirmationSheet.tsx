@@ -9,7 +9,7 @@ import { PRICE_LABEL, priceAfterLabel } from './priceLine';
 import { AddToCalendar } from './AddToCalendar';
 import { seanceWhen } from './seanceWhen';
 
-const NAVY = '#053055';
+export const NAVY = '#053055';
 export const SUCCESS_TEXT = 'La séance a été réservée avec succès';
 
 interface ConfirmationSheetProps {

@@ -18,7 +18,7 @@ import { shownNotices } from '../../testing/notices';
 import { fullDay, planningAnswer, planningSlot } from '../../testing/planning';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { theme } from '../../components';
-import { readableOnWhite } from './contrast';
+import { readableOnWhite } from '../../components/contrast';
 import { ReservationScreen, TOO_LATE_MESSAGE } from './ReservationScreen';
 
 jest.mock('../../core/platform/deviceCalendar', () => ({
