@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import { registerMember } from './support/academy.mjs';
 import { demo } from './support/config.mjs';
-import { eventually, test } from './support/fixture.mjs';
+import { eventually, screenshot, test } from './support/fixture.mjs';
 import {
   button,
   expectTabsOnDashboard,
@@ -80,11 +80,32 @@ async function expectLoaded(page, pathEnd, reach) {
   assert.deepEqual(await failureNotices(), [0, 0], 'no failure notice');
 }
 
+const LOAD_FAILURE = 'Le chargement a échoué.';
+
+/**
+ * A failed list says so and offers "Réessayer", never its empty-state text (`empty`, when it has
+ * one). The first fault's screen is kept as `shot`, once the fault's notice has gone.
+ */
+async function expectListFailed(page, { empty, shot }, fault, first) {
+  await page.getByText(LOAD_FAILURE, { exact: true }).waitFor();
+  await button(page, 'Réessayer').waitFor();
+  if (empty) {
+    assert.equal(await page.getByText(empty, { exact: true }).count(), 0, 'never called empty');
+  }
+  if (first && shot) {
+    await eventually(async () =>
+      assert.equal(await page.getByText(fault.notice, { exact: true }).count(), 0),
+    );
+    await screenshot(page, shot);
+  }
+}
+
 /**
  * A load a screen makes when it is reached after a start: each fault meets a fresh start (the load
- * of a tab is made once), the member stays signed in on the tabs, and the next start loads.
+ * of a tab is made once), the member stays signed in on the tabs, and the next start loads. A list
+ * (`list`) shows its failure after each fault, and its "Réessayer" makes the next try.
  */
-function load(road, path, pathEnd, reach) {
+function load(road, path, pathEnd, reach, list) {
   return {
     road,
     path,
@@ -96,11 +117,21 @@ function load(road, path, pathEnd, reach) {
         await expectTabsOnDashboard(page);
         await reach(page);
       };
+      let faults = 0;
       await faulted({
         act: restartAndReach,
-        check: async () => assert.equal(await tab(page, 'Accueil').count(), 1, 'still signed in'),
+        check: async (fault) => {
+          assert.equal(await tab(page, 'Accueil').count(), 1, 'still signed in');
+          faults += 1;
+          if (list) await expectListFailed(page, list, fault, faults === 1);
+        },
       });
-      await expectLoaded(page, pathEnd, restartAndReach);
+      await expectLoaded(
+        page,
+        pathEnd,
+        list ? () => button(page, 'Réessayer').click() : restartAndReach,
+      );
+      if (list) assert.equal(await page.getByText(LOAD_FAILURE, { exact: true }).count(), 0);
     },
   };
 }
@@ -187,25 +218,47 @@ const ROADS = [
       await expectTabsOnDashboard(page);
     },
   },
-  load('dashboard load', comingReservations, '/api/v1/reservation', async () => {}),
-  load('planning load', '**/api/v1/planning/1', '/api/v1/planning/1', (page) =>
-    tab(page, 'Réservations').click(),
+  load('dashboard load', comingReservations, '/api/v1/reservation', async () => {}, {
+    empty: 'Pas de rendez-vous pour le moment !',
+  }),
+  load(
+    'planning load',
+    '**/api/v1/planning/1',
+    '/api/v1/planning/1',
+    (page) => tab(page, 'Réservations').click(),
+    { empty: 'Aucun rendez-vous disponible', shot: 'planning-load-failed' },
   ),
-  load('history', '**/api/v1/reservation/historique', '/api/v1/reservation/historique', (page) =>
-    button(page, 'Historique').click(),
+  load(
+    'history',
+    '**/api/v1/reservation/historique',
+    '/api/v1/reservation/historique',
+    (page) => button(page, 'Historique').click(),
+    { empty: "Vous n'avez pas d'historique pour le moment", shot: 'history-load-failed' },
   ),
-  load('all reservations', allReservations, '/api/v1/reservation', (page) =>
-    button(page, 'Charger plus …').click(),
+  load(
+    'all reservations',
+    allReservations,
+    '/api/v1/reservation',
+    (page) => button(page, 'Charger plus …').click(),
+    { empty: 'Pas de rendez-vous pour le moment !' },
   ),
-  load('events', '**/api/v1/events', '/api/v1/events', (page) => tab(page, 'Événements').click()),
+  load('events', '**/api/v1/events', '/api/v1/events', (page) => tab(page, 'Événements').click(), {
+    shot: 'events-load-failed',
+  }),
   load('subscription', '**/invoices/upcoming', '/invoices/upcoming', async (page) => {
     await tab(page, 'Profil').click();
     await button(page, 'Abonnement').click();
   }),
-  load('invoices', '**/invoices', '/invoices', async (page) => {
-    await tab(page, 'Profil').click();
-    await button(page, 'Factures').click();
-  }),
+  load(
+    'invoices',
+    '**/invoices',
+    '/invoices',
+    async (page) => {
+      await tab(page, 'Profil').click();
+      await button(page, 'Factures').click();
+    },
+    {},
+  ),
   change('information update', 'PUT', async (page) => {
     const { id } = await ownMember(page, 'faults-info');
     await tab(page, 'Profil').click();
