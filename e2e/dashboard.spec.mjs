@@ -183,8 +183,9 @@ test('while the dashboard loads, and while a pull reloads it, nothing covers the
 
   // A pull makes room for its indicator above the name instead of drawing over it.
   hold();
-  const box = await name.boundingBox();
-  await dragFinger(page, { x: box.x + box.width / 2, y: box.y + 5, dy: 160 });
+  // The finger lands on the list's heading, away from the name's own button.
+  const box = await page.getByRole('heading', { name: 'Mes rendez-vous' }).boundingBox();
+  await dragFinger(page, { x: box.x + box.width / 2, y: box.y + box.height / 2, dy: 160 });
   const indicator = page.getByRole('progressbar', { name: 'Actualisation' });
   await indicator.waitFor();
   await expectUncovered(page, name);
