@@ -74,6 +74,14 @@ for (const choice of CHOICES) {
       'true',
     );
 
+    // Escape only closes the dialog: it never answers "Oui" for the member.
+    await button(page, choice.caption).click();
+    await dialogShown(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await field(passwordSheet(page), PASSWORD_FIELD).count(), 0, 'no password asked');
+
     // The dialog asks about this choice; "Oui" opens the password sheet.
     await button(page, choice.caption).click();
     const dialog = await dialogShown(page);
