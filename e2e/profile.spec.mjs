@@ -1,3 +1,4 @@
+/* global document, createImageBitmap -- used in functions that run in the page */
 // The profile road: the profile home (automatic sign-in, the coach's sheet), the information page (a
 // change through its confirmation, a photo through the browser's file chooser) and the password page.
 import assert from 'node:assert/strict';
@@ -263,6 +264,80 @@ test('a photo chosen in the file chooser is sent downscaled to 1024 px, with a s
   );
   await page.getByRole('progressbar', { name: 'Envoi de la photo' }).waitFor({ state: 'detached' });
   await screenshot(page, 'profile-informations-photo');
+});
+
+test('a transparent picture arrives on white, and a JPEG that fits goes as it was chosen', async ({
+  page,
+}) => {
+  const member = await registerMember('photo-plain');
+  await signIn(page, member);
+  await openProfile(page);
+  await button(page, 'Mes informations').click();
+  await page.getByRole('img', { name: 'Pas de photo de profil' }).waitFor();
+
+  const sentPictures = [];
+  await page.route('**/api/v1/customers/upload', async (route) => {
+    const request = route.request();
+    sentPictures.push(
+      multipartPart(request.postDataBuffer(), await request.headerValue('content-type'), 'picture'),
+    );
+    await route.continue();
+  });
+  const photo = button(page, 'Changer la photo de profil');
+  async function upload(file) {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), photo.click()]);
+    const answer = nextAnswer(page, '/api/v1/customers/upload');
+    await chooser.setFiles(file);
+    assert.ok(ok((await answer).status), `${file.name} is accepted`);
+    await page
+      .getByRole('progressbar', { name: 'Envoi de la photo' })
+      .waitFor({ state: 'detached' });
+    return sentPictures.at(-1).bytes;
+  }
+
+  // A PNG clear everywhere but a dark square in its middle.
+  const png = Buffer.from(
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 200;
+      canvas.height = 200;
+      const context = canvas.getContext('2d');
+      context.fillStyle = '#203040';
+      context.fillRect(80, 80, 40, 40);
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    }),
+  );
+  const sentPng = await upload({ name: 'logo.png', mimeType: 'image/png', buffer: png });
+  const [corner, middle] = await page.evaluate(
+    async (bytes) => {
+      const blob = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+      const bitmap = await createImageBitmap(blob);
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const context = canvas.getContext('2d');
+      context.drawImage(bitmap, 0, 0);
+      return [
+        [...context.getImageData(5, 5, 1, 1).data],
+        [...context.getImageData(100, 100, 1, 1).data],
+      ];
+    },
+    [...sentPng],
+  );
+  assert.deepEqual(jpegSize(sentPng), { width: 200, height: 200 });
+  assert.ok(
+    corner.slice(0, 3).every((channel) => channel > 245),
+    `the clear part is white: ${corner}`,
+  );
+  assert.ok(
+    middle.slice(0, 3).every((channel) => channel < 80),
+    `the drawn part stays: ${middle}`,
+  );
+
+  const jpeg = await drawnJpeg(page, 800, 600);
+  const sentJpeg = await upload({ name: 'petite.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  assert.ok(sentJpeg.equals(jpeg), 'a JPEG within 1024 px is sent byte for byte as chosen');
 });
 
 test('a password change signs out, and only the new password signs in', async ({
