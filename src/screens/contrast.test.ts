@@ -23,7 +23,16 @@ import {
   PAST_END,
   PAST_START,
 } from './dashboard/HistoriqueScreen';
-import { FREE_BADGE, FREE_TEXT, RESERVED_BADGE, RESERVED_TEXT } from './dashboard/Item';
+import {
+  FEW_TEXT,
+  FREE_BADGE,
+  FREE_TEXT,
+  FULL_BADGE,
+  FULL_CAPSULE,
+  FULL_TEXT,
+  RESERVED_BADGE,
+  RESERVED_TEXT,
+} from './dashboard/Item';
 import { FADED_DARK_BLUE } from './profile/AbonnementProfileScreen';
 import { RIBBON } from './profile/CornerRibbon';
 import { CAPTION, CARD } from './profile/FacturesScreen';
@@ -88,6 +97,9 @@ const PAIRS: [string, string, string, Size][] = [
   ['reserved slot time', colors.white, RED_FILL, 'text'],
   ['"Libre" badge', FREE_TEXT, seenOver(FREE_BADGE, colors.white), 'text'],
   ['"Réservée" badge', RESERVED_TEXT, seenOver(RESERVED_BADGE, colors.white), 'text'],
+  ['full slot time', colors.white, FULL_CAPSULE, 'text'],
+  ['"Complet" badge', FULL_TEXT, seenOver(FULL_BADGE, colors.white), 'text'],
+  ['"Plus que N places"', FEW_TEXT, colors.white, 'text'],
   ['slot and reservation lines', FAINT, colors.white, 'text'],
   ['reservation card time, capsule start', colors.white, GREEN_GRADIENT[0], 'text'],
   ['reservation card time, capsule end', colors.white, GREEN_GRADIENT[1], 'text'],
