@@ -320,9 +320,17 @@ export async function seedIfEmpty(
       }));
       slotsByDay.set(offset, slots);
     }
-    // A yoga slot that starts within the hour, which can no longer be reserved.
+    // A yoga slot that starts within the hour, which can no longer be reserved. It starts apart from
+    // the day's other slots, so that its start time names it alone.
     const fiveMinutes = 5 * 60_000;
-    const soon = new Date(Math.floor((now.getTime() + 30 * 60_000) / fiveMinutes) * fiveMinutes);
+    const startsOn = (instant: Date) =>
+      (slotsByDay.get(daysBetween(today, localDate(instant, zone))) ?? []).map(
+        (slot) => slot.start,
+      );
+    let soon = new Date(Math.floor((now.getTime() + 30 * 60_000) / fiveMinutes) * fiveMinutes);
+    while (startsOn(soon).includes(localTime(soon, zone))) {
+      soon = new Date(soon.getTime() + fiveMinutes);
+    }
     const soonEnd = new Date(soon.getTime() + 60 * 60_000);
     const soonEndTime =
       localDate(soonEnd, zone) === localDate(soon, zone) ? localTime(soonEnd, zone) : '23:59:00';

@@ -87,6 +87,29 @@ describe('planning', () => {
     }
   });
 
+  test('the demo’s séance within the hour never shares its start with another slot of its day', async (t) => {
+    // Each start lies 30 minutes or less before one of the day’s usual slots.
+    for (const [hour, minute] of [
+      [7, 32],
+      [12, 1],
+      [18, 4],
+      [19, 12],
+    ] as const) {
+      const start = new Date(2026, 2, 11, hour, minute, 0);
+      const server = await startServer(t, { start });
+      const token = await server.login(DEMO);
+      const { items } = (await server.api<Planning>('GET', '/api/v1/planning/1', { token })).body
+        .message.data;
+      const keys = items.map((i) => `${i.planning_date} ${i.planning_start_time}`);
+      assert.deepEqual(keys, [...new Set(keys)], `seeded at ${hour}:${minute}`);
+      const startOf = (i: Slot) => localInstant(i.planning_date, i.planning_start_time).getTime();
+      const soon = items.filter(
+        (i) => startOf(i) > start.getTime() && startOf(i) - start.getTime() <= 60 * MINUTE,
+      );
+      assert.ok(soon.length > 0, `a slot within the hour, seeded at ${hour}:${minute}`);
+    }
+  });
+
   test('refuses a scope that is not a page number', async (t) => {
     const { server, token } = await signedIn(t);
     for (const scope of ['0', 'abc', '-1']) {
