@@ -24,7 +24,14 @@ import { ApiError, unauthorized } from './lib/errors.ts';
 import { createMailer } from './lib/mail.ts';
 import { encodePng } from './lib/png.ts';
 import { loadOrCreateSecret } from './lib/secrets.ts';
-import { DEFAULT_LIMITS, PasswordGuard, RateLimiter, type ThrottleLimits } from './lib/throttle.ts';
+import {
+  DEFAULT_LIMITS,
+  PasswordGuard,
+  RateLimiter,
+  SharedLimit,
+  ThrottleStore,
+  type ThrottleLimits,
+} from './lib/throttle.ts';
 import { authRoutes } from './routes/auth.ts';
 import { customerRoutes, MAX_PHOTO_BYTES } from './routes/customers.ts';
 import { FILE_FOLDERS, fileRoutes } from './routes/files.ts';
@@ -234,6 +241,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const clock = () => now().getTime();
+  const throttles = new ThrottleStore(db, linkSecret, clock);
   const pending = new Set<Promise<void>>();
   app.addHook('onClose', async () => {
     await Promise.all(pending);
@@ -256,9 +264,33 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       log: () => app.log,
     }),
     limits,
-    passwords: new PasswordGuard(limits, clock),
-    recoveryAccount: new RateLimiter(limits.recoveryPerAccount, limits.windowMs, clock),
-    recoveryAddress: new RateLimiter(limits.recoveryPerAddress, limits.windowMs, clock),
+    passwords: new PasswordGuard(throttles, limits),
+    recoveryAccount: new RateLimiter(
+      throttles,
+      'recovery-account',
+      limits.recoveryPerAccount,
+      limits.windowMs,
+    ),
+    recoveryAddress: new RateLimiter(
+      throttles,
+      'recovery-address',
+      limits.recoveryPerAddress,
+      limits.windowMs,
+    ),
+    registrations: new SharedLimit(
+      throttles,
+      'registration',
+      limits.registrationsPerAddress,
+      limits.registrationsOverall,
+      limits.windowMs,
+    ),
+    emailChanges: new SharedLimit(
+      throttles,
+      'email-change',
+      limits.emailChangesPerAddress,
+      limits.emailChangesOverall,
+      limits.windowMs,
+    ),
     healthCheckMs: options.healthCheckMs ?? 1000,
     seller: { ...DEMO_SELLER, ...options.seller },
     afterAnswer: (what, job) => {

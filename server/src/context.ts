@@ -2,7 +2,7 @@ import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/schema.ts';
 import type { Mailer } from './lib/mail.ts';
 import type { Seller } from './lib/seller.ts';
-import type { PasswordGuard, RateLimiter, ThrottleLimits } from './lib/throttle.ts';
+import type { PasswordGuard, RateLimiter, SharedLimit, ThrottleLimits } from './lib/throttle.ts';
 
 /** What every group of routes shares. */
 export interface Context {
@@ -19,6 +19,9 @@ export interface Context {
   passwords: PasswordGuard;
   recoveryAccount: RateLimiter;
   recoveryAddress: RateLimiter;
+  /** New accounts, and changes of a member's e-mail address: each tells whether an address is taken. */
+  registrations: SharedLimit;
+  emailChanges: SharedLimit;
   /** How long /health trusts its last write to the database, in ms. */
   healthCheckMs: number;
   seller: Seller;

@@ -176,6 +176,25 @@ const MIGRATIONS: string[] = [
     WHERE invoices.id_invoice = NEW.id_invoice;
   END;
   `,
+  // Throttle counters, kept here so that a restart does not forget them and every process on this
+  // database counts together; and the addresses each account was signed in from.
+  `
+  CREATE TABLE throttle (
+    bucket TEXT NOT NULL,
+    key TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    reset_at INTEGER NOT NULL,
+    PRIMARY KEY (bucket, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX throttle_expiry ON throttle(reset_at);
+
+  CREATE TABLE known_addresses (
+    account TEXT NOT NULL,
+    address TEXT NOT NULL,
+    signed_in_at INTEGER NOT NULL,
+    PRIMARY KEY (account, address)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 /**

@@ -43,3 +43,10 @@ export function changeMark(db: Db): string {
   ).get() as { changes: number; version: number };
   return `${changes - (unmarked.get(db) ?? 0)}:${version}`;
 }
+
+/** `writeUnmarked` for one upsert with RETURNING: the row it wrote (an upsert counts one change). */
+export function writeUnmarkedRow(db: Db, sql: string, ...params: unknown[]) {
+  const row = statement(db, sql).get(...params);
+  unmarked.set(db, (unmarked.get(db) ?? 0) + 1);
+  return row;
+}

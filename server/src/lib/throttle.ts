@@ -1,88 +1,138 @@
+import type { Db } from '../db/schema.ts';
+import { statement, writeUnmarked, writeUnmarkedRow } from '../db/statements.ts';
+import { hmac } from './secrets.ts';
+
+/** The 429 text of every refusal that protects the accounts (sign-in, registration, e-mail change). */
+export const TOO_MANY_ATTEMPTS =
+  'Trop de tentatives de connexion. Veuillez réessayer dans quelques minutes.';
+
+/** Expired counters are cleared at most this often. */
+const SWEEP_MS = 60_000;
+
 /**
- * Fixed-window counters kept in memory: enough for one server process. Each key gets `limit` hits per
- * window; the clock is the server's own so that tests can move it.
+ * Where every counter lives: in the database, so that a restart does not forget them and every
+ * process on the same data folder counts together. Keys are stored as keyed hashes: the table holds
+ * no client address in the clear.
  */
-export class RateLimiter {
-  private readonly hits = new Map<string, { count: number; resetAt: number }>();
+export class ThrottleStore {
+  private lastSweep = -Infinity;
 
   constructor(
+    readonly db: Db,
+    private readonly secret: string,
+    readonly clock: () => number,
+  ) {}
+
+  key(bucket: string, key: string): string {
+    return hmac(this.secret, `${bucket}\n${key}`);
+  }
+
+  /** Removes the counters whose window has passed (they count as zero meanwhile anyway). */
+  sweep(now: number) {
+    if (now - this.lastSweep < SWEEP_MS) return;
+    this.lastSweep = now;
+    writeUnmarked(this.db, 'DELETE FROM throttle WHERE reset_at <= ?', now);
+  }
+}
+
+/** Fixed-window counters: each key gets `limit` hits per window, on the server's own clock. */
+export class RateLimiter {
+  constructor(
+    private readonly store: ThrottleStore,
+    private readonly bucket: string,
     private readonly limit: number,
     private readonly windowMs: number,
-    private readonly clock: () => number,
   ) {}
 
   /** True when the key has used up its window. */
   isBlocked(key: string): boolean {
-    const entry = this.current(key);
-    return entry !== undefined && entry.count >= this.limit;
+    const row = statement(
+      this.store.db,
+      'SELECT count FROM throttle WHERE bucket = ? AND key = ? AND reset_at > ?',
+    ).get(this.bucket, this.store.key(this.bucket, key), this.store.clock()) as
+      { count: number } | undefined;
+    return row !== undefined && row.count >= this.limit;
   }
 
   /** Counts one hit; returns false when the key was already over its limit. */
   hit(key: string): boolean {
-    const now = this.clock();
-    const entry = this.current(key);
-    if (entry === undefined) {
-      this.sweep(now);
-      this.hits.set(key, { count: 1, resetAt: now + this.windowMs });
-      return this.limit >= 1;
-    }
-    if (entry.count >= this.limit) return false;
-    entry.count += 1;
-    return true;
+    const now = this.store.clock();
+    this.store.sweep(now);
+    // One statement, so that two processes hitting the same key at once both count.
+    const row = writeUnmarkedRow(
+      this.store.db,
+      `INSERT INTO throttle (bucket, key, count, reset_at) VALUES (@bucket, @key, 1, @resetAt)
+       ON CONFLICT(bucket, key) DO UPDATE SET
+         count = CASE WHEN reset_at <= @now THEN 1 ELSE MIN(count + 1, @cap) END,
+         reset_at = CASE WHEN reset_at <= @now THEN @resetAt ELSE reset_at END
+       RETURNING count`,
+      {
+        bucket: this.bucket,
+        key: this.store.key(this.bucket, key),
+        now,
+        resetAt: now + this.windowMs,
+        cap: this.limit + 1,
+      },
+    ) as { count: number };
+    return row.count <= this.limit;
   }
 
   reset(key: string): void {
-    this.hits.delete(key);
-  }
-
-  private current(key: string) {
-    const entry = this.hits.get(key);
-    if (entry && entry.resetAt <= this.clock()) {
-      this.hits.delete(key);
-      return undefined;
-    }
-    return entry;
-  }
-
-  private sweep(now: number) {
-    if (this.hits.size < 10_000) return;
-    for (const [key, entry] of this.hits) if (entry.resetAt <= now) this.hits.delete(key);
+    writeUnmarked(
+      this.store.db,
+      'DELETE FROM throttle WHERE bucket = ? AND key = ?',
+      this.bucket,
+      this.store.key(this.bucket, key),
+    );
   }
 }
 
 /**
  * Guards every check of a member's password (sign-in, password change, account state): attempts are
- * counted per client address, wrong passwords per account and address, and, with a higher ceiling, per
- * account from every address. A stranger's guesses from elsewhere then use up their own allowance
- * without locking the member out, while guesses spread over many addresses still meet the account's.
+ * counted per client address, wrong passwords per account and address, and per account from every
+ * address. The account's own ceiling never refuses an address that has signed in to it before; past
+ * it, the other addresses share a slow lane of one guess per `slowLaneMs`. Strangers' guesses from
+ * many addresses then slow each other down without locking the member out.
  */
 export class PasswordGuard {
   private readonly attempts: RateLimiter;
   private readonly pairFailures: RateLimiter;
   private readonly accountFailures: RateLimiter;
+  private readonly slowLane: RateLimiter;
+  private readonly knownForMs: number;
 
-  constructor(limits: ThrottleLimits, clock: () => number) {
-    this.attempts = new RateLimiter(limits.passwordAttemptsPerAddress, limits.windowMs, clock);
+  constructor(
+    private readonly store: ThrottleStore,
+    limits: ThrottleLimits,
+  ) {
+    this.attempts = new RateLimiter(
+      store,
+      'password-address',
+      limits.passwordAttemptsPerAddress,
+      limits.windowMs,
+    );
     this.pairFailures = new RateLimiter(
+      store,
+      'password-account-address',
       limits.passwordFailuresPerAccountAddress,
       limits.windowMs,
-      clock,
     );
     this.accountFailures = new RateLimiter(
+      store,
+      'password-account',
       limits.passwordFailuresPerAccount,
       limits.windowMs,
-      clock,
     );
+    this.slowLane = new RateLimiter(store, 'password-slow-lane', 1, limits.slowLaneMs);
+    this.knownForMs = limits.knownAddressDays * 86_400_000;
   }
 
   /** Counts one attempt; false when the address or the account may not try now. */
   attempt(account: string, address: string): boolean {
-    const allowed = this.attempts.hit(address);
-    return (
-      allowed &&
-      !this.pairFailures.isBlocked(pairKey(account, address)) &&
-      !this.accountFailures.isBlocked(account)
-    );
+    if (!this.attempts.hit(address)) return false;
+    if (this.pairFailures.isBlocked(pairKey(account, address))) return false;
+    if (!this.accountFailures.isBlocked(account)) return true;
+    return this.isKnown(account, address) || this.slowLane.hit(account);
   }
 
   failed(account: string, address: string): void {
@@ -90,19 +140,77 @@ export class PasswordGuard {
     this.accountFailures.hit(account);
   }
 
-  /** A right password from this address clears its own count (not the account's). */
+  /** A right password: this address's own count is cleared, and the account knows the address. */
   succeeded(account: string, address: string): void {
     this.pairFailures.reset(pairKey(account, address));
+    writeUnmarked(
+      this.store.db,
+      `INSERT INTO known_addresses (account, address, signed_in_at) VALUES (?, ?, ?)
+       ON CONFLICT(account, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+      this.store.key('known-account', account),
+      this.store.key('known-address', address),
+      this.store.clock(),
+    );
+    writeUnmarked(
+      this.store.db,
+      'DELETE FROM known_addresses WHERE account = ? AND signed_in_at <= ?',
+      this.store.key('known-account', account),
+      this.store.clock() - this.knownForMs,
+    );
   }
 
   /** A new password: its owner starts afresh from the address that set it and everywhere. */
   replaced(account: string, address: string): void {
-    this.pairFailures.reset(pairKey(account, address));
+    this.succeeded(account, address);
     this.accountFailures.reset(account);
+  }
+
+  /** The account is gone: whoever holds its e-mail address next starts with no known address. */
+  forget(account: string): void {
+    writeUnmarked(
+      this.store.db,
+      'DELETE FROM known_addresses WHERE account = ?',
+      this.store.key('known-account', account),
+    );
+  }
+
+  private isKnown(account: string, address: string): boolean {
+    const row = statement(
+      this.store.db,
+      'SELECT 1 AS known FROM known_addresses WHERE account = ? AND address = ? AND signed_in_at > ?',
+    ).get(
+      this.store.key('known-account', account),
+      this.store.key('known-address', address),
+      this.store.clock() - this.knownForMs,
+    );
+    return row !== undefined;
   }
 }
 
 const pairKey = (account: string, address: string) => `${account}\n${address}`;
+
+/** Limits on what two requests of one kind may do together: per client address, and overall. */
+export class SharedLimit {
+  private readonly perAddress: RateLimiter;
+  private readonly overall: RateLimiter;
+
+  constructor(
+    store: ThrottleStore,
+    bucket: string,
+    perAddress: number,
+    overall: number,
+    windowMs: number,
+  ) {
+    this.perAddress = new RateLimiter(store, `${bucket}-address`, perAddress, windowMs);
+    this.overall = new RateLimiter(store, `${bucket}-overall`, overall, windowMs);
+  }
+
+  /** Counts one request; false when its address or the server has used its window. */
+  hit(address: string): boolean {
+    const own = this.perAddress.hit(address);
+    return own && this.overall.hit('all');
+  }
+}
 
 export interface ThrottleLimits {
   windowMs: number;
@@ -110,14 +218,24 @@ export interface ThrottleLimits {
   passwordAttemptsPerAddress: number;
   /** wrong passwords per account from one address */
   passwordFailuresPerAccountAddress: number;
-  /** wrong passwords per account from every address together */
+  /** wrong passwords per account from every address together, before the slow lane */
   passwordFailuresPerAccount: number;
+  /** past the account's ceiling: one guess per this many ms from addresses it does not know */
+  slowLaneMs: number;
+  /** how long a successful sign-in keeps its address known to the account */
+  knownAddressDays: number;
   /** recovery requests (code sent, checked or used) per e-mail address */
   recoveryPerAccount: number;
   /** recovery requests per client address */
   recoveryPerAddress: number;
   /** wrong recovery codes per account per day, over every code sent */
   wrongCodesPerDay: number;
+  /** registrations per client address, and on the whole server */
+  registrationsPerAddress: number;
+  registrationsOverall: number;
+  /** changes of a member's e-mail address per client address, and on the whole server */
+  emailChangesPerAddress: number;
+  emailChangesOverall: number;
 }
 
 export const DEFAULT_LIMITS: ThrottleLimits = {
@@ -125,7 +243,13 @@ export const DEFAULT_LIMITS: ThrottleLimits = {
   passwordAttemptsPerAddress: 100,
   passwordFailuresPerAccountAddress: 10,
   passwordFailuresPerAccount: 100,
+  slowLaneMs: 60 * 1000,
+  knownAddressDays: 90,
   recoveryPerAccount: 20,
   recoveryPerAddress: 100,
   wrongCodesPerDay: 10,
+  registrationsPerAddress: 10,
+  registrationsOverall: 200,
+  emailChangesPerAddress: 10,
+  emailChangesOverall: 200,
 };

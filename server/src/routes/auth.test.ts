@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { PASSWORD_RULE_MESSAGE } from '../lib/passwords.ts';
@@ -415,7 +416,7 @@ describe('throttling', () => {
       payload: { username: email, password },
     });
 
-  test('sign-in: wrong passwords per account and address, a higher ceiling per account, attempts per address', async (t) => {
+  test('sign-in: wrong passwords per account and address, a slow lane past the account’s ceiling, attempts per address', async (t) => {
     const server = await startServer(t, {
       limits: {
         passwordFailuresPerAccountAddress: 3,
@@ -424,7 +425,12 @@ describe('throttling', () => {
         windowMs: 15 * MINUTE,
       },
     });
-    const [stranger, member, elsewhere] = ['203.0.113.9', '198.51.100.7', '192.0.2.44'];
+    const [stranger, member, elsewhere, newcomer] = [
+      '203.0.113.9',
+      '198.51.100.7',
+      '192.0.2.44',
+      '192.0.2.45',
+    ];
     for (let i = 0; i < 3; i++) {
       assert.equal((await signIn(server, stranger, DEMO.email, 'Mauvais000')).statusCode, 401);
     }
@@ -437,23 +443,28 @@ describe('throttling', () => {
       'the stranger’s guesses do not lock the member out',
     );
 
-    // Guesses spread over addresses meet the account's own ceiling (5).
+    // Guesses spread over addresses meet the account's own ceiling (5): past it, addresses the
+    // member never signed in from share one guess a minute, and the member's own goes on.
     for (let i = 0; i < 2; i++) {
       assert.equal((await signIn(server, elsewhere, DEMO.email, 'Mauvais000')).statusCode, 401);
     }
-    assert.equal((await signIn(server, member, DEMO.email, DEMO.password)).statusCode, 429);
+    assert.equal((await signIn(server, newcomer, DEMO.email, 'Mauvais000')).statusCode, 401);
+    assert.equal((await signIn(server, newcomer, DEMO.email, DEMO.password)).statusCode, 429);
+    assert.equal((await signIn(server, member, DEMO.email, DEMO.password)).statusCode, 200);
     assert.equal(
-      (await signIn(server, member, OTHER.email, OTHER.password)).statusCode,
+      (await signIn(server, newcomer, OTHER.email, OTHER.password)).statusCode,
       200,
-      'another account is not blocked',
+      'another account is not slowed',
     );
+    server.advance(MINUTE);
+    assert.equal((await signIn(server, newcomer, DEMO.email, DEMO.password)).statusCode, 200);
 
-    // Attempts per address, whatever the account: the member's address has used 3 of its 8.
+    // Attempts per address, whatever the account: the member's address has used 2 of its 8.
     const attempts = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 7; i++) {
       attempts.push((await signIn(server, member, `x${i}@velmora.fr`, 'Mauvais000')).statusCode);
     }
-    assert.deepEqual(attempts, [401, 401, 401, 401, 401, 429]);
+    assert.deepEqual(attempts, [401, 401, 401, 401, 401, 401, 429]);
 
     server.advance(15 * MINUTE + 1000);
     assert.equal(
@@ -461,6 +472,113 @@ describe('throttling', () => {
       200,
       'the window has passed',
     );
+  });
+
+  test('ten wrong passwords from each of ten addresses do not lock the member out', async (t) => {
+    const server = await startServer(t);
+    const [home, train] = ['198.51.100.7', '198.51.100.8'];
+    assert.equal((await signIn(server, home, DEMO.email, DEMO.password)).statusCode, 200);
+    await Promise.all(
+      Array.from({ length: 10 }, async (_, a) => {
+        for (let i = 0; i < 10; i++) {
+          const guess = await signIn(server, `203.0.113.${a + 1}`, DEMO.email, `Mauvais${i}00`);
+          assert.equal(guess.statusCode, 401);
+        }
+      }),
+    );
+    assert.equal(
+      (await signIn(server, home, DEMO.email, DEMO.password)).statusCode,
+      200,
+      'an address the member signed in from is never refused by the account’s ceiling',
+    );
+    // Past it, addresses the member never signed in from share one guess a minute.
+    assert.equal((await signIn(server, '203.0.113.99', DEMO.email, 'Mauvais999')).statusCode, 401);
+    assert.equal((await signIn(server, train, DEMO.email, DEMO.password)).statusCode, 429);
+    assert.equal((await signIn(server, home, DEMO.email, DEMO.password)).statusCode, 200);
+    server.advance(MINUTE);
+    assert.equal((await signIn(server, train, DEMO.email, DEMO.password)).statusCode, 200);
+    assert.equal(
+      (await signIn(server, train, DEMO.email, DEMO.password)).statusCode,
+      200,
+      'once signed in from, an address is known to the account',
+    );
+  });
+
+  test('the counters survive a restart and two servers on one database count together', async (t) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-throttle-'));
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const limits = { passwordFailuresPerAccountAddress: 2 };
+    const first = await startServer(t, { dataDir, limits });
+    const second = await startServer(t, { dataDir, limits });
+    const address = '203.0.113.9';
+    assert.equal((await signIn(first, address, DEMO.email, 'Mauvais000')).statusCode, 401);
+    assert.equal((await signIn(second, address, DEMO.email, 'Mauvais100')).statusCode, 401);
+    assert.equal((await signIn(first, address, DEMO.email, DEMO.password)).statusCode, 429);
+    assert.equal((await signIn(second, address, DEMO.email, DEMO.password)).statusCode, 429);
+    await first.app.close();
+    await second.app.close();
+    const restarted = await startServer(t, { dataDir, limits });
+    assert.equal((await signIn(restarted, address, DEMO.email, DEMO.password)).statusCode, 429);
+    restarted.advance(15 * MINUTE);
+    assert.equal((await signIn(restarted, address, DEMO.email, DEMO.password)).statusCode, 200);
+    const stored = JSON.stringify(restarted.db.prepare('SELECT * FROM throttle').all());
+    assert.ok(!stored.includes(address) && !stored.includes(DEMO.email), 'keys are hashed');
+  });
+
+  test('registration and the e-mail change: per address and overall, with the sign-in’s text', async (t) => {
+    const server = await startServer(t, {
+      limits: {
+        registrationsPerAddress: 3,
+        registrationsOverall: 5,
+        emailChangesPerAddress: 2,
+        emailChangesOverall: 3,
+      },
+    });
+    const register = async (address: string, email: string) => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}/auth/register`,
+        remoteAddress: address,
+        payload: { ...NEW_MEMBER, email },
+      });
+      return [response.statusCode, response.json().message];
+    };
+    const tooMany = [
+      429,
+      'Trop de tentatives de connexion. Veuillez réessayer dans quelques minutes.',
+    ];
+    assert.equal((await register('203.0.113.1', 'a@velmora.fr'))[0], 201);
+    assert.equal((await register('203.0.113.1', DEMO.email))[0], 409);
+    assert.equal((await register('203.0.113.1', 'b@velmora.fr'))[0], 201);
+    assert.deepEqual(await register('203.0.113.1', DEMO.email), tooMany, 'the address’s three');
+    assert.equal((await register('203.0.113.2', 'c@velmora.fr'))[0], 201);
+    assert.equal((await register('203.0.113.3', 'd@velmora.fr'))[0], 201);
+    assert.deepEqual(await register('203.0.113.4', 'e@velmora.fr'), tooMany, 'the server’s five');
+    server.advance(15 * MINUTE);
+    assert.equal((await register('203.0.113.1', 'f@velmora.fr'))[0], 201);
+
+    const token = await server.login(DEMO);
+    const change = async (address: string, body: Record<string, string>) => {
+      const response = await server.app.inject({
+        method: 'PUT',
+        url: `${API_PREFIX}/api/v1/customers/1`,
+        remoteAddress: address,
+        headers: { authorization: token },
+        payload: body,
+      });
+      return [response.statusCode, response.json().message];
+    };
+    assert.equal((await change('198.51.100.7', { email: OTHER.email }))[0], 409);
+    assert.equal((await change('198.51.100.7', { email: 'nouvelle@velmora.fr' }))[0], 200);
+    assert.deepEqual(await change('198.51.100.7', { email: OTHER.email }), tooMany);
+    assert.equal((await change('198.51.100.7', { city: 'Fès' }))[0], 200, 'other fields go on');
+    assert.equal(
+      (await change('198.51.100.8', { email: 'nouvelle@velmora.fr' }))[0],
+      200,
+      'unchanged',
+    );
+    assert.equal((await change('198.51.100.8', { email: 'autre@velmora.fr' }))[0], 200);
+    assert.deepEqual(await change('198.51.100.9', { email: OTHER.email }), tooMany, 'overall');
   });
 
   test('behind one trusted proxy, a rotating X-Forwarded-For still counts the real client', async (t) => {

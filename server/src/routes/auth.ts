@@ -23,6 +23,7 @@ import {
   verifyPassword,
 } from '../lib/passwords.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
+import { TOO_MANY_ATTEMPTS } from '../lib/throttle.ts';
 
 const CODE_VALIDITY_MS = 10 * 60 * 1000;
 const DAY_MS = 86_400_000;
@@ -41,11 +42,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const email = (text(body, 'username') ?? '').toLowerCase();
     const password = raw(body, 'password');
     if (!email || !password) throw badRequest('L’adresse e-mail et le mot de passe sont requis.');
-    if (!ctx.passwords.attempt(email, request.ip)) {
-      throw tooManyRequests(
-        'Trop de tentatives de connexion. Veuillez réessayer dans quelques minutes.',
-      );
-    }
+    if (!ctx.passwords.attempt(email, request.ip)) throw tooManyRequests(TOO_MANY_ATTEMPTS);
     const customer = findCustomerByEmail(db, email);
     if (!(await verifyPassword(password, customer?.password_hash)) || !customer) {
       ctx.passwords.failed(email, request.ip);
@@ -76,6 +73,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const password = raw(body, 'password');
     if (!password) throw badRequest('Le mot de passe est requis.');
     checkPasswordRule(password);
+    // Each answer tells whether the address has an account: no faster than this.
+    if (!ctx.registrations.hit(request.ip)) throw tooManyRequests(TOO_MANY_ATTEMPTS);
     if (findCustomerByEmail(db, String(fields.email))) throw conflict(EMAIL_TAKEN);
 
     const passwordHash = await hashPassword(password);

@@ -205,9 +205,12 @@ describe('invoice documents', () => {
     t.after(() => rmSync(dataDir, { recursive: true, force: true }));
     const first = await startServer(t, { dataDir });
     await first.app.close();
-    // Back to the schema of the previous version: the columns and trigger of the upgrade removed.
+    // Back to the schema of the previous version: the columns and trigger of the upgrade removed,
+    // and the tables of the later ones.
     const db = new Database(join(dataDir, 'velmora.sqlite'));
     db.exec(`
+      DROP TABLE throttle;
+      DROP TABLE known_addresses;
       DROP TRIGGER invoices_billed_identity;
       ALTER TABLE invoices DROP COLUMN billed_first_name;
       ALTER TABLE invoices DROP COLUMN billed_last_name;

@@ -26,6 +26,7 @@ import { bodyOf, raw } from '../lib/input.ts';
 import { EMAIL_TAKEN, PROFILE_FIELDS, readMemberFields } from '../lib/memberFields.ts';
 import { readNewPassword, verifyPassword } from '../lib/passwords.ts';
 import { readPhones } from '../lib/phone.ts';
+import { TOO_MANY_ATTEMPTS } from '../lib/throttle.ts';
 import { FILE_NAME_PATTERN } from './files.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -80,6 +81,8 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const current = signedIn(request);
     const changes = readPhones(readMemberFields(body, PROFILE_FIELDS, 'update'), current);
     if (changes.email && changes.email !== current.email) {
+      // The answer tells whether the address has an account: no faster than registration does.
+      if (!ctx.emailChanges.hit(request.ip)) throw tooManyRequests(TOO_MANY_ATTEMPTS);
       const holder = findCustomerByEmail(db, String(changes.email));
       if (holder && holder.id_customer !== current.id_customer) throw conflict(EMAIL_TAKEN);
     }
@@ -205,7 +208,10 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
           ).run(current.id_customer);
         }
       })();
-      if (state === '1') removePhoto(join(ctx.filesDir, 'customers'), current.photo);
+      if (state === '1') {
+        removePhoto(join(ctx.filesDir, 'customers'), current.photo);
+        ctx.passwords.forget(passwordAccount(current));
+      }
       return {
         message:
           state === '2'
