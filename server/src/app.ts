@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Http2SecureServer } from 'node:http2';
+import type { Http2SecureServer, Http2Session } from 'node:http2';
 import type { Socket } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, {
@@ -13,6 +13,11 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { chosenEncoding, compress, MIN_COMPRESSED_BYTES } from './compression.ts';
+import {
+  defaultMaxConnections,
+  limitConnectionsPerAddress,
+  type ConnectionLimits,
+} from './connections.ts';
 import type { Context } from './context.ts';
 import { openDatabase, removeDatabase } from './db/schema.ts';
 import { DEFAULT_DEMO_PASSWORD } from './demo-member.mjs';
@@ -83,6 +88,8 @@ export interface ServerOptions {
    * plain HTTP/1.1, as on this machine or behind a proxy that holds the certificate.
    */
   tls?: { cert: string | Buffer; key: string | Buffer };
+  /** Time-outs and caps of the connections; tests lower them. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 // Only what is needed to follow a request: never headers, bodies or query strings (they carry secrets).
@@ -211,8 +218,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     throw dataFolderProblem(error, dataDir);
   }
 
+  const connections: ConnectionLimits = {
+    requestTimeoutMs: 60_000,
+    idleTimeoutMs: 15_000,
+    maxConnections: defaultMaxConnections(),
+    // Behind a proxy every connection comes from it: the proxy limits its clients.
+    maxConnectionsPerAddress: options.trustProxy ? 0 : 128,
+    ...options.connections,
+  };
   const settings = {
     logger: loggerOption(options.logger),
+    // A body that stops arriving must not hold its connection (and a file) for ever.
+    requestTimeout: connections.requestTimeoutMs,
+    connectionTimeout: connections.idleTimeoutMs,
     logController: new OneLinePerRequest(),
     bodyLimit: 100 * 1024,
     trustProxy: trustedProxies(options.trustProxy),
@@ -237,6 +255,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         forceCloseConnections: true,
       })
     : Fastify(settings)) as unknown as FastifyInstance;
+  app.server.maxConnections = connections.maxConnections;
+  limitConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
+  if (options.tls) {
+    // Fastify closes an idle HTTP/2 session gracefully, which waits for its streams: a stream whose
+    // body stalled would keep it open. Silent for that long, the session goes, streams and all.
+    app.server.on('session', (session: Http2Session) =>
+      session.setTimeout(connections.idleTimeoutMs, () => session.destroy()),
+    );
+  }
 
   const now = options.now ?? (() => new Date());
   const limits = { ...DEFAULT_LIMITS, ...options.limits };

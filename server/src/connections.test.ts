@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect as http2Connect } from 'node:http2';
+import { connect, createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, test, type TestContext } from 'node:test';
+import { connect as tlsConnect } from 'node:tls';
+import { API_PREFIX } from './app.ts';
+import { defaultMaxConnections, openFileLimit } from './connections.ts';
+import { certificateIn } from './test/certificate.mjs';
+import { startServer } from './test/harness.ts';
+
+function temporaryFolder(t: TestContext) {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-connections-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** Milliseconds until `emitter` emits `event`, or undefined when it has not after `limitMs`. */
+async function msUntil(emitter: NodeJS.EventEmitter, event: string, limitMs: number) {
+  const started = performance.now();
+  const timer = AbortSignal.timeout(limitMs);
+  try {
+    await once(emitter, event, { signal: timer });
+    return performance.now() - started;
+  } catch {
+    return undefined;
+  }
+}
+
+// The head of a sign-in whose body never comes in full.
+const STALLED_HEAD =
+  `POST ${API_PREFIX}/auth/login HTTP/1.1\r\nHost: academy.test\r\n` +
+  'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"username":';
+
+async function freePort() {
+  const server = createServer();
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as AddressInfo;
+  server.close();
+  await once(server, 'close');
+  return port;
+}
+
+describe('connections', () => {
+  test('a body that stops arriving loses its connection, over HTTP, HTTPS and HTTP/2', async (t) => {
+    const dir = temporaryFolder(t);
+    const { certFile, keyFile, cert } = await certificateIn(dir, 'server');
+    const { readFileSync } = await import('node:fs');
+    const tls = { cert: readFileSync(certFile), key: readFileSync(keyFile) };
+    const idleTimeoutMs = 300;
+    const plain = await startServer(t, { connections: { idleTimeoutMs } });
+    const secure = await startServer(t, { tls, connections: { idleTimeoutMs } });
+    const portOf = async (server: typeof plain) => {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      return (server.app.server.address() as AddressInfo).port;
+    };
+    const [plainPort, securePort] = [await portOf(plain), await portOf(secure)];
+
+    const cases: [string, () => NodeJS.EventEmitter][] = [
+      [
+        'HTTP/1.1',
+        () => {
+          const socket = connect(plainPort, '127.0.0.1', () => socket.write(STALLED_HEAD));
+          socket.on('error', () => undefined);
+          return socket;
+        },
+      ],
+      [
+        'HTTP/1.1 over TLS',
+        () => {
+          const socket = tlsConnect(
+            { port: securePort, host: '127.0.0.1', ca: cert, ALPNProtocols: ['http/1.1'] },
+            () => socket.write(STALLED_HEAD),
+          );
+          socket.on('error', () => undefined);
+          return socket;
+        },
+      ],
+      [
+        'HTTP/2',
+        () => {
+          const session = http2Connect(`https://127.0.0.1:${securePort}`, { ca: cert });
+          session.on('error', () => undefined);
+          const stream = session.request({
+            ':method': 'POST',
+            ':path': `${API_PREFIX}/auth/login`,
+            'content-type': 'application/json',
+            'content-length': '1000',
+          });
+          stream.on('error', () => undefined);
+          stream.write('{"username":');
+          return session;
+        },
+      ],
+    ];
+    for (const [name, open] of cases) {
+      const connection = open();
+      const ms = await msUntil(connection, 'close', 10 * idleTimeoutMs);
+      (connection as unknown as { destroy: () => void }).destroy();
+      assert.ok(ms !== undefined, `${name}: still open after ${10 * idleTimeoutMs} ms`);
+      assert.ok(ms >= idleTimeoutMs * 0.8, `${name}: closed after ${ms} ms, before its time`);
+    }
+  });
+
+  test('the connection cap leaves files for the database, whatever the limit', (t) => {
+    const cases: [number | undefined, number][] = [
+      [400, 350],
+      [1024, 896],
+      [65_536, 4096],
+      [40, 8],
+      [undefined, 4096],
+    ];
+    for (const [limit, cap] of cases) assert.equal(defaultMaxConnections(limit), cap, `${limit}`);
+    const limits = join(temporaryFolder(t), 'limits');
+    assert.equal(openFileLimit(limits), undefined, 'no such file');
+  });
+
+  test('420 stalled bodies from one address: /health still answers within 1 s', async (t) => {
+    const dataDir = temporaryFolder(t);
+    const port = await freePort();
+    // The server as `npm start` runs it, allowed 400 open files, on a port of its own.
+    const child = spawn(
+      'sh',
+      ['-c', `ulimit -n 400 && exec "${process.execPath}" --import tsx src/main.ts`],
+      {
+        cwd: join(import.meta.dirname, '..'),
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          LOG_LEVEL: 'error',
+        },
+      },
+    );
+    t.after(() => child.kill('SIGKILL'));
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    await new Promise<void>((resolveStart, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no start: ${output}`)), 20_000);
+      child.stdout.on('data', () => {
+        if (output.includes('listening')) {
+          clearTimeout(timer);
+          resolveStart();
+        }
+      });
+    });
+
+    const stalled = Array.from({ length: 420 }, () => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () =>
+        socket.write(STALLED_HEAD),
+      );
+      socket.on('error', () => undefined);
+      return socket;
+    });
+    t.after(() => stalled.forEach((socket) => socket.destroy()));
+    await new Promise((settle) => setTimeout(settle, 500));
+
+    const health = () =>
+      new Promise<number>((resolveHealth, reject) => {
+        const started = performance.now();
+        const request = httpRequest(
+          { port, host: '127.0.0.1', path: '/health', timeout: 1000, agent: false },
+          (response) => {
+            response.resume();
+            response.on('end', () =>
+              response.statusCode === 200
+                ? resolveHealth(performance.now() - started)
+                : reject(new Error(`status ${response.statusCode}`)),
+            );
+          },
+        );
+        request.on('timeout', () => request.destroy(new Error('no answer within 1 s')));
+        request.on('error', reject);
+        request.end();
+      });
+    for (let i = 0; i < 10; i++) {
+      const ms = await health();
+      assert.ok(ms < 1000, `answered in ${ms} ms`);
+    }
+    const open = stalled.filter((socket) => !socket.destroyed && socket.readyState === 'open');
+    assert.ok(open.length > 0 && open.length < 400, `${open.length} stalled connections held`);
+  });
+});
