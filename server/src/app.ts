@@ -109,7 +109,9 @@ function loggerOption(logger: ServerOptions['logger']) {
     level: 'info',
     ...base,
     serializers: LOG_SERIALIZERS,
-    redact: ['req.headers', 'headers.authorization'],
+    // Libraries log their own objects at the detailed levels (the upload's parser logs its options,
+    // the request's headers among them): headers are censored wherever they appear.
+    redact: { paths: ['headers', '*.headers', '*.*.headers'], censor: '[censored]' },
   };
 }
 

@@ -8,6 +8,9 @@ export const EMAIL_TAKEN = 'Un compte existe déjà avec cette adresse e-mail.';
 
 const COUNTRY_CODE = /^[0-9]{1,4}$/;
 
+/** Control characters, line and paragraph separators, and the marks that turn text's direction. */
+const HIDDEN_CHARACTERS = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+
 interface TextRule {
   /** Named in the "… est trop long." refusal. */
   label: string;
@@ -102,10 +105,19 @@ export function readMemberFields(
       continue;
     }
     const rule: TextRule = TEXT_RULES[field];
+    const given = body[field];
+    // A value of another type is a mistake, not an empty field: it must not erase the stored one.
+    if (given !== undefined && given !== null && text(body, field) === undefined) {
+      throw unprocessable(rule.valid?.[1] ?? `${rule.label} est invalide.`);
+    }
     const typed = text(body, field) ?? '';
     const value = rule.normalize ? rule.normalize(typed) : typed;
     if (!value && rule.required) throw badRequest(rule.required);
     checkLength(typed, rule.max, rule.label);
+    // Control characters and direction overrides would show other text than what is stored.
+    if (HIDDEN_CHARACTERS.test(typed)) {
+      throw unprocessable(`${rule.label} contient des caractères non autorisés.`);
+    }
     if (value && rule.valid && !rule.valid[0](value)) throw unprocessable(rule.valid[1]);
     columns[field] = value === '' && rule.empty !== undefined ? rule.empty : value;
   }

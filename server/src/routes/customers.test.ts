@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { describe, test } from 'node:test';
+import jpegJs from 'jpeg-js';
 import { API_PREFIX } from '../app.ts';
 import { encodePng } from '../lib/png.ts';
 import { PASSWORD_RULE_MESSAGE } from '../lib/passwords.ts';
-import { DEMO, multipart, OTHER, startServer, type Harness } from '../test/harness.ts';
+import { DEMO, logSink, multipart, OTHER, startServer, type Harness } from '../test/harness.ts';
 import type { Member } from '../test/records.ts';
 
 const MEMBER_FIELDS = [
@@ -44,6 +46,32 @@ async function signedIn(t: Parameters<typeof startServer>[0]) {
   const other = (await server.api<Member>('GET', '/me', { token: await server.login(OTHER) })).body
     .message;
   return { server, token, me, otherId: other.id_customer as number };
+}
+
+/** A real JPEG of this size, grey. */
+const jpegOf = (width: number, height: number) =>
+  jpegJs.encode({ width, height, data: Buffer.alloc(width * height * 4, 128) }, 80).data;
+
+/** A PNG whose header declares this size, with one real row of data after it. */
+function pngDeclaring(width: number, height: number) {
+  const small = encodePng(1, 1, () => [0, 0, 0]);
+  const declared = Buffer.from(small);
+  // IHDR's width and height follow the signature (8), the length (4) and the type (4); the CRC is
+  // written again so that only the size is wrong.
+  declared.writeUInt32BE(width, 16);
+  declared.writeUInt32BE(height, 20);
+  const crc = crc32(declared.subarray(12, 29));
+  declared.writeUInt32BE(crc, 29);
+  return declared;
+}
+
+function crc32(data: Buffer) {
+  let crc = 0xffffffff;
+  for (const byte of data) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
 }
 
 const profile = (me: Member) => ({
@@ -138,6 +166,76 @@ describe('profile update', () => {
   });
 });
 
+describe('member fields, typed and clean', () => {
+  test('a field of the wrong type is refused and erases nothing', async (t) => {
+    const { server, token, me } = await signedIn(t);
+    const before = (await server.api<Member>('GET', '/me', { token })).body.message;
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['a city as an object', { city: { a: 1 } }, 'Le nom de la ville est invalide.'],
+      ['a country as a list', { country: ['France'] }, 'Le nom du pays est invalide.'],
+      [
+        'a birth date as an object',
+        { birth_date: { year: 1990 } },
+        'La date de naissance est invalide.',
+      ],
+      [
+        'a WhatsApp number as true',
+        { wp_mobile: true },
+        'Le numéro WhatsApp doit contenir uniquement des chiffres.',
+      ],
+      ['a first name as a list', { first_name: ['Camille'] }, 'Le prénom est invalide.'],
+    ];
+    for (const [name, change, message] of cases) {
+      const response = await server.api('PUT', `/api/v1/customers/${me.id_customer}`, {
+        token,
+        body: change,
+      });
+      assert.deepEqual([response.status, response.body.message], [422, message], name);
+    }
+    assert.deepEqual((await server.api<Member>('GET', '/me', { token })).body.message, before);
+  });
+
+  test('control and direction-changing characters are refused in names, city and e-mail', async (t) => {
+    const { server, token, me } = await signedIn(t);
+    const cases: [string, string, string][] = [
+      ['a NUL in the first name', 'first_name', 'Cam\u0000ille'],
+      ['a bell in the last name', 'last_name', 'Mar\u0007tin'],
+      ['a right-to-left override in the city', 'city', 'Rabat\u202Egpj.exe'],
+      ['an isolate in the country', 'country', '\u2066France\u2069'],
+      ['a NUL in the e-mail', 'email', 'demo\u0000@velmora.fr'],
+      ['an escape in the job', 'job', 'Coach\u001b[31m'],
+    ];
+    for (const [name, field, value] of cases) {
+      if (field !== 'job') {
+        const update = await server.api('PUT', `/api/v1/customers/${me.id_customer}`, {
+          token,
+          body: { [field]: value },
+        });
+        assert.equal(update.status, 422, `update: ${name}`);
+        assert.match(update.body.message, /caractères non autorisés/, `update: ${name}`);
+      }
+      const registration = await server.api('POST', '/auth/register', {
+        body: {
+          first_name: 'Léa',
+          last_name: 'Durand',
+          email: 'lea@velmora.fr',
+          mobile: '612345678',
+          password: 'Motdepasse1',
+          [field]: value,
+        },
+      });
+      assert.equal(registration.status, 422, `registration: ${name}`);
+    }
+    const accepted = await server.api<Member>('PUT', `/api/v1/customers/${me.id_customer}`, {
+      token,
+      body: { first_name: 'Zoé-Anaïs', last_name: 'N’Diaye', city: 'الرباط' },
+    });
+    assert.equal(accepted.status, 200, 'letters of any script, hyphens and apostrophes');
+    const count = server.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
+    assert.equal(count.n, 2, 'no account was created');
+  });
+});
+
 describe('member fields', () => {
   test('registration and the profile update refuse the same input with the same words', async (t) => {
     const { server, token, me } = await signedIn(t);
@@ -226,7 +324,7 @@ describe('photo upload', () => {
     assert.deepEqual(served.rawPayload, png);
     assert.ok(!existsSync(oldFile), 'the previous photo is removed');
 
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
+    const jpeg = jpegOf(8, 8);
     const second = await upload(server, token, [
       { name: 'picture', value: jpeg, filename: 'x.jpg', type: 'image/jpg' },
     ]);
@@ -258,6 +356,46 @@ describe('photo upload', () => {
             type: 'image/jpg',
           },
         ],
+        422,
+      ],
+      [
+        'a JPEG header followed by HTML',
+        [
+          {
+            name: 'picture',
+            value: Buffer.concat([
+              Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+              Buffer.from('<html><script>alert(1)</script></html>'),
+            ]),
+            filename: 'a.jpg',
+            type: 'image/jpg',
+          },
+        ],
+        422,
+      ],
+      [
+        'a PNG header followed by SVG',
+        [
+          {
+            name: 'picture',
+            value: Buffer.concat([
+              png.subarray(0, 8),
+              Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+            ]),
+            filename: 'a.png',
+            type: 'image/png',
+          },
+        ],
+        422,
+      ],
+      [
+        'a PNG declaring 65,535 × 65,535 pixels',
+        [{ name: 'picture', value: pngDeclaring(65_535, 65_535), filename: 'a.png' }],
+        422,
+      ],
+      [
+        'a JPEG cut short',
+        [{ name: 'picture', value: jpegOf(64, 64).subarray(0, 300), filename: 'a.jpg' }],
         422,
       ],
       ['no picture part', [{ name: 'id', value: String(me.id_customer) }], 400],
@@ -305,6 +443,54 @@ describe('photo upload', () => {
       (await server.api<Member>('GET', '/me', { token })).body.message.photo_customer,
       me.photo_customer,
     );
+  });
+});
+
+describe('photo upload, racing and logged', () => {
+  test('an upload that finishes after its account was deleted stores nothing', async (t) => {
+    const { server, token, me } = await signedIn(t);
+    const folder = join(server.dataDir, 'fichiers', 'customers');
+    const others = readdirSync(folder).filter((name) => name !== me.photo_customer);
+    const body = multipart([{ name: 'picture', value: jpegOf(16, 16), filename: 'a.jpg' }]);
+    const stream = new PassThrough();
+    const uploading = server.app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/api/v1/customers/upload`,
+      headers: { authorization: token, 'content-type': body.contentType },
+      payload: stream,
+    });
+    stream.write(body.payload.subarray(0, 200));
+    const deleted = await server.api('POST', `/api/v1/customers/${me.id_customer}/1`, {
+      token,
+      body: { password: DEMO.password },
+    });
+    assert.equal(deleted.status, 200);
+    stream.end(body.payload.subarray(200));
+    const response = await uploading;
+    assert.equal(response.statusCode, 401);
+    assert.deepEqual(readdirSync(folder).sort(), others.sort(), 'no photo stays on disk');
+    const row = server.db.prepare('SELECT photo FROM customers WHERE id_customer = ?');
+    assert.equal(
+      row.get(me.id_customer) && (row.get(me.id_customer) as { photo: null }).photo,
+      null,
+    );
+  });
+
+  test('the token never reaches the log, at the most detailed level either', async (t) => {
+    const log = logSink();
+    const server = await startServer(t, { logger: { level: 'trace', stream: log.stream } });
+    const token = await server.login(DEMO);
+    const body = multipart([{ name: 'picture', value: jpegOf(8, 8), filename: 'a.jpg' }]);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/api/v1/customers/upload`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': body.contentType },
+      payload: body.payload,
+    });
+    assert.equal(response.statusCode, 200);
+    await server.api('GET', '/me', { token });
+    assert.ok(log.text.includes('"level":10'), 'trace lines were written');
+    assert.ok(!log.text.includes(token), 'the token is in the log');
   });
 });
 

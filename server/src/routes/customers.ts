@@ -20,9 +20,11 @@ import {
   forbidden,
   notFound,
   tooManyRequests,
+  unauthorized,
   unprocessable,
 } from '../lib/errors.ts';
 import { bodyOf, raw } from '../lib/input.ts';
+import { checkImage } from '../lib/images.ts';
 import { EMAIL_TAKEN, PROFILE_FIELDS, readMemberFields } from '../lib/memberFields.ts';
 import { readNewPassword, verifyPassword } from '../lib/passwords.ts';
 import { readPhones } from '../lib/phone.ts';
@@ -131,18 +133,33 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     }
     ownId(request, id);
     if (!picture || picture.length === 0) throw badRequest('Aucune photo reçue.');
-    const extension = imageExtension(picture);
-    if (!extension) throw unprocessable('La photo doit être une image JPEG ou PNG.');
+    const image = await checkImage(picture);
+    if ('refused' in image) {
+      throw unprocessable(
+        image.refused === 'size'
+          ? 'La photo est trop grande : 25 millions de pixels au plus.'
+          : 'La photo doit être une image JPEG ou PNG.',
+      );
+    }
+    const extension = image.type;
     const current = signedIn(request);
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
     const folder = join(ctx.filesDir, 'customers');
     const file = join(folder, name);
     try {
       writeFileSync(file, picture);
-      statement(db, 'UPDATE customers SET photo = ? WHERE id_customer = ?').run(
+      // The body took its time: the account may have been deleted, or the session closed, meanwhile.
+      const stored = statement(
+        db,
+        `UPDATE customers SET photo = @name WHERE id_customer = @id AND status = 'active'
+         AND EXISTS (SELECT 1 FROM sessions WHERE token_hash = @session AND expires_at > @now)`,
+      ).run({
         name,
-        current.id_customer,
-      );
+        id: current.id_customer,
+        session: request.sessionHash,
+        now: ctx.now().getTime(),
+      });
+      if (stored.changes !== 1) throw unauthorized();
     } catch (error) {
       // A photo the record does not name is never served nor cleaned: it must not stay.
       rmSync(file, { force: true });
@@ -185,7 +202,12 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       }
       const today = localDate(ctx.now(), ctx.timeZone);
       const nowTime = ctx.now();
-      db.transaction(() => {
+      // The photo as the row holds it now: an upload may have replaced it during the password check.
+      const photo = db.transaction(() => {
+        const { photo: held } = statement(
+          db,
+          'SELECT photo FROM customers WHERE id_customer = ?',
+        ).get(current.id_customer) as { photo: string | null };
         // Coming séances are given back to the academy so that other members can take them.
         statement(
           db,
@@ -207,9 +229,10 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
            city = NULL, job = NULL, birth_date = NULL, gender = 0, photo = NULL WHERE id_customer = ?`,
           ).run(current.id_customer);
         }
+        return held;
       })();
       if (state === '1') {
-        removePhoto(join(ctx.filesDir, 'customers'), current.photo);
+        removePhoto(join(ctx.filesDir, 'customers'), photo);
         ctx.passwords.forget(passwordAccount(current));
       }
       return {
@@ -220,15 +243,6 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       };
     },
   );
-}
-
-/** JPEG or PNG by the first bytes, whatever the declared type or name. */
-export function imageExtension(content: Buffer): 'jpg' | 'png' | undefined {
-  if (content.length >= 3 && content[0] === 0xff && content[1] === 0xd8 && content[2] === 0xff)
-    return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (content.length >= 8 && png.every((byte, i) => content[i] === byte)) return 'png';
-  return undefined;
 }
 
 function removePhoto(folder: string, name: string | null) {
