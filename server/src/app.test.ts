@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -113,6 +121,18 @@ describe('envelope', () => {
         'La requête est invalide.',
       ],
       ['a request line that is not HTTP', 'hello\r\n\r\n', 400, 'La requête est invalide.'],
+      [
+        'a request without Host',
+        'GET /health HTTP/1.1\r\nConnection: close\r\n\r\n',
+        400,
+        'La requête est invalide.',
+      ],
+      [
+        'CONNECT',
+        'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+        400,
+        'La requête est invalide.',
+      ],
     ];
     for (const [name, request, status, message] of cases) {
       const answer = await raw(request);
@@ -239,6 +259,7 @@ describe('web app', () => {
         ['frame-ancestors', "'none'"],
         ['object-src', "'none'"],
         ['base-uri', "'none'"],
+        ['form-action', "'self'"],
       ]) {
         assert.deepEqual(policy.get(directive as string), [value], `${url} ${directive}`);
       }
@@ -473,9 +494,45 @@ describe('data folder', () => {
       headers: { authorization: token, 'content-type': body.contentType },
       payload: body.payload,
     });
-    assert.equal(response.statusCode, 500);
+    assert.equal(response.statusCode, 503);
     assert.match(response.json().message, /Veuillez réessayer plus tard/);
     assert.deepEqual(readdirSync(folder).sort(), before);
+  });
+
+  test('on a disk that takes no writes, API writes answer 503 with the text /health gives', async (t) => {
+    const server = await startServer(t, { healthCheckMs: 0 });
+    const token = await server.login(DEMO);
+    server.app.academy.db.pragma('query_only = ON');
+    const health = await server.app.inject({ url: '/health' });
+    const writes = [
+      await server.api('PUT', '/api/v1/customers/1', { token, body: { city: 'Fès' } }),
+      await server.api('POST', '/auth/login', {
+        body: { username: DEMO.email, password: DEMO.password },
+      }),
+      await server.api('POST', '/auth/logout', { token }),
+    ];
+    for (const write of writes) {
+      assert.deepEqual(
+        [write.status, write.body.message],
+        [503, health.json().message],
+        JSON.stringify(write.body),
+      );
+    }
+    assert.equal(health.statusCode, 503);
+    assert.equal((await server.api('GET', '/me', { token })).status, 200, 'reads go on');
+  });
+
+  test('the database is readable by the server’s user only; API answers are never kept', async (t) => {
+    const server = await startServer(t);
+    await server.login(DEMO);
+    for (const name of ['velmora.sqlite', 'velmora.sqlite-wal', 'velmora.sqlite-shm']) {
+      assert.equal(statSync(join(server.dataDir, name)).mode & 0o777, 0o600, name);
+    }
+    for (const url of [`${API_PREFIX}/nothing/here`, `${API_PREFIX}/me`]) {
+      const response = await server.app.inject({ url });
+      assert.ok([401, 404].includes(response.statusCode), url);
+      assert.equal(response.headers['cache-control'], 'no-store', url);
+    }
   });
 });
 

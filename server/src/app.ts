@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Http2SecureServer, Http2Session } from 'node:http2';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, {
   LogController,
@@ -25,7 +26,7 @@ import { seedIfEmpty } from './db/seed.ts';
 import { sessionMember } from './db/sessions.ts';
 import { originOf, securityHeaders } from './headers.ts';
 import { HOST_TIME_ZONE } from './lib/dates.ts';
-import { ApiError, unauthorized } from './lib/errors.ts';
+import { ApiError, STORAGE_UNAVAILABLE, unauthorized } from './lib/errors.ts';
 import { createMailer } from './lib/mail.ts';
 import { encodePng } from './lib/png.ts';
 import { loadOrCreateSecret } from './lib/secrets.ts';
@@ -176,6 +177,16 @@ function trustedProxies(setting: ServerOptions['trustProxy']) {
   return setting ?? false;
 }
 
+/** An answer in the envelope written straight to the connection, which then closes. */
+function answerAndClose(socket: Duplex, status: number, reason: string, message: string) {
+  const body = JSON.stringify({ message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}
+
 /**
  * Requests the HTTP parser refuses before any route sees them (headers too large, a method or a line
  * it cannot read) get the envelope too, then the connection closes.
@@ -191,13 +202,11 @@ function clientError(error: NodeJS.ErrnoException, socket: Socket) {
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'Request Timeout', 'La requête a mis trop de temps à arriver.']
         : [400, 'Bad Request', INVALID_REQUEST];
-  const body = JSON.stringify({ message });
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
-      `Connection: close\r\n\r\n${body}`,
-  );
+  answerAndClose(socket, status, reason, message);
 }
+
+/** Codes of a disk that takes no writes (full, read-only, failing), from SQLite or the system. */
+const STORAGE_FAULT = /^(SQLITE_(FULL|READONLY|IOERR|CANTOPEN)|ENOSPC|EDQUOT|EROFS|EIO)/;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
@@ -237,6 +246,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: 100 * 1024,
     trustProxy: trustedProxies(options.trustProxy),
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    // Node would answer a request without Host with an empty 400: the hook below answers it.
+    http: { requireHostHeader: false },
     clientErrorHandler: clientError,
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
       const [status, message] = ERROR_TEXTS[error.code] ?? [400, INVALID_REQUEST];
@@ -257,6 +268,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         forceCloseConnections: true,
       })
     : Fastify(settings)) as unknown as FastifyInstance;
+  // No route here tunnels: a CONNECT gets the envelope rather than a silently closed connection.
+  app.server.on('connect', (_request: unknown, socket: Duplex) =>
+    answerAndClose(socket, 400, 'Bad Request', INVALID_REQUEST),
+  );
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return reply.code(400).header('Connection', 'close').send({ message: INVALID_REQUEST });
+    }
+  });
   app.server.maxConnections = connections.maxConnections;
   limitConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   if (options.tls) {
@@ -404,6 +424,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ message: INVALID_REQUEST });
     }
+    if (STORAGE_FAULT.test(String(error.code ?? ''))) {
+      request.log.error({ err: error.code }, 'the database takes no writes');
+      return reply.code(503).send({ message: STORAGE_UNAVAILABLE });
+    }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
     return reply.code(500).send({ message: SERVER_FAULT });
   });
@@ -449,6 +473,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       !/\.[A-Za-z0-9]+$/.test(path);
     // The web app routes in the browser: unknown page addresses get its index page.
     if (isPage && web) return web.sendIndex(request, reply);
+    if (path.startsWith(API_PREFIX)) reply.header('Cache-Control', 'no-store');
     return reply.code(404).send({ message: 'Cette adresse n’existe pas.' });
   });
 

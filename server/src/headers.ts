@@ -58,6 +58,8 @@ export function policyDirectives(options: PolicyOptions): Record<string, string[
     'frame-src': ["'self'", options.videoEmbedOrigin],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
+    // The app sends no form: a form injected into a page could post only to this server.
+    'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
   };
 }

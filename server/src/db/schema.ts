@@ -1,4 +1,4 @@
-import { existsSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, rmSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -206,6 +206,17 @@ export function openDatabase(file: string): Db {
   const existed = existsSync(file);
   let db: Db | undefined;
   try {
+    // The database holds the members' data: the server's user alone reads it. SQLite gives its
+    // -wal and -shm files the database file's mode.
+    if (existed) {
+      try {
+        if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+      } catch {
+        // Not the server's own file to change: it opens as it is.
+      }
+    } else {
+      closeSync(openSync(file, 'wx', 0o600));
+    }
     db = new Database(file);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');

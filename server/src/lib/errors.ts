@@ -1,3 +1,7 @@
+/** What the member is told while the disk takes no writes (full, read-only), by /health and the API. */
+export const STORAGE_UNAVAILABLE =
+  'Le serveur ne peut plus enregistrer de données. Veuillez réessayer plus tard.';
+
 /** A refusal with the status and the French text the member sees. */
 export class ApiError extends Error {
   readonly statusCode: number;

@@ -178,11 +178,7 @@ describe('member fields, typed and clean', () => {
         { birth_date: { year: 1990 } },
         'La date de naissance est invalide.',
       ],
-      [
-        'a WhatsApp number as true',
-        { wp_mobile: true },
-        'Le numéro WhatsApp doit contenir uniquement des chiffres.',
-      ],
+      ['a WhatsApp number as true', { wp_mobile: true }, 'Le numéro WhatsApp est invalide.'],
       ['a first name as a list', { first_name: ['Camille'] }, 'Le prénom est invalide.'],
     ];
     for (const [name, change, message] of cases) {

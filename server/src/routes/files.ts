@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { statement, writeUnmarked } from '../db/statements.ts';
+import { STORAGE_UNAVAILABLE } from '../lib/errors.ts';
 import { escapeHtml } from '../lib/mail.ts';
 
 /** Names the server gives to stored pictures; anything else (slashes, dots first…) is never a file here. */
@@ -93,7 +94,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
     if (!last.fault) return { status: 'ok' };
     return reply.code(503).send({
       status: 'error',
-      message: 'Le serveur ne peut plus enregistrer de données. Veuillez réessayer plus tard.',
+      message: STORAGE_UNAVAILABLE,
     });
   });
 }
