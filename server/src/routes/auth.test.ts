@@ -108,6 +108,17 @@ describe('sign-in', () => {
   });
 });
 
+describe('session', () => {
+  test('a token opens the account for 30 days, to the millisecond', async (t) => {
+    const server = await startServer(t);
+    const token = await server.login(DEMO);
+    server.advance(30 * DAY - 1);
+    assert.equal((await server.api('GET', '/me', { token })).status, 200, 'its last millisecond');
+    server.advance(1);
+    assert.equal((await server.api('GET', '/me', { token })).status, 401, 'its expiry');
+  });
+});
+
 describe('sign-out', () => {
   test('revokes the presented token at once, and only that one', async (t) => {
     const server = await startServer(t);
@@ -320,10 +331,10 @@ describe('password recovery', () => {
     assert.ok(!log.text.includes('demo@'), 'the address is not logged');
   });
 
-  test('a code lasts 10 minutes', async (t) => {
+  test('a code lasts 10 minutes, to the millisecond', async (t) => {
     const server = await startServer(t);
     const code = await requestCode(server);
-    server.advance(10 * MINUTE - 1000);
+    server.advance(10 * MINUTE - 1);
     assert.equal(
       (
         await server.api('POST', '/auth/verifyCode', {
@@ -332,7 +343,7 @@ describe('password recovery', () => {
       ).status,
       200,
     );
-    server.advance(2000);
+    server.advance(1);
     assert.equal(
       (
         await server.api('POST', '/auth/verifyCode', {

@@ -49,6 +49,24 @@ describe('events', () => {
     ).body.message;
     assert.deepEqual(second.data, data.slice(2, 4));
   });
+  test('an event held today is a coming one, whatever its time', async (t) => {
+    const server = await startServer(t);
+    const token = await server.login(DEMO);
+    server.db.prepare('DELETE FROM events').run();
+    const add = server.db.prepare(
+      `INSERT INTO events (event_name, event_date, event_time, event_organisateur)
+       VALUES (?, ?, ?, 'Velmora')`,
+    );
+    // The clock reads 10:00 on 11 March 2026: this morning's event is over, and still today's.
+    add.run('Hier', '2026-03-10', '18:00:00');
+    add.run('Demain', '2026-03-12', '09:00:00');
+    add.run('Ce matin', '2026-03-11', '08:00:00');
+    add.run('Avant-hier', '2026-03-09', '18:00:00');
+    const names = (
+      await server.api<Paged<AcademyEvent[]>>('GET', '/api/v1/events', { token })
+    ).body.message.data.map((event) => event.event_name);
+    assert.deepEqual(names, ['Ce matin', 'Demain', 'Hier', 'Avant-hier']);
+  });
 });
 
 describe('invoices', () => {

@@ -108,6 +108,23 @@ describe('member record', () => {
   });
 });
 
+describe('subscription', () => {
+  test('a plan counts as running through its last day, to the day’s last millisecond', async (t) => {
+    const { server, token, me } = await signedIn(t);
+    // Every plan of the member ends today (11 March 2026).
+    server.db
+      .prepare('UPDATE subscriptions SET date_fin_abonnement = ? WHERE id_customer = ?')
+      .run('2026-03-11', me.id_customer);
+    const subscribed = async () =>
+      (await server.api<Member>('GET', '/me', { token })).body.message.is_subscribed;
+    assert.equal(await subscribed(), true, 'the morning of its last day');
+    server.clock.now = new Date(2026, 2, 11, 23, 59, 59, 999);
+    assert.equal(await subscribed(), true, 'the last millisecond of its last day');
+    server.clock.now = new Date(2026, 2, 12, 0, 0, 0, 0);
+    assert.equal(await subscribed(), false, 'the day after');
+  });
+});
+
 describe('profile update', () => {
   test('stores the changes and answers the merged record', async (t) => {
     const { server, token, me } = await signedIn(t);
@@ -572,6 +589,46 @@ describe('account state', () => {
       )
       .get(me.id_customer) as { n: number };
     assert.equal(held.n, 0);
+  });
+
+  test('deactivation and deletion give back today’s later séances, not those already begun', async (t) => {
+    for (const state of ['1', '2']) {
+      const { server, token, me } = await signedIn(t);
+      // The clock reads 10:00:00.
+      const slot = server.db.prepare(
+        `INSERT INTO planning (planning_date, planning_start_time, planning_end_time, id_type_seance, id_coach, capacity)
+         VALUES ('2026-03-11', ?, '23:00:00', 3, 1, 10)`,
+      );
+      const hold = server.db.prepare(
+        `INSERT INTO reservations (id_customer, id_planning, created_at) VALUES (?, ?, '2026-03-01')`,
+      );
+      const slots = new Map<string, number>();
+      for (const start of ['08:00:00', '10:00:00', '10:00:01', '18:30:00']) {
+        const id = Number(slot.run(start).lastInsertRowid);
+        hold.run(me.id_customer, id);
+        slots.set(start, id);
+      }
+      const response = await server.api('POST', `/api/v1/customers/${me.id_customer}/${state}`, {
+        token,
+        body: { password: DEMO.password },
+      });
+      assert.equal(response.status, 200, state);
+      const cancelled = Object.fromEntries(
+        [...slots].map(([start, id]) => [
+          start,
+          (
+            server.db
+              .prepare('SELECT is_cancelled FROM reservations WHERE id_planning = ?')
+              .get(id) as { is_cancelled: number }
+          ).is_cancelled,
+        ]),
+      );
+      assert.deepEqual(
+        cancelled,
+        { '08:00:00': 0, '10:00:00': 0, '10:00:01': 1, '18:30:00': 1 },
+        `state ${state}`,
+      );
+    }
   });
 
   test('1 deletes: personal data and photo erased, sign-in refused, the address free again', async (t) => {
