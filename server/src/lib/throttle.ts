@@ -248,8 +248,8 @@ export const DEFAULT_LIMITS: ThrottleLimits = {
   recoveryPerAccount: 20,
   recoveryPerAddress: 100,
   wrongCodesPerDay: 10,
-  registrationsPerAddress: 10,
+  registrationsPerAddress: 30,
   registrationsOverall: 200,
-  emailChangesPerAddress: 10,
+  emailChangesPerAddress: 30,
   emailChangesOverall: 200,
 };
