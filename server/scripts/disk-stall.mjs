@@ -54,7 +54,13 @@ process.on('exit', () => {
   server.kill();
 });
 
+/** @param {number} ms */
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+/**
+ * @param {string} name
+ * @param {string} url
+ * @param {RequestInit} [init]
+ */
 const timed = async (name, url, init) => {
   const started = performance.now();
   const response = await fetch(url, { ...init, signal: AbortSignal.timeout(30_000) });
@@ -63,7 +69,8 @@ const timed = async (name, url, init) => {
 };
 
 try {
-  await new Promise((ready, fail) => {
+  /** @type {Promise<void>} */
+  const started = new Promise((ready, fail) => {
     const timer = setTimeout(() => fail(new Error('the server did not start')), 30_000);
     server.stdout.on('data', (chunk) => {
       if (String(chunk).includes('listening')) {
@@ -72,12 +79,14 @@ try {
       }
     });
   });
+  await started;
   const login = await fetch(`${api}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
   });
-  const token = (await login.json()).message.Authorization;
+  const token = /** @type {{ message: { Authorization: string } }} */ (await login.json()).message
+    .Authorization;
   const auth = { authorization: token, 'content-type': 'application/json' };
 
   for (let run = 1; run <= RUNS; run++) {

@@ -272,10 +272,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.server.on('connect', (_request: unknown, socket: Duplex) =>
     answerAndClose(socket, 400, 'Bad Request', INVALID_REQUEST),
   );
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
-      return reply.code(400).header('Connection', 'close').send({ message: INVALID_REQUEST });
-    }
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.headers.host || request.raw.httpVersion !== '1.1') return done();
+    void reply.code(400).header('Connection', 'close').send({ message: INVALID_REQUEST });
   });
   app.server.maxConnections = connections.maxConnections;
   limitConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
