@@ -110,9 +110,9 @@ function loggerOption(logger: ServerOptions['logger']) {
     level: 'info',
     ...base,
     serializers: LOG_SERIALIZERS,
-    // Libraries log their own objects at the detailed levels (the upload's parser logs its options,
-    // the request's headers among them): headers are censored wherever they appear.
-    redact: { paths: ['headers', '*.headers', '*.*.headers'], censor: '[censored]' },
+    // Libraries log their own objects at the detailed levels: the upload's parser logs its options,
+    // the request's headers among them. Exact paths: a wildcard costs every log line twice the time.
+    redact: { paths: ['headers', 'req.headers', 'busboyOptions.headers'], censor: '[censored]' },
   };
 }
 
