@@ -272,10 +272,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.server.on('connect', (_request: unknown, socket: Duplex) =>
     answerAndClose(socket, 400, 'Bad Request', INVALID_REQUEST),
   );
-  app.addHook('onRequest', (request, reply, done) => {
-    if (request.headers.host || request.raw.httpVersion !== '1.1') return done();
-    void reply.code(400).header('Connection', 'close').send({ message: INVALID_REQUEST });
-  });
   app.server.maxConnections = connections.maxConnections;
   limitConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   if (options.tls) {
@@ -409,6 +405,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       (origin): origin is string => origin !== undefined,
     ),
     inlineScripts: web?.inlineScripts ?? [],
+  });
+
+  // After the security headers' hook, so that this refusal carries them too.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.headers.host || request.raw.httpVersion !== '1.1') return done();
+    void reply.code(400).header('Connection', 'close').send({ message: INVALID_REQUEST });
   });
 
   app.register(fastifyMultipart, {
