@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect as http2Connect } from 'node:http2';
 import { connect, createServer, type AddressInfo } from 'node:net';
@@ -51,7 +51,6 @@ describe('connections', () => {
   test('a body that stops arriving loses its connection, over HTTP, HTTPS and HTTP/2', async (t) => {
     const dir = temporaryFolder(t);
     const { certFile, keyFile, cert } = await certificateIn(dir, 'server');
-    const { readFileSync } = await import('node:fs');
     const tls = { cert: readFileSync(certFile), key: readFileSync(keyFile) };
     const idleTimeoutMs = 300;
     const plain = await startServer(t, { connections: { idleTimeoutMs } });
@@ -119,6 +118,13 @@ describe('connections', () => {
     for (const [limit, cap] of cases) assert.equal(defaultMaxConnections(limit), cap, `${limit}`);
     const limits = join(temporaryFolder(t), 'limits');
     assert.equal(openFileLimit(limits), undefined, 'no such file');
+    writeFileSync(
+      limits,
+      'Limit                     Soft Limit           Hard Limit           Units\n' +
+        'Max processes             63448                63448                processes\n' +
+        'Max open files            400                  524288               files\n',
+    );
+    assert.equal(openFileLimit(limits), 400, 'the soft limit');
   });
 
   test('420 stalled bodies from one address: /health still answers within 1 s', async (t) => {
