@@ -8,6 +8,7 @@ import {
   expectTabsOnDashboard,
   fillRegistration,
   openRegistration,
+  watchRequests,
   welcomeButtons,
 } from './support/app.mjs';
 import { openProfileLink } from './support/account.mjs';
@@ -28,7 +29,7 @@ const tabBarFetched = (page) =>
       .some((entry) => /\/MainTabsNavigator-[0-9a-f]+\.js$/.test(entry.name)),
   );
 
-test('after a registration, a reload shows the loading screen, then signs in by itself', async ({
+test('after a registration, a reload shows the loading screen, then resumes the session by itself', async ({
   page,
 }) => {
   const member = {
@@ -40,12 +41,13 @@ test('after a registration, a reload shows the loading screen, then signs in by 
   };
   await registerThrough(page, await openRegistration(page), member);
 
-  // Hold the automatic sign-in on the wire, so that the loading screen can be looked at.
+  // Hold the member's record on the wire, so that the loading screen can be looked at.
   let release;
   const held = new Promise((resolve) => (release = resolve));
-  const logins = [];
-  await page.route('**/auth/login', async (route) => {
-    logins.push(route.request().postDataJSON());
+  const logins = watchRequests(page, '/auth/login');
+  const fetches = [];
+  await page.route('**/index.php/me', async (route) => {
+    fetches.push(route.request().headers().authorization);
     await held;
     await route.continue();
   });
@@ -59,8 +61,11 @@ test('after a registration, a reload shows the loading screen, then signs in by 
     0,
     'no welcome screen while signing in',
   );
-  assert.deepEqual(logins, [{ username: member.email, password: member.password }]);
-  // The tab bar's code is fetched while the sign-in is still on the wire, not after it.
+  // The browser keeps no password: the tab's token alone resumes the session.
+  await eventually(async () => assert.equal(fetches.length, 1));
+  assert.ok(fetches[0], 'the member is fetched with the stored token');
+  assert.equal(logins.length, 0, 'no sign-in is sent');
+  // The tab bar's code is fetched while the member's record is still on the wire, not after it.
   await eventually(async () =>
     assert.ok(await tabBarFetched(page), 'the tab bar is fetched during the automatic sign-in'),
   );
@@ -69,7 +74,7 @@ test('after a registration, a reload shows the loading screen, then signs in by 
   await expectTabsOnDashboard(page);
 });
 
-test('with the automatic sign-in on, the page fetches its scripts and the dashboard’s code before the app has run', async ({
+test('with a session in the tab, the page fetches its scripts and the dashboard’s code before the app has run', async ({
   page,
 }) => {
   const signedInCode = /\/(MainTabsNavigator|__common)-[0-9a-f]+\.js$/;

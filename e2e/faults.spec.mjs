@@ -59,8 +59,6 @@ async function signedIn(page) {
   const { form } = await filledSignIn(page);
   await form.submit.click();
   await expectTabsOnDashboard(page);
-  // As the profile's switch leaves it: the next start signs in by itself.
-  await page.evaluate(() => window.localStorage.setItem('autolog', '1'));
 }
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
@@ -204,9 +202,9 @@ const ROADS = [
   signInStep('sign-in', '**/auth/login', '/auth/login'),
   signInStep('the member fetch after sign-in', '**/index.php/me', '/me'),
   {
-    road: 'automatic sign-in at start',
-    path: '**/auth/login',
-    pathEnd: '/auth/login',
+    road: 'the session resumed at start',
+    path: '**/index.php/me',
+    pathEnd: '/me',
     run: async (page, faulted) => {
       await signedIn(page);
       await faulted({
@@ -214,6 +212,7 @@ const ROADS = [
         // The loading screen gives way to the welcome screen, as after a refusal.
         check: () => welcomeButtons(page).signIn.waitFor(),
       });
+      // A fault is not a refusal of the token: the next load resumes the session.
       await page.reload();
       await expectTabsOnDashboard(page);
     },

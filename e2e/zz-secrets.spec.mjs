@@ -1,5 +1,5 @@
 // The run's last file (files run one at a time, in name order): no password, token or recovery code
-// of the run in any console line, persistent web storage, cookie or server log line.
+// of the run in any console line, web storage (the tab's session token aside), cookie or server log line.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';

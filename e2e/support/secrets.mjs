@@ -3,7 +3,7 @@
 // passwords and codes it sent, the tokens the server gave it). A last spec (zz-secrets.spec.mjs)
 // then looks for each secret in those records and in the server's log, and names where one appears,
 // never the secret itself. sessionStorage is the app's secure store on the web: it holds the token
-// by design and is not recorded.
+// by design, under its key, which alone is not recorded.
 import { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,6 +15,8 @@ export const recordsFile = join(artifactsDir, 'secrets', 'records.jsonl');
 // The secrets themselves stay in the run's data folder, which the run deletes when it ends.
 const seenFile = join(dataDir, 'e2e-secrets.jsonl');
 
+// Where the app keeps the session token in a browser's tab.
+const SESSION_TOKEN_KEY = 'authorization';
 const PASSWORD_FIELDS = /^(password|new_password|new_password_confirmation|current_password)$/;
 const CODE_FIELDS = /^verificationCode$/;
 // Shorter typed values (a deliberately wrong "faux") are ordinary words: looking for them in a log
@@ -88,14 +90,17 @@ export function recordSecrets(page, context, testName) {
   return async function save() {
     let storage = {};
     try {
-      storage = await page.evaluate(() => {
-        const local = {};
-        for (let i = 0; i < localStorage.length; i += 1) {
-          const key = localStorage.key(i);
-          local[key] = localStorage.getItem(key);
-        }
-        return { local, sessionKeys: Object.keys(sessionStorage) };
-      });
+      storage = await page.evaluate((token) => {
+        const read = (storage, skipped) => {
+          const items = {};
+          for (let i = 0; i < storage.length; i += 1) {
+            const key = storage.key(i);
+            if (key !== skipped) items[key] = storage.getItem(key);
+          }
+          return items;
+        };
+        return { local: read(localStorage), session: read(sessionStorage, token) };
+      }, SESSION_TOKEN_KEY);
     } catch {
       // the page was closed or never loaded the app
     }
@@ -105,6 +110,7 @@ export function recordSecrets(page, context, testName) {
       test: testName,
       console: consoleLines,
       localStorage: storage.local ?? {},
+      sessionStorage: storage.session ?? {},
       cookies: cookies.map(({ name, value, domain }) => ({ name, value, domain })),
       signIns,
     });
@@ -194,6 +200,9 @@ export function runPlaces(serverLog) {
     });
     for (const [key, value] of Object.entries(record.localStorage)) {
       places.push([`localStorage "${key}" of "${record.test}"`, `${key}=${value}`]);
+    }
+    for (const [key, value] of Object.entries(record.sessionStorage ?? {})) {
+      places.push([`sessionStorage "${key}" of "${record.test}"`, `${key}=${value}`]);
     }
     for (const { name, value, domain } of record.cookies) {
       places.push([`cookie "${name}" (${domain}) of "${record.test}"`, `${name}=${value}`]);

@@ -6,14 +6,14 @@ import { StatusBar } from 'react-native';
 import { AuthStack } from '../navigation/AuthStack';
 import { MainTabs } from '../navigation/MainTabs';
 import { AuthLoadingScreen } from '../screens/auth/AuthLoadingScreen';
-import { login } from '../state/auth/actions';
+import { login, resumeSession } from '../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { errorText } from '../state/action';
 import { startupConfigError } from '../core/config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { DrawnInSlices } from '../core/frames';
 import { prefetchNow } from '../core/prefetch';
-import { readAutolog, readCredentials } from '../core/session';
+import { readStartupSignIn } from '../core/session';
 
 /** Decides what the whole window shows: the loading screen, the tabs or the signed-out stack. */
 export function App() {
@@ -27,22 +27,17 @@ export function App() {
     // A root torn down before its reads complete starts nothing.
     let live = true;
 
-    const autologAction = async () => {
-      const { username, password } = await readCredentials();
-      if (live) dispatch(login({ username, password }));
-    };
-
     const setAutolog = async () => {
       try {
-        const expected = (await readAutolog()) === '1';
+        const startup = await readStartupSignIn();
         if (!live) return;
-        if (!expected) {
+        if (startup.kind === 'none') {
           setAutologExpected(false);
           return;
         }
         // The tabs and the dashboard come while the sign-in and the member's record do.
         prefetchNow('sign-in-ahead');
-        await autologAction();
+        void dispatch(startup.kind === 'token' ? resumeSession() : login(startup.credentials));
       } catch (error) {
         console.log('Connexion automatique impossible', errorText(error));
         if (live) setAutologExpected(false);

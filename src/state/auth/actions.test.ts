@@ -2,13 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { client } from '../../testing/http';
-import { readCredentials, readToken } from '../../core/session';
+import { readCredentials, readToken, storeToken } from '../../core/session';
 import { registration } from '../../testing/fixtures';
 import { freshDevice } from '../../testing/device';
 import { fakeServer } from '../../testing/http';
 import { recordingStore, settle } from '../../testing/recordingStore';
 import { shownNotices } from '../../testing/notices';
-import { forgotPassword, login, logout, register, resetPassword, verifyCode } from './actions';
+import {
+  forgotPassword,
+  login,
+  logout,
+  register,
+  resetPassword,
+  resumeSession,
+  verifyCode,
+} from './actions';
 
 const TOKEN = 'a'.repeat(64);
 const PASSWORD = 'Velmora2026';
@@ -179,6 +187,59 @@ describe('login', () => {
     expect(await readCredentials()).toEqual({ username: 'demo@velmora.fr', password: PASSWORD });
     expect(await AsyncStorage.getItem('autolog')).toBe('1');
   });
+});
+
+describe('resumeSession', () => {
+  it('signs in with the stored token alone: no sign-in is sent', async () => {
+    await storeToken(TOKEN);
+    server.mock.onGet('/me').reply(200, { message: member });
+    const { store, types } = recordingStore();
+
+    await store.dispatch(resumeSession());
+
+    expect(types()).toEqual(['ME_REQUESTING', 'ME_SUCCESS']);
+    expect(store.getState().auth).toMatchObject({ loggedIn: true, user: member });
+    expect(server.sent().map((request) => [request.url, request.headers.Authorization])).toEqual([
+      [expect.stringMatching(/\/me$/), TOKEN],
+    ]);
+  });
+
+  it.each([
+    [
+      'refuses the token',
+      (s: ReturnType<typeof fakeServer>) =>
+        s.mock.onGet('/me').reply(401, { message: 'Session expirée.' }),
+      'Session expirée.',
+      null,
+    ],
+    [
+      'fails on its side',
+      (s: ReturnType<typeof fakeServer>) =>
+        s.mock.onGet('/me').reply(500, { message: 'Erreur interne.' }),
+      'Erreur interne.',
+      TOKEN,
+    ],
+    [
+      'cannot be reached',
+      (s: ReturnType<typeof fakeServer>) => s.mock.onGet('/me').networkError(),
+      CANNOT_CONNECT_MESSAGE,
+      TOKEN,
+    ],
+  ])(
+    'when the server %s, the welcome shows; only a refused token is forgotten',
+    async (_what, arrange, notice, kept) => {
+      await storeToken(TOKEN);
+      arrange(server);
+      const { store, types } = recordingStore();
+
+      await store.dispatch(resumeSession());
+
+      expect(types()).toEqual(['ME_REQUESTING', 'LOGIN_ERROR', 'ME_ERROR']);
+      expect(store.getState().auth).toMatchObject({ loggedIn: false, isFetchingMe: false });
+      expect(shownNotices()).toEqual([['danger', notice]]);
+      expect(await readToken()).toBe(kept);
+    },
+  );
 });
 
 describe('logout', () => {

@@ -12,6 +12,7 @@ import type { ShownAnswer } from '../../core/apiProblem';
 import { dropAuthorization } from '../../core/http';
 import { handleError, handleSuccess } from '../../core/notices';
 import {
+  forgetSession,
   readToken,
   removeToken,
   saveCredentials,
@@ -71,23 +72,44 @@ export const loadUser =
     dispatch(action(UPDATE_USER, fields));
   };
 
-/** Fetches the signed-in member. Ends after its last action and never fails. */
-export const me = (): AppThunk<NeverFails> => async (dispatch) => {
+/** Fetches the signed-in member and reports it; resolves to whether the server refused the token. */
+async function fetchSignedInMember(dispatch: Dispatch): Promise<{ refused: boolean }> {
   dispatch(action(ME_REQUESTING));
   let answer: ShownAnswer;
+  let refused = false;
   try {
     const response = await fetchMember();
     if (isRecord(response.data?.message)) {
       dispatch(action(ME_SUCCESS, response.data.message as Partial<Customer>));
-      return;
+      return { refused };
     }
     answer = BROKEN_ANSWER;
   } catch (error) {
     answer = answerOf(error);
+    const problem = apiProblemOf(error);
+    refused = problem.kind === 'rejected' && (problem.status === 401 || problem.status === 403);
   }
   handleError(answer);
   dispatch(action(LOGIN_ERROR, answer.message));
   dispatch(action(ME_ERROR, answer.message));
+  return { refused };
+}
+
+/** Fetches the signed-in member. Ends after its last action and never fails. */
+export const me = (): AppThunk<NeverFails> => async (dispatch) => {
+  await fetchSignedInMember(dispatch);
+};
+
+/**
+ * Resumes the session of the stored token, as a browser does at start (it keeps no password to sign
+ * in with). A token the server refuses is forgotten, so that the next start shows the welcome at
+ * once. Ends after its last action and never fails.
+ */
+export const resumeSession = (): AppThunk<NeverFails> => async (dispatch) => {
+  const { refused } = await fetchSignedInMember(dispatch);
+  if (!refused) return;
+  await bestEffort('Suppression du jeton impossible', removeToken);
+  dropAuthorization();
 };
 
 async function signIn(dispatch: Dispatch, username?: string, password?: string): Promise<void> {
@@ -147,12 +169,12 @@ async function endServerSession(): Promise<void> {
 }
 
 /**
- * Ends the session and forgets the token (the credential pair and "autolog" stay for the next
- * start).
+ * Ends the session and forgets the token. Phones keep the credential pair and "autolog" for the next
+ * start; a browser forgets everything the app stored.
  */
 export const logout = (): AppThunk<NeverFails> => async (dispatch) => {
   await endServerSession();
-  await bestEffort('Suppression du jeton impossible', removeToken);
+  await bestEffort('Suppression de la session impossible', forgetSession);
   dropAuthorization();
   dispatch(action(LOGOUT, {}));
 };
@@ -176,7 +198,7 @@ export const register =
     return startedOnly(work);
   };
 
-export const authActions = { login, me, logout, stopAutoLog, loadUser };
+export const authActions = { login, me, resumeSession, logout, stopAutoLog, loadUser };
 export const registerActions = { register };
 
 // ---- recovery group: each completion succeeds on acceptance and fails, with no value, on refusal ----
