@@ -1,4 +1,3 @@
-/* global window -- used in functions that run in the page */
 // Every road that talks to the server, through every network fault (support/faults.mjs): the member
 // gets the notice that says what happened, no indicator is left turning, what was typed stays, the
 // page raises no error, and once the fault is lifted the next try goes through. One row per road.

@@ -1,4 +1,3 @@
-/* global localStorage, sessionStorage -- used in functions that run in the page */
 // The browser keeps no password: the session token alone, in the tab's sessionStorage, keeps the
 // member signed in through reloads, and signing out leaves nothing of the app in the browser.
 import assert from 'node:assert/strict';
