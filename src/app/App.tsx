@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { PortalProvider } from '@gorhom/portal';
 import { useDeferredValue, useEffect, useState } from 'react';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
 import { AuthStack } from '../navigation/AuthStack';
 import { MainTabs } from '../navigation/MainTabs';
+import { documentTitle, linking, tabsStateFor } from '../navigation/linking';
 import { AuthLoadingScreen } from '../screens/auth/AuthLoadingScreen';
 import { login, resumeSession } from '../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -15,6 +16,13 @@ import { DrawnInSlices } from '../core/frames';
 import { prefetchNow } from '../core/prefetch';
 import { readStartupSignIn } from '../core/session';
 
+/** The page's own address in a browser; phones open links through the container itself. */
+function openedAt(): string | null {
+  return Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location.pathname + window.location.search
+    : null;
+}
+
 /** Decides what the whole window shows: the loading screen, the tabs or the signed-out stack. */
 export function App() {
   const dispatch = useAppDispatch();
@@ -22,6 +30,9 @@ export function App() {
   const isFetchingMe = useAppSelector((state) => state.auth.isFetchingMe);
   // While true, an automatic sign-in may be under way. Decided once per life of the root.
   const [autologExpected, setAutologExpected] = useState(true);
+  // The address the page was opened at, until the tabs have opened on it: a later sign-in (after a
+  // sign-out) opens on the dashboard.
+  const [asked, setAsked] = useState(openedAt);
 
   useEffect(() => {
     // A root torn down before its reads complete starts nothing.
@@ -60,12 +71,26 @@ export function App() {
   const deferredView = useDeferredValue(view);
   const shown = view === 'tabs' && deferredView === 'loading' ? deferredView : view;
 
+  // The tabs open on the screen the page was opened at, if it was one of theirs, even when the
+  // welcome came first.
+  const tabsState = shown === 'tabs' && asked ? tabsStateFor(asked) : undefined;
+  useEffect(() => {
+    if (shown === 'tabs') setAsked(null);
+  }, [shown]);
+
   if (startupConfigError) return <ConfigErrorScreen message={startupConfigError.message} />;
 
   if (shown === 'loading') return <AuthLoadingScreen />;
 
   return (
-    <NavigationContainer>
+    // A new container for each side: each reads its address afresh (the browser's, or the one asked
+    // for before the sign-in), and nothing of one side's history stays with the other.
+    <NavigationContainer
+      key={shown}
+      linking={linking}
+      documentTitle={documentTitle}
+      initialState={tabsState}
+    >
       <StatusBar barStyle="dark-content" />
       <DrawnInSlices.Provider value={autologExpected}>
         <PortalProvider>{shown === 'tabs' ? <MainTabs /> : <AuthStack />}</PortalProvider>

@@ -49,6 +49,8 @@ export function MainTabsNavigator() {
     <ActionSheetProvider>
       <Tab.Navigator
         initialRouteName="Dashboard"
+        // In a browser every tab change is a step of its history, which Back and Forward retrace.
+        backBehavior={Platform.OS === 'web' ? 'history' : undefined}
         screenOptions={{
           headerShown: false,
           animation: 'none',

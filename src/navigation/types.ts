@@ -12,7 +12,8 @@ export type DashboardStackParamList = {
 };
 
 export type ReservationStackParamList = {
-  Reservation: undefined;
+  /** The day shown, YYYY-MM-DD (today when absent or not a day). */
+  Reservation: { date?: string } | undefined;
 };
 
 export type ProfileStackParamList = {
@@ -37,6 +38,9 @@ export type AuthStackParamList = {
   Connexion: undefined;
   Register: undefined;
 };
+
+/** What the navigation container may hold at its root: the signed-out stack or the tabs. */
+export type RootParamList = AuthStackParamList & MainTabParamList;
 
 /**
  * Targets that some controls name although no navigator answers them (no payment or subscription

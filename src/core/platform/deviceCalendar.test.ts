@@ -13,6 +13,7 @@ const event = {
   title: 'Séance de 2027-01-12',
   startDate: '2027-01-12T09:01:00.000Z',
   endDate: '2027-01-12T10:01:00.000Z',
+  url: 'velmora://rendez-vous/2027-01-12',
 };
 
 function calendar(fields: { allowsModifications: boolean; isPrimary?: boolean }) {
@@ -54,6 +55,8 @@ describe('the device calendar', () => {
     await saveCalendarEvent(event);
 
     expect(primary.createEvent).toHaveBeenCalledTimes(1);
+    // Android's events have no address field: the link back is the event's note.
+    expect(primary.createEvent).toHaveBeenCalledWith({ ...event, notes: event.url });
     expect(other.createEvent).toHaveBeenCalledTimes(1);
     expect(readOnly.createEvent).not.toHaveBeenCalled();
     expect(Calendar.getDefaultCalendarSync).not.toHaveBeenCalled();

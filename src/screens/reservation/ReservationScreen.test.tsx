@@ -53,7 +53,7 @@ const slot = (id: number, start: string, fields: Partial<PlanningItem> = {}) =>
 
 let server: ReturnType<typeof fakeServer>;
 
-const navigation = { navigate: jest.fn() };
+const navigation = { navigate: jest.fn(), setParams: jest.fn() };
 const routeProps = {
   navigation,
   route: { key: 'Reservation-1', name: 'Reservation' },
@@ -370,6 +370,7 @@ describe('the confirmation sheet', () => {
       title: 'Séance de 2027-01-12',
       startDate: new Date('2027-01-12T10:01:00').toISOString(),
       endDate: new Date('2027-01-12T11:01:00').toISOString(),
+      url: 'velmora://rendez-vous/2027-01-12',
     });
     sheet = screen.getByLabelText(SUCCESS);
     expect(within(sheet).getByText(SUCCESS)).toBeOnTheScreen();

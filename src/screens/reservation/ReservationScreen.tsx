@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dayjs } from '../../core/dates';
+import { planningDayLink } from '../../core/links';
 import type { PlanningItem } from '../../api/records';
 import { Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
@@ -23,11 +24,21 @@ import { ConfirmationSheet, SUCCESS_TEXT } from './ConfirmationSheet';
 import { DayList } from './DayList';
 import { EmptyDay } from './EmptyDay';
 import { NoSubscriptionSheet } from './NoSubscriptionSheet';
-import { PlanningCalendar } from './PlanningCalendar';
+import { lastReachableDay, PlanningCalendar } from './PlanningCalendar';
 
 export const TOO_LATE_MESSAGE = 'Vous devez réserver avant une heure du début de la séance';
 const NO_SLOTS: PlanningItem[] = [];
 const loadPlanning = () => fetchPlannings(1);
+
+/**
+ * A day of the calendar (YYYY-MM-DD) from an address, or nothing when it names no real day or one
+ * the calendar does not offer (past, or beyond its last month).
+ */
+function calendarDay(text: string | undefined, today: string): string | undefined {
+  if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
+  if (!dayjs(text, 'YYYY-MM-DD', true).isValid()) return undefined;
+  return text >= today && text <= lastReachableDay(today) ? text : undefined;
+}
 
 /** The séance as the device calendar receives it; nothing when its times cannot be read. */
 function calendarEventOf(slot: PlanningItem) {
@@ -38,6 +49,8 @@ function calendarEventOf(slot: PlanningItem) {
     title: 'Séance de ' + slot.planning_date,
     startDate: start.toDate().toISOString(),
     endDate: end.toDate().toISOString(),
+    // Back to that day's planning, from the calendar.
+    url: planningDayLink(slot.planning_date),
   };
 }
 
@@ -63,7 +76,10 @@ function useCalendarPermission() {
  * The academy's planning as a month calendar, the slots of the selected day, and the reservation
  * of a free slot after a confirmation.
  */
-export function ReservationScreen({ navigation }: ReservationStackScreenProps<'Reservation'>) {
+export function ReservationScreen({
+  navigation,
+  route,
+}: ReservationStackScreenProps<'Reservation'>) {
   const dispatch = useAppDispatch();
   const items = useAppSelector((state) => state.planning.items);
   const marks = useAppSelector((state) => state.planning.markedDates);
@@ -75,7 +91,20 @@ export function ReservationScreen({ navigation }: ReservationStackScreenProps<'R
   const calendarPermission = useCalendarPermission();
 
   const [today] = useState(() => dayjs().format('YYYY-MM-DD'));
-  const [day, setDay] = useState(today);
+  // The day shown is also the route's, so that its address names it; an address (a link, Back,
+  // Forward) chooses the day as a tap does.
+  const asked = calendarDay(route.params?.date, today);
+  const [day, setShownDay] = useState(asked ?? today);
+  useEffect(() => {
+    if (asked) setShownDay(asked);
+  }, [asked]);
+  const setDay = useCallback(
+    (date: string) => {
+      setShownDay(date);
+      navigation.setParams({ date });
+    },
+    [navigation],
+  );
   const [slot, setSlot] = useState<PlanningItem | null>(null);
   const [success, setSuccess] = useState(false);
   const [busy, setBusy] = useState(false);
