@@ -23,6 +23,16 @@ const cases = [
     '<div style="cursor:pointer"><div style="width:20px;height:10px"></div><input type="checkbox" role="switch" style="opacity:0"></div>',
     0,
   ],
+  [
+    'the radios of a group whose one Tab stop is another radio',
+    '<div role="radiogroup"><div role="radio" tabindex="0">1</div><div role="radio" tabindex="-1">2</div></div>',
+    0,
+  ],
+  [
+    'a radio group without any Tab stop',
+    '<div role="radiogroup"><div role="radio" tabindex="-1">1</div><div role="radio" tabindex="-1">2</div></div>',
+    2,
+  ],
   ['a control that is not drawn', '<div role="button" style="display:none">Envoyer</div>', 0],
   [
     'a control behind an open modal sheet',

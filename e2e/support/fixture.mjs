@@ -151,7 +151,14 @@ export function keyboardUnreachable(page) {
     const focusable = (element) => element.tabIndex >= 0 && !element.disabled && drawn(element);
     const hasRole = (element) => INTERACTIVE.has(element.getAttribute('role') ?? '');
     const pointer = (element) => getComputedStyle(element).cursor === 'pointer';
+    // A radio group is one Tab stop: its other radios are reached with the arrow keys.
+    const inReachableGroup = (control) =>
+      control.getAttribute('role') === 'radio' &&
+      [...(control.closest('[role="radiogroup"]')?.querySelectorAll('[role="radio"]') ?? [])].some(
+        focusable,
+      );
     const reachable = (control) => {
+      if (inReachableGroup(control)) return true;
       for (let node = control; node && node !== document.body; node = node.parentElement)
         if (focusable(node)) return true;
       return [...control.querySelectorAll('*')].some(focusable);

@@ -91,25 +91,23 @@ export function Input({
               <Text style={[styles.label, labelTextStyle]}>{label}</Text>
             ) : null}
           </View>
-          {passwordMode ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={revealed ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-              hitSlop={8}
-              onPress={() => setRevealed((shown) => !shown)}
-            >
-              <Entypo
-                name={revealed ? 'eye-with-line' : 'eye'}
-                size={20}
-                color={theme.colors.gray}
-              />
-            </Pressable>
-          ) : null}
         </View>
         <View style={styles.row}>
           {entry}
           <ErrorIcon display={error} />
         </View>
+        {/* After the field, for the keyboard's order; drawn at the top right, beside the label. */}
+        {passwordMode ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+            hitSlop={8}
+            style={styles.reveal}
+            onPress={() => setRevealed((shown) => !shown)}
+          >
+            <Entypo name={revealed ? 'eye-with-line' : 'eye'} size={20} color={theme.colors.gray} />
+          </Pressable>
+        ) : null}
       </View>
       {hasError ? <ErrorText display={error} error={error || ''} /> : null}
     </View>
@@ -129,6 +127,7 @@ const styles = StyleSheet.create({
   frameError: { borderWidth: 1, borderColor: theme.colors.accent },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: { flexDirection: 'row', alignItems: 'center' },
+  reveal: { position: 'absolute', top: 8, right: 15 },
   label: { fontSize: 12, fontWeight: '300', color: '#b4b6b8' },
   entry: {
     color: '#353031',

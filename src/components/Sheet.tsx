@@ -54,23 +54,85 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** The portal draws the sheet a moment after it is shown: focus the dialog once it is there. */
+/** The sheet's first text field when it has one (a form's first step), else the dialog itself. */
+function focusInside(sheet: HTMLElement) {
+  const field = Array.from(sheet.querySelectorAll<HTMLElement>('input, textarea')).find(
+    (entry) => entry.getClientRects().length > 0 && !(entry as HTMLInputElement).disabled,
+  );
+  if (field) {
+    field.focus({ preventScroll: true });
+    return;
+  }
+  sheet.setAttribute('tabindex', '-1');
+  sheet.focus({ preventScroll: true });
+}
+
+/**
+ * The portal draws the sheet a moment after it is shown: focus it once it is there. Later, when
+ * what it shows changes under the focus (a form's next step, a confirmation's outcome), the focus
+ * goes to the new content rather than to the page.
+ */
 function focusWhenDrawn(node: () => Element | null) {
   let frame = 0;
   let tries = 0;
+  let observer: MutationObserver | undefined;
   const attempt = () => {
     const element = node() as HTMLElement | null;
     if (element) {
-      if (!element.contains(document.activeElement)) {
-        element.setAttribute('tabindex', '-1');
-        element.focus({ preventScroll: true });
-      }
+      if (!element.contains(document.activeElement)) focusInside(element);
+      // Checked a frame later: while the focus moves from one control to the next, the page
+      // holds it for a moment, and what the first control redraws on leaving must not take it.
+      const check = () => {
+        const focus = document.activeElement;
+        if (!focus || focus === document.body || focus === element) focusInside(element);
+      };
+      observer = new MutationObserver(() => {
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(check);
+      });
+      observer.observe(element, { childList: true, subtree: true });
     } else if (tries++ < 30) {
       frame = requestAnimationFrame(attempt);
     }
   };
   frame = requestAnimationFrame(attempt);
-  return { cancel: () => cancelAnimationFrame(frame) };
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    },
+  };
+}
+
+/** The elements that hold `opener`, nearest first, as they are when the sheet opens. */
+function placesOf(opener: Element | null): HTMLElement[] {
+  const places: HTMLElement[] = [];
+  for (let place = opener?.parentElement; place && place !== document.body;) {
+    places.push(place);
+    place = place.parentElement;
+  }
+  return places;
+}
+
+/**
+ * Where the focus goes back when a sheet closes: the control that opened it, or, when that control
+ * is gone (a reserved slot's button), the first control still in its place.
+ */
+function returnFocus(opener: HTMLElement | null, places: HTMLElement[]) {
+  if (opener?.isConnected) {
+    opener.focus();
+    return;
+  }
+  for (const place of places) {
+    if (!place.isConnected) continue;
+    const control = Array.from(place.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
+      (candidate) => candidate.getClientRects().length > 0,
+    );
+    if (control) {
+      control.focus();
+      return;
+    }
+  }
 }
 
 /** Tab and Shift+Tab go round the sheet's own controls instead of reaching the screen below. */
@@ -165,6 +227,7 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
     openSheets.push(identity);
     // Keyboard users land in the sheet, stay in it while it is on top, and go back where they were.
     const opener = document.activeElement as HTMLElement | null;
+    const places = placesOf(opener);
     const frame = focusWhenDrawn(identity.node);
     const isTop = () => {
       if (openSheets[openSheets.length - 1] !== identity) return false;
@@ -187,7 +250,7 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
       const node = identity.node();
       const focus = document.activeElement;
       const lost = !focus || focus === document.body || (node?.contains(focus) ?? false);
-      if (lost && opener?.isConnected) opener.focus();
+      if (lost) returnFocus(opener, places);
     };
   }, [shown, close, identity]);
 

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext } from 'react';
+import { createContext, memo, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 import type { DateData } from 'react-native-calendars/src/types';
@@ -7,6 +7,7 @@ import { dayjs } from '../../core/dates';
 import { poppins, theme } from '../../components';
 import { readableOnWhite } from '../../components/contrast';
 import { dayDescriptionProps } from './dayDescription';
+import { dayKeyProps } from './dayKeys';
 import { markKind } from './dayMark';
 
 export const SELECTED_BACKGROUND = '#00adf5';
@@ -17,6 +18,12 @@ export interface CalendarBounds {
   today: string;
   last: string;
   month?: string;
+  /** The day that takes the group's Tab stop. */
+  tabStop?: string;
+  /** The day that takes the focus once drawn (after a move by the keyboard). */
+  focusDay?: string;
+  /** A key pressed on `day`; true when the calendar acted on it. */
+  onKey?: (day: string, key: string) => boolean;
 }
 
 export const CalendarBoundsContext = createContext<CalendarBounds>({ today: '', last: '' });
@@ -53,8 +60,13 @@ function markFill(marking: DayMarking | undefined): string | undefined {
  */
 function Day({ date, marking, onPress }: CalendarDayProps) {
   const bounds = useContext(CalendarBoundsContext);
-  if (!date) return <View style={styles.cell} />;
-  const day = date.dateString;
+  const ref = useRef<View>(null);
+  const day = date?.dateString;
+  const focusHere = day !== undefined && bounds.focusDay === day;
+  useEffect(() => {
+    if (focusHere) ref.current?.focus?.();
+  }, [focusHere]);
+  if (!date || !day) return <View style={styles.cell} />;
   const selectable = day >= bounds.today && day <= bounds.last;
   const selected = marking?.selected === true && selectable;
   const outside = bounds.month !== undefined && day.slice(0, 7) !== bounds.month;
@@ -64,12 +76,17 @@ function Day({ date, marking, onPress }: CalendarDayProps) {
 
   return (
     <Pressable
+      ref={ref}
       role="radio"
       aria-checked={selected}
       aria-disabled={!selectable}
       disabled={!selectable}
       accessibilityLabel={spokenDay(day)}
       {...dayDescriptionProps(kind)}
+      {...dayKeyProps({
+        tabStop: bounds.tabStop === day,
+        onKey: (key) => bounds.onKey?.(day, key) ?? false,
+      })}
       onPress={() => onPress?.(date)}
       style={[
         styles.cell,

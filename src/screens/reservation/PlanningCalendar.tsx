@@ -13,6 +13,7 @@ import type { CalendarBounds, DayMarking } from './CalendarDay';
 import { CalendarKnob } from './CalendarKnob';
 import type { KnobDrag } from './CalendarKnob';
 import { DayMarkLegend } from './dayDescription';
+import { DAY_STEPS } from './dayKeysTypes';
 import { DayNames, MonthHeader } from './MonthHeader';
 
 /** Months the member can bring into view after the current one. */
@@ -86,8 +87,36 @@ export function PlanningCalendar({
     () => ({ ...marks, [selected]: { ...marks[selected], selected: true } }),
     [marks, selected],
   );
-  const monthBounds = useMemo<CalendarBounds>(() => ({ today, last, month }), [today, last, month]);
-  const weekBounds = useMemo<CalendarBounds>(() => ({ today, last }), [today, last]);
+  // The keyboard's moves: the day they select takes the focus once drawn, in its month.
+  const [focusDay, setFocusDay] = useState<string>();
+  const onKey = useCallback(
+    (day: string, key: string) => {
+      if (key === ' ') {
+        onSelect(day);
+        return true;
+      }
+      const step = DAY_STEPS[key];
+      if (step === undefined) return false;
+      const target = dayjs(day, DAY).add(step, 'day').format(DAY);
+      if (target < today || target > last) return true;
+      setMonth(target.slice(0, 7));
+      setFocusDay(target);
+      onSelect(target);
+      return true;
+    },
+    [onSelect, today, last],
+  );
+  // One Tab stop: the selected day, or the first day that can be chosen in the month shown.
+  const monthStop =
+    selected.slice(0, 7) === month ? selected : month === today.slice(0, 7) ? today : `${month}-01`;
+  const monthBounds = useMemo<CalendarBounds>(
+    () => ({ today, last, month, tabStop: monthStop, focusDay, onKey }),
+    [today, last, month, monthStop, focusDay, onKey],
+  );
+  const weekBounds = useMemo<CalendarBounds>(
+    () => ({ today, last, tabStop: selected, focusDay, onKey }),
+    [today, last, selected, focusDay, onKey],
+  );
 
   // A grid drawn again starts on the selected day's month, as the calendar itself does.
   const showGrid = useCallback(() => {
@@ -151,7 +180,11 @@ export function PlanningCalendar({
 
   return (
     <View>
-      <Animated.View style={moving ? [styles.clip, { height }] : undefined}>
+      <Animated.View
+        role="radiogroup"
+        aria-label="Choix du jour"
+        style={moving ? [styles.clip, { height }] : undefined}
+      >
         {phase !== 'closed' ? (
           <Animated.View
             style={{ opacity: progress }}
