@@ -1,8 +1,10 @@
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '../components/Dialog';
 import { useFontsReady } from '../components/fontsReady';
+import { BESIDE_COLUMN, COLUMN_WIDTH } from '../components/theme';
 import { NoticeOverlay } from '../core/notices';
 import { AuthLoadingScreen } from '../screens/auth/AuthLoadingScreen';
 import { App } from './App';
@@ -14,11 +16,22 @@ export function HeadlessCheck() {
 
   return (
     <SafeAreaProvider>
-      <Provider store={store}>
-        {fontsReady ? <App /> : <AuthLoadingScreen />}
-        <DialogHost />
-        <NoticeOverlay />
-      </Provider>
+      <View style={styles.page}>
+        <View style={styles.column}>
+          <Provider store={store}>
+            {fontsReady ? <App /> : <AuthLoadingScreen />}
+            <DialogHost />
+            <NoticeOverlay />
+          </Provider>
+        </View>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+// Fields, badges and the tab bar keep a phone's proportions on wide screens; sheets, dialogs and
+// notices are drawn inside the column too.
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BESIDE_COLUMN, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
+});

@@ -60,3 +60,8 @@ const fonts = {
 export const theme = { colors, sizes, fonts } as const;
 
 export type ThemeColorName = keyof typeof colors;
+
+/** The widest the app is drawn: on a tablet or a desktop it is a centred, phone-like column. */
+export const COLUMN_WIDTH = 520;
+/** Around that column, on wide screens. */
+export const BESIDE_COLUMN = '#dcdce3';

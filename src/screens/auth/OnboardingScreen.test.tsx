@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Dimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
@@ -7,6 +7,7 @@ import { videoEmbedOrigin } from '../../core/config';
 import { fakeServer } from '../../testing/http';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { OnboardingScreen } from './OnboardingScreen';
+import { window as welcomeWindow } from './welcomeLook';
 
 // The platform's web view has no native side under Jest: a plain view keeps its props.
 let server: ReturnType<typeof fakeServer>;
@@ -20,7 +21,8 @@ const videos = [
   { video: 'Zz9', title: 'Nos séances' },
   { video: 'q/7', title: 'Nos coachs' },
 ];
-const { width } = Dimensions.get('window');
+// The slides are as wide as the app's column, which a wide test window exceeds.
+const { width } = welcomeWindow;
 const spinner = () => screen.UNSAFE_queryByType(ActivityIndicator);
 
 describe('the welcome screen', () => {

@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 // The kit's pieces one by one: its index also brings the form kit and the phone field.
 import { Block } from '../../components/Block';
+import { Text } from '../../components/Text';
 import { Sheet } from '../../components/Sheet';
 import type { SheetHandle } from '../../components/Sheet';
 import { theme } from '../../components/theme';
@@ -43,6 +51,10 @@ export function OnboardingScreen() {
   // On failure the spinner stops and the buttons stay usable; the member is told why nothing shows.
   const { data: slides, loading } = useOwnLoad(welcomeSlides, NO_SLIDES);
   const sheet = useRef<SheetHandle>(null);
+  const pages = useRef<ScrollView>(null);
+  // A mouse without a horizontal wheel turns the pages with these arrows.
+  const turnTo = (index: number) =>
+    pages.current?.scrollTo({ x: index * window.width, animated: true });
 
   // Once the welcome is drawn and usable, and has settled (its fonts, its first video), the forms
   // are fetched in the browser's spare time.
@@ -78,23 +90,44 @@ export function OnboardingScreen() {
       ) : (
         // A handful of slides, all drawn: a plain paging view, not a virtualized list, whose code
         // the welcome's script would otherwise carry.
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          alwaysBounceVertical={false}
-          contentContainerStyle={styles.slides}
-          {...onScrollRest(settle)}
-          // Reachable by keyboard: once focused, the arrow keys turn the pages in a browser.
-          focusable
-          role="region"
-          accessibilityLabel="Vidéos de l’académie"
-          testID="welcome-slides"
-        >
-          {slides.map((item, index) => (
-            <Slide key={slideKey(item, index)} item={item} withPlayer={index <= reached} />
-          ))}
-        </ScrollView>
+        <View>
+          <ScrollView
+            ref={pages}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            alwaysBounceVertical={false}
+            contentContainerStyle={styles.slides}
+            {...onScrollRest(settle)}
+            // Reachable by keyboard: once focused, the arrow keys turn the pages in a browser.
+            focusable
+            role="region"
+            accessibilityLabel="Vidéos de l’académie"
+            testID="welcome-slides"
+          >
+            {slides.map((item, index) => (
+              <Slide key={slideKey(item, index)} item={item} withPlayer={index <= reached} />
+            ))}
+          </ScrollView>
+          {slides.length > 1 ? (
+            <>
+              <PageArrow
+                label="Vidéo précédente"
+                glyph="‹"
+                side="left"
+                disabled={current === 0}
+                onPress={() => turnTo(current - 1)}
+              />
+              <PageArrow
+                label="Vidéo suivante"
+                glyph="›"
+                side="right"
+                disabled={current >= slides.length - 1}
+                onPress={() => turnTo(current + 1)}
+              />
+            </>
+          ) : null}
+        </View>
       )}
       <Footer
         count={slides.length}
@@ -119,7 +152,47 @@ export function OnboardingScreen() {
   );
 }
 
+interface PageArrowProps {
+  label: string;
+  glyph: string;
+  side: 'left' | 'right';
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function PageArrow({ label, glyph, side, disabled, onPress }: PageArrowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      aria-disabled={disabled}
+      onPress={onPress}
+      style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight]}
+    >
+      <Text size={28} color={WHITE} style={disabled && styles.arrowOff}>
+        {glyph}
+      </Text>
+    </Pressable>
+  );
+}
+
+const ARROW = 44;
+
 const styles = StyleSheet.create({
+  arrow: {
+    position: 'absolute',
+    top: window.height * 0.35 - ARROW / 2,
+    width: ARROW,
+    height: ARROW,
+    borderRadius: ARROW / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  arrowLeft: { left: 8 },
+  arrowRight: { right: 8 },
+  arrowOff: { opacity: 0.4 },
   screen: { flex: 1, backgroundColor: GROUND },
   loading: { height: window.height * 0.8, alignItems: 'center', justifyContent: 'center' },
   slides: { height: window.height * 0.7 },

@@ -1,8 +1,13 @@
 import { Dimensions } from 'react-native';
-import { theme } from '../../components/theme';
+import { COLUMN_WIDTH, theme } from '../../components/theme';
 
-/** The window, read once when the welcome screen's code loads; everything is sized from it. */
-export const window = Dimensions.get('window');
+const screen = Dimensions.get('window');
+
+/**
+ * The app's column (the window, up to a phone's width on wide screens), read once when the welcome
+ * screen's code loads; everything is sized from it.
+ */
+export const window = { width: Math.min(screen.width, COLUMN_WIDTH), height: screen.height };
 
 export const GROUND = '#282534';
 export const WHITE = theme.colors.white;
