@@ -208,9 +208,18 @@ describe('web app', () => {
     assert.equal(home.statusCode, 200);
     assert.match(home.body, /Velmora web/);
     assert.equal((await server.app.inject({ url: '/_expo/app.js' })).body, 'console.log(1)');
-    const deep = await server.app.inject({ url: '/profil/informations' });
-    assert.equal(deep.statusCode, 200);
-    assert.match(deep.body, /Velmora web/);
+    // The app's own addresses, which a reload or a bookmark asks for.
+    for (const url of [
+      '/accueil',
+      '/rendez-vous/2027-01-04',
+      '/evenements',
+      '/profil/factures',
+      '/%C3%A9v%C3%A9nements?depuis=signet',
+    ]) {
+      const deep = await server.app.inject({ url });
+      assert.equal(deep.statusCode, 200, url);
+      assert.match(deep.body, /Velmora web/, url);
+    }
     assert.equal((await server.app.inject({ url: '/_expo/missing.js' })).statusCode, 404);
     assert.equal((await server.app.inject({ url: `${API_PREFIX}/unknown` })).statusCode, 404);
     // A build without an icon still answers the browser's icon request with a picture.
