@@ -61,6 +61,11 @@ test('no password is kept in web storage at any step of a session, and signing o
     'signed out: nothing of the app is left',
   );
 
+  // Back after signing out does not bring the member's screens again.
+  await page.goBack();
+  await welcomeButtons(page).register.waitFor();
+  assert.equal(await page.getByRole('tab').count(), 0, 'no tabs once signed out');
+
   await page.reload();
   await welcomeButtons(page).register.waitFor();
   await expectNoPassword(page, 'reload after signing out');
