@@ -109,8 +109,9 @@ function load(road, path, pathEnd, reach, list) {
     pathEnd,
     run: async (page, faulted) => {
       await signedIn(page);
+      // A start at the app's first address: a reload would reopen the screen last reached.
       const restartAndReach = async () => {
-        await page.reload();
+        await page.goto('/accueil');
         await expectTabsOnDashboard(page);
         await reach(page);
       };

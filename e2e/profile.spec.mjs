@@ -7,7 +7,6 @@ import { registerMember } from './support/academy.mjs';
 import {
   button,
   expectNotice,
-  expectTabsOnDashboard,
   nextAnswer,
   ok,
   openSignIn,
@@ -133,10 +132,9 @@ test('the automatic sign-in switch keeps the member’s choice; in a browser a r
   await eventually(async () => assert.equal(await storedAutolog(page), '1'));
   assert.equal(await autologSwitch(page).isChecked(), true);
 
+  // A reload reopens the profile home.
   await page.reload();
-  await expectTabsOnDashboard(page);
-
-  await openProfile(page);
+  await page.getByRole('heading', { name: 'Profil', exact: true }).waitFor();
   await eventually(async () => assert.equal(await autologSwitch(page).isChecked(), true));
   await autologSwitch(page).click();
   await eventually(async () => assert.equal(await storedAutolog(page), '0'));
@@ -144,8 +142,7 @@ test('the automatic sign-in switch keeps the member’s choice; in a browser a r
 
   // The browser keeps no password to sign in with: the tab's token is the session, switch or not.
   await page.reload();
-  await expectTabsOnDashboard(page);
-  await openProfile(page);
+  await page.getByRole('heading', { name: 'Profil', exact: true }).waitFor();
   await eventually(async () => assert.equal(await autologSwitch(page).isChecked(), false));
 });
 

@@ -9,7 +9,6 @@ import {
   ok,
   openSignIn,
   watchRequests,
-  welcomeButtons,
 } from './support/app.mjs';
 
 test('an empty sign-in shows both messages and sends nothing', async ({ page }) => {
@@ -73,10 +72,11 @@ test('the demo member, typed with capitals, signs in and lands on Dashboard', as
   await expectTabsOnDashboard(page);
   await screenshot(page, 'dashboard');
 
-  // A sign-in from the form does not turn on automatic sign-in: a reload shows the welcome screen.
+  // A sign-in from the form does not turn on automatic sign-in; in a browser the tab's session
+  // goes on through a reload all the same.
+  assert.equal(await page.evaluate(() => localStorage.getItem('autolog')), null);
   await page.reload();
-  await welcomeButtons(page).signIn.waitFor();
-  assert.equal(await page.getByRole('tab').count(), 0);
+  await expectTabsOnDashboard(page);
 });
 
 test('a sign-in the server never answers gives up after 15 s with the connection notice', async ({

@@ -2,11 +2,13 @@
 // member signed in through reloads, and signing out leaves nothing of the app in the browser.
 import assert from 'node:assert/strict';
 
-import { button, expectTabsOnDashboard, openWelcome, welcomeButtons } from './support/app.mjs';
+import { button, openWelcome, welcomeButtons } from './support/app.mjs';
 import { demo } from './support/config.mjs';
 import { test } from './support/fixture.mjs';
 import { autologSwitch, openProfile } from './support/profile.mjs';
 import { signInAs } from './support/reservation.mjs';
+
+const profileHome = (page) => page.getByRole('heading', { name: 'Profil', exact: true });
 
 /** Both web storages of the page, key by key. */
 const storages = (page) =>
@@ -49,10 +51,9 @@ test('no password is kept in web storage at any step of a session, and signing o
   await expectNoPassword(page, 'automatic sign-in switched on');
 
   await page.reload();
-  await expectTabsOnDashboard(page);
+  await profileHome(page).waitFor();
   await expectNoPassword(page, 'after a reload');
 
-  await openProfile(page);
   await button(page, 'Déconnexion').click();
   await welcomeButtons(page).register.waitFor();
   assert.deepEqual(
@@ -83,7 +84,7 @@ test('a reload keeps a member signed in with the automatic sign-in off, without 
     if (new URL(request.url()).pathname.endsWith('/auth/login')) logins.push(request);
   });
   await page.reload();
-  await expectTabsOnDashboard(page);
+  await profileHome(page).waitFor();
   assert.equal(logins.length, 0, 'the stored token resumes the session: no sign-in is sent');
 });
 
