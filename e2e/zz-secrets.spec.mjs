@@ -19,6 +19,8 @@ test('the secrets check finds a secret where it is, and not in look-alikes', () 
     [code, 'Votre code : 0421.', true],
     [code, '/_expo/static/js/web/a0421b.js', false],
     [code, '/api/v1/planning/0421', false],
+    [{ kind: 'code', value: '2027' }, '{"url":"/rendez-vous/2027-01-05"}', false],
+    [{ kind: 'code', value: '2027' }, 'Votre code : 2027-01', true],
     [code, '{"responseTime":10.0421}', false],
     [code, '{"time":104213}', false],
     [token, `{"req":{"headers":{"authorization":"${TOKEN}"}}}`, true],

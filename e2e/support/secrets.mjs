@@ -162,14 +162,17 @@ const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * Whether `text` holds the secret. Passwords and tokens are long enough to look for as they are (and
  * as JSON writes them). A four-digit code is looked for only as a token of its own, never inside a
  * longer run of digits or letters, nor as part of a decimal (hashes, times, durations), and path segments that are
- * numbers (record identifiers in addresses) are left out first.
+ * numbers (record identifiers in addresses) or days (the planning's "/rendez-vous/2027-01-05") are
+ * left out first.
  */
 export function holds(text, { kind, value }) {
   if (kind !== 'code') {
     const escaped = JSON.stringify(value).slice(1, -1);
     return text.includes(value) || text.includes(escaped);
   }
-  const withoutIds = text.replace(/\/\d+(?=[/?#"\s]|$)/g, '/:id');
+  const withoutIds = text
+    .replace(/\/\d+(?=[/?#"\s]|$)/g, '/:id')
+    .replace(/\/\d{4}-\d{2}-\d{2}(?=[/?#"\s]|$)/g, '/:day');
   return new RegExp(`(?<![0-9A-Za-z]|\\d\\.)${escapeRegExp(value)}(?![0-9A-Za-z]|\\.\\d)`).test(
     withoutIds,
   );
