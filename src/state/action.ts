@@ -1,8 +1,3 @@
-import type { ThunkAction, ThunkDispatch } from '@reduxjs/toolkit';
-
-import type { AppAction } from './actions';
-import type { RootState } from './store';
-
 /** Every action the store sees: a type equal to its constant's name and what it carries. */
 export interface ActionEnvelope<T extends string = string, P = unknown> {
   type: T;
@@ -43,11 +38,6 @@ export function recordOf<T extends object>(payload: T | undefined): T | Empty {
 export function listOf<T extends object>(value: T[] | undefined): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
-
-export type Dispatch = ThunkDispatch<RootState, unknown, AppAction>;
-
-/** An action creator's function: `getState` gives the whole store, typed. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
 
 // How a creator's completion ends, named so that a caller knows what awaiting it means.
 

@@ -21,7 +21,7 @@ import {
   uploadPicture,
 } from './profile/actions';
 import { isRecord } from './action';
-import type { AppThunk } from './action';
+import type { AppThunk } from './thunk';
 
 const HUGE = 'x'.repeat(100_000);
 

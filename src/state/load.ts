@@ -1,7 +1,8 @@
 import { answerOf } from '../core/apiProblem';
 import { handleError } from '../core/notices';
 import { startedOnly } from './action';
-import type { Dispatch, StartedOnly } from './action';
+import type { StartedOnly } from './action';
+import type { Dispatch } from './thunk';
 import type { AppAction } from './actions';
 
 type ActionType = AppAction['type'];

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { AppThunk, StartedOnly } from '../../state/action';
+import type { StartedOnly } from '../../state/action';
+import type { AppThunk } from '../../state/thunk';
 import { useAppDispatch } from '../../state/hooks';
 
 /**

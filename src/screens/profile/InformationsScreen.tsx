@@ -19,7 +19,7 @@ import { theme } from '../../components/theme';
 import { useOptionsMenu } from '../../components/actionSheet';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { errorText } from '../../state/action';
-import type { AppThunk } from '../../state/action';
+import type { AppThunk } from '../../state/thunk';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { updateInformations, uploadPicture } from '../../state/profile/actions';
 import { ConfirmationSheet } from './ConfirmationSheet';

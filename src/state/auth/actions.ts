@@ -21,7 +21,8 @@ import {
 } from '../../core/session';
 import type { Credentials } from '../../core/session';
 import { envelopeOf, errorText, isRecord, startedOnly } from '../action';
-import type { AppThunk, Dispatch, FailsOnRefusal, NeverFails, StartedOnly } from '../action';
+import type { FailsOnRefusal, NeverFails, StartedOnly } from '../action';
+import type { AppThunk, Dispatch } from '../thunk';
 import type { AuthPayloads, GuestPayloads } from './types';
 import {
   FORGOT_PASSWORD_ERROR,

@@ -3,7 +3,8 @@ import { load_plannings } from '../../api/planning';
 import { load_reservations } from '../../api/reservations';
 import { envelopeOf, expectList } from '../action';
 import { reportedLoad } from '../load';
-import type { AppThunk, StartedOnly } from '../action';
+import type { StartedOnly } from '../action';
+import type { AppThunk } from '../thunk';
 import type { LoadTypes } from '../load';
 import { marksOf, slotsByDate } from './marks';
 import {

@@ -3,7 +3,7 @@ import { reserverItem as sendReservation } from '../../api/reservations';
 import { answerOf } from '../../core/apiProblem';
 import { handleError } from '../../core/notices';
 import { expectAcceptance } from '../action';
-import type { AppThunk } from '../action';
+import type { AppThunk } from '../thunk';
 import { fetchPlannings, fetchReservations } from './actions';
 
 /** What became of a reservation: accepted, refused (notice shown), or not sent for want of a subscription. */

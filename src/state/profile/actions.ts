@@ -14,7 +14,8 @@ import { answerOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { handleError } from '../../core/notices';
 import { envelopeOf, expectAcceptance, expectList, isRecord, startedOnly } from '../action';
 import { reportedLoad } from '../load';
-import type { AppThunk, Dispatch, FailsOnRefusal, NeverFails, StartedOnly } from '../action';
+import type { FailsOnRefusal, NeverFails, StartedOnly } from '../action';
+import type { AppThunk, Dispatch } from '../thunk';
 import type { LoadTypes } from '../load';
 import { loadUser } from '../auth/actions';
 import {
