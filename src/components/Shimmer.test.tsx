@@ -160,6 +160,7 @@ describe('Shimmer', () => {
   });
 
   it('draws no frame on other platforms', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     recordSweeps();
     render(<Shimmer autoRun hasBorder style={{ borderRadius: 16 }} />);
     expect(screen.queryByTestId('shimmer-frame')).toBeNull();

@@ -33,6 +33,7 @@ describe('the device calendar', () => {
   });
 
   it('iOS: the event goes to the default calendar, as it is', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const home = calendar({ allowsModifications: true });
     jest.mocked(Calendar.getDefaultCalendarSync).mockReturnValue(home as never);
 

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActionSheetIOS, Image, Linking } from 'react-native';
+import { Image, Linking } from 'react-native';
 
 import type { Customer, Reservation } from '../../api/records';
 import { globalConfig } from '../../core/config';
@@ -12,6 +12,7 @@ import { makeStore } from '../../state/store';
 import { reservation } from '../../testing/fixtures';
 import { fakeServer, heldAnswer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
+import { optionsMenu } from '../../testing/optionsMenu';
 import { refreshControl } from '../../testing/refreshControl';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 
@@ -203,11 +204,10 @@ describe('DashboardScreen', () => {
     const { user } = await showDashboard();
     await screen.findByText('Séance 1');
     const before = server.sent().length;
-    jest
-      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-      .mockImplementation((_options, choose) => choose(0));
+    const menu = optionsMenu();
 
     await user.press(screen.getByRole('button', { name: 'Options du rendez-vous' }));
+    await menu.choose('Annuler le rendez-vous');
 
     const shown = within(sheet(CANCELLATION));
     expect(
@@ -301,12 +301,11 @@ describe('AllReservationScreen', () => {
     const { ref } = await showDashboard();
     act(() => ref.navigate('Dashboard', { screen: 'allReservations' }));
     await screen.findByText('Séance 7', {}, { timeout: 5000 });
-    jest
-      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-      .mockImplementation((_options, choose) => choose(0));
+    const menu = optionsMenu();
 
     // The page's own cancellation sheet, then the dashboard's information sheet above it.
     fireEvent.press(screen.getAllByRole('button', { name: 'Options du rendez-vous' }).at(-1)!);
+    await menu.choose('Annuler le rendez-vous');
     act(() => jest.advanceTimersByTime(500));
     fireEvent.press(card('Séance 7'));
     act(() => jest.advanceTimersByTime(500));

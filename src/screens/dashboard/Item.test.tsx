@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { ReactElement } from 'react';
-import { ActionSheetIOS } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { PlanningItem } from '../../api/records';
 import type { SheetHandle } from '../../components';
+import { optionsMenu } from '../../testing/optionsMenu';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { Item } from './Item';
 
@@ -104,7 +105,7 @@ describe('the planning slot card', () => {
   });
 
   it('"Annuler le rendez-vous" opens the cancellation sheet; "Annuler" does nothing', async () => {
-    const menu = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
+    const menu = optionsMenu();
     const { ref, sheet } = sheetRef();
     await draw(
       <Item
@@ -115,14 +116,17 @@ describe('the planning slot card', () => {
     );
     const options = screen.getByRole('button', { name: 'Options du rendez-vous' });
 
-    menu.mockImplementationOnce((_options, choose) => choose(1));
-    fireEvent.press(options);
-    expect(sheet.open).not.toHaveBeenCalled();
+    // Android's menu has no "Annuler": dismissing it is the way out.
+    if (Platform.OS === 'ios') {
+      fireEvent.press(options);
+      await menu.choose('Annuler');
+      expect(sheet.open).not.toHaveBeenCalled();
+    }
 
-    menu.mockImplementationOnce((_options, choose) => choose(0));
     fireEvent.press(options);
+    await menu.choose('Annuler le rendez-vous');
     expect(sheet.open).toHaveBeenCalledTimes(1);
-    menu.mockRestore();
+    menu.restore();
   });
 
   it('is drawn again when its slot’s reserved changes, and only then', async () => {

@@ -1,74 +1,93 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { ActionSheetIOS, Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Text } from '../../components';
-import * as android from './reservationMenu.android';
-import * as other from './reservationMenu';
+import { optionsMenu } from '../../testing/optionsMenu';
+import { useReservationMenu } from './reservationMenu';
 
-type MenuModule = typeof other;
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
-function Options({ menu, onCancel }: { menu: MenuModule; onCancel: () => void }) {
-  const showOptions = menu.useReservationMenu(onCancel);
+function Options({ onCancel }: { onCancel: () => void }) {
+  const showOptions = useReservationMenu(onCancel);
   return <Text onPress={showOptions}>Options</Text>;
 }
 
-function choose(menu: MenuModule, index: number | undefined) {
-  const sheet = jest
-    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-    .mockImplementation((_options, callback) => callback(index as number));
+function renderOptions() {
   const onCancel = jest.fn();
   render(
-    <ActionSheetProvider>
-      <Options menu={menu} onCancel={onCancel} />
-    </ActionSheetProvider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ActionSheetProvider>
+        <Options onCancel={onCancel} />
+      </ActionSheetProvider>
+    </SafeAreaProvider>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Options' }));
-  const shown = sheet.mock.calls[0]?.[0];
-  sheet.mockRestore();
-  return { shown, onCancel };
+  return onCancel;
 }
 
+const android = Platform.OS === 'android';
+
+afterEach(() => jest.restoreAllMocks());
+
 describe('the reservation options', () => {
-  it.each([
-    ['Android', ['Annuler le rendez-vous'], android, undefined, undefined],
-    ['other platforms', ['Annuler le rendez-vous', 'Annuler'], other, 0, 1],
-  ])('%s: the menu lists %j', (_platform, options, menu, destructive, cancel) => {
-    const { shown } = choose(menu, undefined);
-    expect(shown?.options).toEqual(options);
-    expect(shown?.destructiveButtonIndex).toBe(destructive);
-    expect(shown?.cancelButtonIndex).toBe(cancel);
+  it('lists "Annuler le rendez-vous" alone on Android, with "Annuler" elsewhere', async () => {
+    const menu = optionsMenu();
+    renderOptions();
+    if (android) {
+      expect(await screen.findByRole('button', { name: 'Annuler le rendez-vous' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Annuler' })).toBeNull();
+    } else {
+      expect(menu.shown).toEqual([
+        expect.objectContaining({
+          options: ['Annuler le rendez-vous', 'Annuler'],
+          destructiveButtonIndex: 0,
+          cancelButtonIndex: 1,
+        }),
+      ]);
+    }
   });
 
-  it.each([
-    ['Android', android, 0, true],
-    ['Android', android, undefined, false],
-    ['other platforms', other, 0, true],
-    ['other platforms', other, 1, false],
-    ['other platforms', other, undefined, false],
-  ])('%s: choice %p opens the cancellation sheet: %s', (_platform, menu, index, opens) => {
-    const { onCancel } = choose(menu, index);
+  const choices: [string, boolean][] = [['Annuler le rendez-vous', true]];
+  if (!android) choices.push(['Annuler', false]);
+  it.each(choices)('choosing "%s" opens the cancellation sheet: %s', async (label, opens) => {
+    const menu = optionsMenu();
+    const onCancel = renderOptions();
+    await menu.choose(label);
     expect(onCancel).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
-  it('Android: a menu that cannot be shown says so in an alert and does nothing else', () => {
-    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => {
-      throw new Error('no menu');
+  if (android) {
+    it('a menu that cannot be shown says so in an alert and does nothing else', () => {
+      const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const onCancel = jest.fn();
+      // A host whose sheet cannot be drawn, as a popup the system refuses.
+      const { Provider } = jest.requireActual(
+        '@expo/react-native-action-sheet/lib/commonjs/context',
+      );
+      const refusing = {
+        showActionSheetWithOptions: () => {
+          throw new Error('no menu');
+        },
+      };
+      render(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <Provider value={refusing}>
+            <Options onCancel={onCancel} />
+          </Provider>
+        </SafeAreaProvider>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+      expect(shown).toHaveBeenCalledWith(
+        'something went wrong with the popup menu',
+        undefined,
+        undefined,
+      );
+      expect(onCancel).not.toHaveBeenCalled();
     });
-    const onCancel = jest.fn();
-    render(
-      <ActionSheetProvider>
-        <Options menu={android} onCancel={onCancel} />
-      </ActionSheetProvider>,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Options' }));
-    expect(shown).toHaveBeenCalledWith(
-      'something went wrong with the popup menu',
-      undefined,
-      undefined,
-    );
-    expect(onCancel).not.toHaveBeenCalled();
-    jest.restoreAllMocks();
-  });
+  }
 });

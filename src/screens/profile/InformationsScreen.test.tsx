@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { ActionSheetIOS } from 'react-native';
+import { Platform } from 'react-native';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -11,6 +11,7 @@ import { freshDevice } from '../../testing/device';
 import { PHONE_INVALID_MESSAGE } from '../../core/phone';
 import { fakeServer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
+import { optionsMenu } from '../../testing/optionsMenu';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { INFORMATIONS_SAVED_TEXT, InformationsScreen } from './InformationsScreen';
 
@@ -253,20 +254,19 @@ describe('the photo', () => {
   let resized: unknown[];
   let saved: unknown[];
 
-  /** The photo menu, answered with the option at `choice`; its shown options are kept. */
-  const menuAnswers = (choice: number | undefined) => {
-    const shown: unknown[] = [];
-    jest
-      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-      .mockImplementation((options, choose) => {
-        shown.push(options);
-        choose(choice as number);
-      });
-    return shown;
+  const CAMERA = 'Prendre une photo avec votre appareil photo';
+  const LIBRARY = 'Choisissez une photo de la bibliothèque';
+
+  /** Presses the photo button, then the menu's row `from`; returns the menu. */
+  const changePhoto = async (user: ReturnType<typeof renderPage>['user'], from = LIBRARY) => {
+    const menu = optionsMenu();
+    await user.press(photoButton());
+    await menu.choose(from);
+    menu.restore();
+    return menu;
   };
 
   beforeEach(() => {
-    menuAnswers(1);
     resized = [];
     saved = [];
     manipulate.mockImplementation(() => {
@@ -299,30 +299,26 @@ describe('the photo', () => {
     const { user } = renderPage();
     const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-    const shown = menuAnswers(2);
-    await user.press(photoButton());
+    const menu = await changePhoto(user, 'Annuler');
     await settle();
-    expect(shown).toEqual([
-      expect.objectContaining({
-        title: 'Velmora',
-        options: [
-          'Prendre une photo avec votre appareil photo',
-          'Choisissez une photo de la bibliothèque',
-          'Annuler',
-        ],
-        cancelButtonIndex: 2,
-      }),
-    ]);
+    if (Platform.OS === 'ios') {
+      expect(menu.shown).toEqual([
+        expect.objectContaining({
+          title: 'Velmora',
+          options: [CAMERA, LIBRARY, 'Annuler'],
+          cancelButtonIndex: 2,
+        }),
+      ]);
+    }
     expect(pick).not.toHaveBeenCalled();
 
     access.mockResolvedValue({ granted: false } as never);
-    menuAnswers(0);
-    await user.press(photoButton());
+    await changePhoto(user, CAMERA);
     await settle();
     expect(camera).not.toHaveBeenCalled();
 
     access.mockResolvedValue({ granted: true } as never);
-    await user.press(photoButton());
+    await changePhoto(user, CAMERA);
     await settle();
     expect(camera.mock.calls).toEqual([
       [expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true })],
@@ -334,7 +330,7 @@ describe('the photo', () => {
   it('a cancelled choice sends nothing and changes nothing', async () => {
     pick.mockResolvedValue({ canceled: true, assets: null });
     const { user } = renderPage();
-    await user.press(photoButton());
+    await changePhoto(user);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(server.sent()).toEqual([]);
     expect(manipulate).not.toHaveBeenCalled();
@@ -346,7 +342,7 @@ describe('the photo', () => {
   it('a picker failure is only written to the log', async () => {
     pick.mockRejectedValue(new Error('accès refusé'));
     const { user } = renderPage();
-    await user.press(photoButton());
+    await changePhoto(user);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(server.sent()).toEqual([]);
     expect(shownNotices()).toEqual([]);
@@ -364,7 +360,7 @@ describe('the photo', () => {
     const { user } = renderPage({ ...member, photo_customer: null });
     expect(screen.getByLabelText('Pas de photo de profil')).toBeOnTheScreen();
 
-    await user.press(photoButton());
+    await changePhoto(user);
     await waitFor(() => expect(uploads()).toHaveLength(1));
 
     expect(pick.mock.calls).toEqual([
@@ -395,7 +391,7 @@ describe('the photo', () => {
     } as ImagePicker.ImagePickerResult);
     const { user } = renderPage();
 
-    await user.press(photoButton());
+    await changePhoto(user);
 
     await waitFor(() =>
       expect(shownNotices()).toEqual([['danger', 'La photo doit être une image JPEG ou PNG.']]),

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { Customer } from '../../api/records';
 import { storeToken } from '../../core/session';
@@ -102,24 +102,29 @@ describe('the subscription section', () => {
 });
 
 describe('automatic sign-in', () => {
-  const theSwitch = () => screen.getByRole('switch', { name: 'Auto-connexion' });
+  // Android's native switch is not one Testing Library knows by its role; it is found by its name and
+  // holds its position in `on` where iOS's holds it in `value`.
+  const theSwitch = () =>
+    Platform.OS === 'android'
+      ? screen.getByLabelText('Auto-connexion')
+      : screen.getByRole('switch', { name: 'Auto-connexion' });
+  const isOn = () => Boolean(theSwitch().props[Platform.OS === 'android' ? 'on' : 'value']);
   // Moving a switch is a change of its value (a press does not move it).
   const move = (on: boolean) => act(() => fireEvent(theSwitch(), 'valueChange', on));
 
   it('starts off without a stored flag; on stores "1", off stores "0"', async () => {
     renderHome();
-    await waitFor(() => expect(theSwitch()).toHaveProp('value', false));
-    expect(theSwitch()).not.toBeChecked();
+    await waitFor(() => expect(isOn()).toBe(false));
 
     move(true);
-    expect(theSwitch()).toBeChecked();
+    expect(isOn()).toBe(true);
     await waitFor(async () => expect(await AsyncStorage.getItem('autolog')).toBe('1'));
-    expect(theSwitch()).toBeChecked();
+    expect(isOn()).toBe(true);
 
     move(false);
-    expect(theSwitch()).not.toBeChecked();
+    expect(isOn()).toBe(false);
     await waitFor(async () => expect(await AsyncStorage.getItem('autolog')).toBe('0'));
-    expect(theSwitch()).not.toBeChecked();
+    expect(isOn()).toBe(false);
   });
 
   it.each([
@@ -129,7 +134,7 @@ describe('automatic sign-in', () => {
   ])('a stored "%s" shows the switch %s', async (stored, on) => {
     await AsyncStorage.setItem('autolog', stored);
     renderHome();
-    await waitFor(() => expect(theSwitch()).toHaveProp('value', on));
+    await waitFor(() => expect(isOn()).toBe(on));
   });
 
   it('a store that cannot be read leaves the switch as it shows', async () => {
@@ -138,7 +143,7 @@ describe('automatic sign-in', () => {
       renderHome();
       move(true);
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      expect(theSwitch()).toBeChecked();
+      expect(isOn()).toBe(true);
     } finally {
       read.mockRestore();
     }
