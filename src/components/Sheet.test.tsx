@@ -4,6 +4,7 @@ import { createRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
+import { raiseKeyboard } from '../testing/keyboard';
 import { Sheet, sheetHeight } from './Sheet';
 import type { SheetHandle, SheetProps } from './Sheet';
 import { Text } from './Text';
@@ -170,6 +171,14 @@ describe('Sheet', () => {
     act(() => ref.current?.open());
     finishAnimation();
     expect(screen.getByText('Compte 0')).toBeOnTheScreen();
+  });
+
+  it('rises above the keyboard: its lower fields and button stay in sight', async () => {
+    const { ref } = renderSheet();
+    act(() => ref.current?.open());
+    finishAnimation();
+    const box = await raiseKeyboard(screen.getByLabelText('Connexion'), 300);
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ paddingBottom: 300 });
   });
 
   it('closes on Android’s back button', () => {

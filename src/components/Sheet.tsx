@@ -301,11 +301,9 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
             accessibilityLabel="Fermer"
           />
         </MotionView>
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.bottom}
-          pointerEvents="box-none"
-        >
+        {/* Edge-to-edge Android no longer resizes the window for the keyboard: both platforms lift
+            the sheet by the keyboard's height, read from the keyboard's events. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.bottom} pointerEvents="box-none">
           <MotionView
             ref={sheetNode}
             role="dialog"
