@@ -6,6 +6,7 @@ import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../../core/apiPr
 import { videoEmbedOrigin } from '../../core/config';
 import { fakeServer } from '../../testing/http';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { framedAddress } from '../../testing/webView';
 import { OnboardingScreen } from './OnboardingScreen';
 import { window as welcomeWindow } from './welcomeLook';
 
@@ -29,8 +30,7 @@ describe('the welcome screen', () => {
   it('shows the server’s videos, one embed page each as its slide is reached, and the first indicator current', async () => {
     server.mock.onGet('/welcome/videos').reply(200, { message: videos });
     renderWithProviders(<OnboardingScreen />);
-    const players = () =>
-      screen.getAllByLabelText('Vidéo').map((view) => view.props.source.uri as string);
+    const players = () => screen.getAllByLabelText('Vidéo').map(framedAddress);
     const rest = (x: number) =>
       fireEvent(screen.getByTestId('welcome-slides'), 'momentumScrollEnd', {
         nativeEvent: { contentOffset: { x, y: 0 } },

@@ -9,6 +9,7 @@ import { initialAuthState } from '../../state/auth/authReducer';
 import { freshDevice } from '../../testing/device';
 import { fakeServer } from '../../testing/http';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { framedAddress } from '../../testing/webView';
 import { ProfileScreen } from './ProfileScreen';
 
 const coach: Partial<Customer> = {
@@ -172,9 +173,9 @@ describe('the coach sheet', () => {
     expect(sheet.getByLabelText('Photo de Sofia Benali').props.source).toEqual({
       uri: 'http://localhost:8080/fichiers/coachs/coach-1.png',
     });
-    expect(sheet.getByLabelText('Présentation de Sofia Benali').props.source).toEqual({
-      uri: 'https://www.youtube.com/embed/velmora-coach-sofia?rel=0&amp;controls=0&amp;showinfo=0',
-    });
+    expect(framedAddress(sheet.getByLabelText('Présentation de Sofia Benali'))).toBe(
+      'https://www.youtube.com/embed/velmora-coach-sofia?rel=0&amp;controls=0&amp;showinfo=0',
+    );
   });
 
   it('a coach without words or pages: no paragraph, no "Réseaux sociaux :"', async () => {
