@@ -1,4 +1,5 @@
 import { ConfigError, resolveAcademyOrigin } from './config';
+import type * as Config from './config';
 
 describe('the academy setting', () => {
   it.each([
@@ -24,5 +25,48 @@ describe('the academy setting', () => {
 
   it('says why a cleartext remote host is refused', () => {
     expect(() => resolveAcademyOrigin('http://academie.example.fr')).toThrow(/https/);
+  });
+});
+
+describe('the academy setting of a phone build made for release', () => {
+  const release = { release: true };
+
+  it.each([undefined, '', '  '])('refuses a missing setting (%p)', (setting) => {
+    expect(() => resolveAcademyOrigin(setting, undefined, release)).toThrow(
+      'Adresse du serveur de l’académie absente : l’application doit être construite avec EXPO_PUBLIC_ACADEMY_URL.',
+    );
+  });
+
+  it.each(['http://localhost:8080', 'https://127.0.0.1', 'http://[::1]:8080'])(
+    'refuses the phone’s own address %s',
+    (setting) => {
+      expect(() => resolveAcademyOrigin(setting, undefined, release)).toThrow(
+        /désigne le téléphone lui-même/,
+      );
+    },
+  );
+
+  it('takes an https academy', () => {
+    expect(resolveAcademyOrigin('https://academie.example.fr/', undefined, release)).toBe(
+      'https://academie.example.fr',
+    );
+  });
+
+  it('starts on the configuration screen when built without the setting', () => {
+    const dev = (globalThis as unknown as { __DEV__: boolean }).__DEV__;
+    const setting = process.env.EXPO_PUBLIC_ACADEMY_URL;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+      delete process.env.EXPO_PUBLIC_ACADEMY_URL;
+      jest.isolateModules(() => {
+        const config = jest.requireActual<typeof Config>('./config');
+        expect(config.startupConfigError?.message).toMatch(/EXPO_PUBLIC_ACADEMY_URL/);
+        expect(config.apiBaseUrl).not.toMatch(/localhost/);
+      });
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+      if (setting !== undefined) process.env.EXPO_PUBLIC_ACADEMY_URL = setting;
+    }
   });
 });

@@ -11,12 +11,27 @@ function isLoopback(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
+/** Where a development build finds the academy server that `npm start` runs. */
+const DEVELOPMENT_ORIGIN = __DEV__ ? 'http://localhost:8080' : '';
+
 /**
  * Turns the academy setting into a bare origin ("https://host[:port]").
- * Tokens and passwords travel to this host, so a remote host must speak https.
+ * Tokens and passwords travel to this host, so a remote host must speak https. A phone build made
+ * for release (`release`) has no server of its own: without the setting, or with a loopback
+ * address, it would talk to the phone itself.
  */
-export function resolveAcademyOrigin(setting: string | undefined, pageOrigin?: string): string {
-  const raw = (setting ?? '').trim() || pageOrigin || 'http://localhost:8080';
+export function resolveAcademyOrigin(
+  setting: string | undefined,
+  pageOrigin?: string,
+  { release = false }: { release?: boolean } = {},
+): string {
+  const given = (setting ?? '').trim() || pageOrigin;
+  if (!given && (release || !DEVELOPMENT_ORIGIN)) {
+    throw new ConfigError(
+      'Adresse du serveur de l’académie absente : l’application doit être construite avec EXPO_PUBLIC_ACADEMY_URL.',
+    );
+  }
+  const raw = given || DEVELOPMENT_ORIGIN;
   let url: URL;
   try {
     url = new URL(raw);
@@ -25,6 +40,11 @@ export function resolveAcademyOrigin(setting: string | undefined, pageOrigin?: s
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new ConfigError(`Adresse du serveur de l’académie invalide : « ${raw} ».`);
+  }
+  if (release && isLoopback(url.hostname)) {
+    throw new ConfigError(
+      `Adresse du serveur de l’académie invalide : « ${raw} » désigne le téléphone lui-même.`,
+    );
   }
   if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
     throw new ConfigError(
@@ -48,10 +68,12 @@ function resolveVideoEmbedOrigin(setting: string | undefined): string {
   }
 }
 
-let origin = 'http://localhost:8080';
+let origin = '';
 let configError: ConfigError | null = null;
 try {
-  origin = resolveAcademyOrigin(process.env.EXPO_PUBLIC_ACADEMY_URL, pageOrigin());
+  origin = resolveAcademyOrigin(process.env.EXPO_PUBLIC_ACADEMY_URL, pageOrigin(), {
+    release: Platform.OS !== 'web' && !__DEV__,
+  });
 } catch (error) {
   configError = error instanceof ConfigError ? error : new ConfigError(String(error));
   console.error(configError.message);
