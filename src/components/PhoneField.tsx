@@ -15,8 +15,10 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { DEFAULT_COUNTRY, dialCodeRow, dialCodes, flagEmoji } from './dialCodes';
 import type { DialCode } from './dialCodes';
 import { Ionicons } from './icons';
+import { useInsets } from './insets';
 import { PLACEHOLDER } from './readableColors';
 import { theme } from './theme';
+import { ENTRY_MAX_FONT_SCALE } from './typography';
 
 /** What a screen may ask of the field it keeps a reference to. */
 export interface PhoneFieldHandle {
@@ -94,6 +96,8 @@ function countryOf(code: string): Country {
   return countryList().find((country) => country.code === row.code) as Country;
 }
 
+const PICKER_TOP = 24;
+
 /** A national number entry behind a country picker with search. */
 export function PhoneField({
   defaultCode = DEFAULT_COUNTRY,
@@ -109,6 +113,12 @@ export function PhoneField({
   const [preselected, setPreselected] = useState(defaultCode);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [query, setQuery] = useState('');
+  const insets = useInsets();
+  // iOS draws the picker as a sheet below the status bar; Android's full window reaches under both bars.
+  const pickerInsets =
+    Platform.OS === 'android'
+      ? { paddingTop: PICKER_TOP + insets.top, paddingBottom: insets.bottom }
+      : null;
 
   // A stored code that arrives after the first drawing (a member record loaded late) still
   // preselects its country.
@@ -152,10 +162,14 @@ export function PhoneField({
         onPress={() => setPickerOpen(true)}
         style={styles.picker}
       >
-        <NativeText style={styles.flag}>{country.flag}</NativeText>
+        <NativeText style={styles.flag} maxFontSizeMultiplier={ENTRY_MAX_FONT_SCALE}>
+          {country.flag}
+        </NativeText>
         <Ionicons name="chevron-down" size={12} color={theme.colors.gray4} />
       </Pressable>
-      <NativeText style={styles.callingCode}>{country.dial_code}</NativeText>
+      <NativeText style={styles.callingCode} maxFontSizeMultiplier={ENTRY_MAX_FONT_SCALE}>
+        {country.dial_code}
+      </NativeText>
       <TextInput
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
@@ -163,6 +177,7 @@ export function PhoneField({
         placeholderTextColor={PLACEHOLDER}
         editable={editable}
         accessibilityLabel={accessibilityLabel}
+        maxFontSizeMultiplier={ENTRY_MAX_FONT_SCALE}
         {...entryProps}
         style={[styles.number, style]}
       />
@@ -172,7 +187,7 @@ export function PhoneField({
         presentationStyle={Platform.OS === 'ios' ? 'pageSheet' : undefined}
         onRequestClose={closePicker}
       >
-        <View style={styles.pickerPage} accessibilityViewIsModal>
+        <View style={[styles.pickerPage, pickerInsets]} accessibilityViewIsModal>
           <View style={styles.pickerHeader}>
             <NativeText style={styles.pickerTitle} role="heading">
               Choisir un pays
@@ -238,13 +253,14 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#353031',
     backgroundColor: theme.colors.white,
-    height: Platform.OS === 'android' ? 40 : 27,
+    // A minimum: the entry grows with the member's text size instead of cutting its text.
+    minHeight: Platform.OS === 'android' ? 40 : 27,
     marginRight: 10,
   },
   pickerPage: {
     flex: 1,
     backgroundColor: theme.colors.white,
-    paddingTop: Platform.OS === 'ios' ? 16 : 24,
+    paddingTop: Platform.OS === 'ios' ? 16 : PICKER_TOP,
   },
   pickerHeader: {
     flexDirection: 'row',

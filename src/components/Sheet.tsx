@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import { useInsets } from './insets';
 import { MotionView, useSheetMotion } from './sheetMotion';
 import { theme } from './theme';
 
@@ -170,6 +171,7 @@ export function sheetHeight(
 /** The kit's bottom sheet, drawn through the portal host above every screen. */
 export function Sheet({ height, onClose, children, accessibilityLabel, ref }: SheetProps) {
   const { height: windowHeight } = useWindowDimensions();
+  const { bottom: bottomInset } = useInsets();
   const [shown, setShown] = useState(false);
   const phase = useRef<Phase>('closed');
   const motion = useSheetMotion(windowHeight);
@@ -322,6 +324,8 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
             </View>
             <ScrollView
               style={fixed === undefined ? styles.contentHeight : styles.fill}
+              // The last rows stay above the home indicator or Android's navigation bar.
+              contentContainerStyle={{ paddingBottom: bottomInset }}
               keyboardShouldPersistTaps="handled"
               bounces={false}
             >

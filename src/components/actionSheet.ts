@@ -1,7 +1,8 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useInsets } from './insets';
 
 export interface OptionsMenu {
   options: string[];
@@ -22,7 +23,7 @@ const DISMISSED = -1;
  */
 export function useOptionsMenu(): (menu: OptionsMenu, onSelect: OptionsMenuCallback) => void {
   const { showActionSheetWithOptions } = useActionSheet();
-  const { bottom } = useSafeAreaInsets();
+  const { bottom } = useInsets();
   return useCallback(
     (menu, onSelect) => {
       if (Platform.OS === 'ios') {

@@ -37,3 +37,10 @@ export const typography = {
   headings: Record<'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6', TextStyle>;
   weights: Record<'regular' | 'light' | 'medium' | 'bold', TextStyle>;
 };
+
+/**
+ * How far the member's text size may enlarge the text of an entry. The entries grow with their
+ * text up to this; beyond it (iOS's largest sizes reach about 3 times) a one-line field would no
+ * longer fit its row.
+ */
+export const ENTRY_MAX_FONT_SCALE = 2;
