@@ -11,6 +11,7 @@ import { PLACEHOLDER } from './readableColors';
 import type { PhoneFieldHandle } from './PhoneField';
 import { Text } from './Text';
 import { theme } from './theme';
+import { ENTRY_MAX_FONT_SCALE } from './typography';
 import { Entypo } from './icons';
 
 export type InputProps = TextInputProps & {
@@ -76,6 +77,7 @@ export function Input({
       editable
       secureTextEntry={passwordMode && !revealed}
       accessibilityLabel={label}
+      maxFontSizeMultiplier={ENTRY_MAX_FONT_SCALE}
       {...entryProps}
       style={[styles.entry, style]}
     />
@@ -133,7 +135,8 @@ const styles = StyleSheet.create({
     color: '#353031',
     fontWeight: '500',
     fontSize: 14,
-    height: Platform.OS === 'android' ? 40 : 27,
+    // A minimum: the entry grows with the member's text size instead of cutting its text.
+    minHeight: Platform.OS === 'android' ? 40 : 27,
     marginRight: 10,
     flex: 1,
   },

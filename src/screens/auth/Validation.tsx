@@ -14,6 +14,11 @@ import { useAppSelector } from '../../state/hooks';
 
 const CELL_COUNT = 4;
 const CELL_SIZE = 55;
+/**
+ * Four cells of 55 and their margins fill a phone's width: their 30-point digits may grow by this
+ * much with the member's text size (to about body text at iOS's largest size), and the cells with them.
+ */
+const CELL_MAX_FONT_SCALE = 1.4;
 const PROMPT = 'Voulez-vous entrer le code de vérification';
 
 // Lets the platform offer a code received by message.
@@ -58,7 +63,12 @@ export function Validation({ backToForgot, submit }: ValidationProps) {
           autoComplete={oneTimeCode}
           accessibilityLabel={PROMPT}
           renderCell={({ index, symbol, isFocused }) => (
-            <Text key={index} style={styles.cell} onLayout={getCellOnLayoutHandler(index)}>
+            <Text
+              key={index}
+              style={styles.cell}
+              maxFontSizeMultiplier={CELL_MAX_FONT_SCALE}
+              onLayout={getCellOnLayoutHandler(index)}
+            >
               {symbol || (isFocused ? <Cursor /> : null)}
             </Text>
           )}
@@ -78,14 +88,14 @@ const styles = StyleSheet.create({
   prompt: { marginVertical: theme.sizes.doubleBase, textAlign: 'center' },
   codeArea: { marginTop: theme.sizes.halfBase, marginBottom: theme.sizes.base },
   cells: {
-    height: CELL_SIZE,
+    minHeight: CELL_SIZE,
     marginTop: 15,
     paddingHorizontal: 20,
     justifyContent: 'center',
   },
   cell: {
     width: CELL_SIZE,
-    height: CELL_SIZE,
+    minHeight: CELL_SIZE,
     lineHeight: 50,
     fontSize: 30,
     textAlign: 'center',
