@@ -7,15 +7,12 @@
 //   BENCH_RUNS=9 npm run bench      browser runs per figure (default 5, median reported)
 //   BENCH_SECONDS=3 npm run bench   seconds of load per server endpoint (default 10)
 import {
-  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
-  symlinkSync,
-  unlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +20,8 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
+import { makeBlankApp, removeBlankApp } from '../bench/blankApp.mjs';
+import { exportAndroid, phoneExportLines } from '../bench/phoneExport.mjs';
 import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ROOT, SERVER, withPackages } from './lib.mjs';
 
@@ -44,7 +43,6 @@ const HOST = '127.0.0.1';
 const RESULTS = join(ROOT, 'bench', 'results.json');
 const DEMO = Object.freeze({ email: DEMO_EMAIL, password: demoPassword() });
 const CONNECTIONS = 64;
-const BLANK_PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
 
 function setting(name, fallback, { min, max }) {
   const raw = process.env[name];
@@ -113,23 +111,6 @@ async function exportWeb(projectDir, outputDir, env, logFile, isApp) {
       }),
   });
   return Math.round(performance.now() - started);
-}
-
-/** The blank app: the app's versions of its five packages, sharing the app's node_modules. */
-function makeBlankApp(folder) {
-  const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-  const pinned = Object.fromEntries(BLANK_PACKAGES.map((name) => [name, dependencies[name]]));
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(
-    join(folder, 'package.json'),
-    JSON.stringify(
-      { name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies: pinned },
-      null,
-      2,
-    ) + '\n',
-  );
-  copyFileSync(join(ROOT, 'bench', 'blank-app', 'index.js'), join(folder, 'index.js'));
-  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
 }
 
 function jsFiles(folder) {
@@ -213,12 +194,7 @@ async function cleanUp() {
   browser = undefined;
   await stopAll();
   if (workDir) {
-    // The blank app's node_modules is the repository's: remove the link, never what it points to.
-    try {
-      unlinkSync(join(workDir, 'blank', 'node_modules'));
-    } catch {
-      // not made yet
-    }
+    removeBlankApp(join(workDir, 'blank'));
     rmSync(workDir, { recursive: true, force: true });
     workDir = undefined;
   }
@@ -311,6 +287,7 @@ function lines(results) {
     ),
     lighthouseRow('dashboard', lighthouse.dashboard, ''),
     lighthouseRow('dashboard, plain HTTP/1.1', lighthouse.dashboardOverPlainHttp1, ' (one run)'),
+    ...phoneExportLines(results.androidExport),
   ];
 }
 
@@ -338,6 +315,12 @@ async function main() {
     join(workDir, 'blank-build.log'),
     false,
   );
+
+  log('exporting the app and the blank app for Android');
+  const [appAndroid, blankAndroid] = await Promise.all([
+    exportAndroid(ROOT, join(workDir, 'app-android'), appEnv),
+    exportAndroid(blankDir, join(workDir, 'blank-android')),
+  ]);
 
   log('starting two academy servers on fresh databases: one serves the app, one the blank app');
   const academy = (port, webDir, name) =>
@@ -441,6 +424,7 @@ async function main() {
     runs: RUNS,
     warmUpRunsDiscarded: 1,
     builds: { appMs: appBuildMs, blankMs: blankBuildMs },
+    androidExport: { app: appAndroid, blank: blankAndroid },
     bundle: {
       welcome: {
         app: requestedScripts(appWeb, appStarts[0].scriptsBeforeUsable),
