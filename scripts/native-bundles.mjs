@@ -2,8 +2,11 @@
 // into a temporary folder: an import that resolves only on the web (a `.web.ts` twin without its native
 // sibling), a missing package or a module that does not compile fails here instead of on a phone. The
 // two platforms run side by side, each in its own export; the output is shown only when one fails.
+// Then each export is held to what a release build may hold (scripts/native-config.mjs): no module
+// written for the web among those its source map lists, no loopback address in its bytecode. The
+// academy setting is left out, as a store build made without it would be.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,13 +14,41 @@ import { ensurePackages, ROOT } from './lib.mjs';
 
 const PLATFORMS = ['android', 'ios'];
 
+function releaseEnv() {
+  const env = { ...process.env, EXPO_NO_DOTENV: '1' };
+  delete env.EXPO_PUBLIC_ACADEMY_URL;
+  return env;
+}
+
+/** The bytecode and the modules of one platform's export, from its folder of scripts. */
+function exportContents(outputDir, platform) {
+  const folder = join(outputDir, platform, '_expo', 'static', 'js', platform);
+  const files = readdirSync(folder);
+  const bundle = files.find((name) => name.endsWith('.hbc'));
+  const map = files.find((name) => name.endsWith('.hbc.map'));
+  if (!bundle || !map) throw new Error(`${folder} : bytecode ou carte des sources introuvable`);
+  return {
+    platform,
+    bundle: readFileSync(join(folder, bundle), 'latin1'),
+    sources: JSON.parse(readFileSync(join(folder, map), 'utf8')).sources,
+  };
+}
+
 function exportPlatform(platform, outputDir) {
   const started = performance.now();
   return new Promise((resolve) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', join(outputDir, platform)],
-      { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      [
+        'expo',
+        'export',
+        '--platform',
+        platform,
+        '--source-maps',
+        '--output-dir',
+        join(outputDir, platform),
+      ],
+      { cwd: ROOT, env: { ...releaseEnv(), EXPO_OFFLINE: '1', CI: '1' } },
     );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
@@ -31,6 +62,7 @@ function exportPlatform(platform, outputDir) {
 
 async function main() {
   await ensurePackages();
+  const { nativeExportProblems } = await import('./native-config.mjs');
   const outputDir = mkdtempSync(join(tmpdir(), 'velmora-native-'));
   const started = performance.now();
   try {
@@ -45,6 +77,15 @@ async function main() {
     if (failed.length > 0) {
       console.error(`Le paquet natif ne se construit pas : ${failed.join(', ')}`);
       process.exitCode = 1;
+      return;
+    }
+    const problems = PLATFORMS.flatMap((p) => nativeExportProblems(exportContents(outputDir, p)));
+    if (problems.length > 0) {
+      console.error(`Paquets natifs refusés (${problems.length}) :`);
+      for (const problem of problems) console.error(`  - ${problem}`);
+      process.exitCode = 1;
+    } else {
+      console.log('Paquets natifs : aucun module du web, aucune adresse locale.');
     }
   } finally {
     rmSync(outputDir, { recursive: true, force: true });

@@ -11,6 +11,7 @@ import { ensurePackages, ROOT } from './lib.mjs';
 const CALENDAR = 'Velmora ajoute vos séances réservées à votre calendrier.';
 const PHOTOS = 'Velmora utilise vos photos pour votre photo de profil.';
 const CAMERA = 'Velmora utilise votre appareil photo pour votre photo de profil.';
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 /** Every usage description iOS may carry, with its text; `required` ones must be present. */
 export const USAGE_DESCRIPTIONS = {
@@ -27,7 +28,15 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.READ_CALENDAR',
   'android.permission.WRITE_CALENDAR',
   'android.permission.CAMERA',
+  WRITE_EXTERNAL_STORAGE,
 ];
+
+/**
+ * Permissions the app declares only for older versions of Android, with the last API level that
+ * needs each: the image picker saves a camera photo with the storage write permission up to
+ * Android 9 (API 28). A library declares it for more versions: the app's entry replaces that bound.
+ */
+export const ANDROID_PERMISSIONS_UP_TO = { [WRITE_EXTERNAL_STORAGE]: 28 };
 
 /**
  * Permissions that libraries or the native template add and the app never asks for. They must stay
@@ -39,7 +48,6 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
 // The libraries' default texts ("Allow $(PRODUCT_NAME) to access your camera") and their like.
@@ -81,6 +89,17 @@ function androidProblems(listed, manifest) {
     ...entries.filter((entry) => entry['tools:node'] !== 'remove').map((e) => e['android:name']),
   ]);
   const problems = [];
+  for (const entry of entries) {
+    const name = entry['android:name'];
+    const upTo = ANDROID_PERMISSIONS_UP_TO[name];
+    if (upTo === undefined || entry['tools:node'] === 'remove') continue;
+    const max = Number(entry['android:maxSdkVersion']);
+    if (!(max <= upTo)) {
+      problems.push(`Android ${name} : déclarée au-delà de l’API ${upTo} (maxSdkVersion ${max})`);
+    } else if (!(entry['tools:replace'] ?? '').includes('android:maxSdkVersion')) {
+      problems.push(`Android ${name} : sans tools:replace, la borne d’une bibliothèque l’emporte`);
+    }
+  }
   for (const name of declared) {
     if (BLOCKED_ANDROID_PERMISSIONS.includes(name)) {
       problems.push(`Android ${name} : permission bloquée qui revient`);
@@ -106,6 +125,187 @@ export function nativeConfigProblems(config) {
     ...iosProblems(infoPlist),
     ...androidProblems(config.android?.permissions ?? [], manifest),
   ];
+}
+
+/** The SDK levels the phone build must have: Android 7 and later, the level Google Play asks for. */
+export const ANDROID_SDK = { min: 24, target: 36 };
+
+/** The attributes of every `<tag …>` of an XML text (comments left out): enough for a manifest. */
+export function xmlTags(xml, tag) {
+  const text = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const found = [];
+  for (const [, attributes] of text.matchAll(new RegExp(`<${tag}(\\s[^>]*?)?/?>`, 'g'))) {
+    found.push(
+      Object.fromEntries(
+        [...(attributes ?? '').matchAll(/([\w:.-]+)="([^"]*)"/g)].map(([, name, value]) => [
+          name,
+          value,
+        ]),
+      ),
+    );
+  }
+  return found;
+}
+
+/** An XML property list (Apple's documented format) as plain values: dict, array, string, bool, numbers. */
+export function parsePlist(xml) {
+  const tokens = [
+    ...xml
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .matchAll(/<(\/?)(dict|array|key|string|integer|real|date|data|true|false)(\s*\/)?>([^<]*)/g),
+  ];
+  let at = 0;
+  const unescape = (text) =>
+    text
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&apos;/g, "'")
+      .replace(/&amp;/g, '&');
+  const value = () => {
+    const [, closing, name, empty, text] = tokens[at++];
+    if (closing) throw new Error(`Info.plist : </${name}> inattendu`);
+    if (name === 'true' || name === 'false') return name === 'true';
+    if (name === 'dict' || name === 'array') {
+      const items = name === 'dict' ? {} : [];
+      if (empty) return items;
+      while (!(tokens[at][1] && tokens[at][2] === name)) {
+        if (name === 'dict') {
+          const [, , keyTag, , key] = tokens[at++];
+          if (keyTag !== 'key') throw new Error('Info.plist : clé attendue');
+          at++; // </key>
+          items[unescape(key)] = value();
+        } else {
+          items.push(value());
+        }
+      }
+      at++;
+      return items;
+    }
+    at++; // its closing tag
+    if (name === 'integer' || name === 'real') return Number(text);
+    return unescape(text);
+  };
+  const start = tokens.findIndex(([, closing, name]) => !closing && name === 'dict');
+  if (start < 0) throw new Error('Info.plist sans dictionnaire');
+  at = start;
+  return value();
+}
+
+/**
+ * What is wrong with the native projects `expo prebuild` made: the Android release manifest (the
+ * debug variants' own manifests allow cleartext to reach the development server, and are not
+ * shipped), the permissions the Gradle merge will hold (the app's and its native libraries', less
+ * those it removes, less those a library bounds below minSdk), the SDK levels, and the Info.plist.
+ */
+export function prebuildProblems({
+  manifest,
+  libraryManifests,
+  sdk,
+  networkSecurityConfig,
+  infoPlist,
+}) {
+  const problems = [];
+  if (sdk.min !== ANDROID_SDK.min)
+    problems.push(`Android minSdk ${sdk.min}, attendu ${ANDROID_SDK.min}`);
+  if (sdk.target !== ANDROID_SDK.target) {
+    problems.push(`Android targetSdk ${sdk.target}, attendu ${ANDROID_SDK.target}`);
+  }
+
+  const [application = {}] = xmlTags(manifest, 'application');
+  if (application['android:usesCleartextTraffic'] === 'true') {
+    problems.push(
+      'Android : le manifeste de publication permet le trafic en clair (usesCleartextTraffic)',
+    );
+  }
+  if (
+    networkSecurityConfig &&
+    /cleartextTrafficPermitted\s*=\s*"true"/.test(networkSecurityConfig)
+  ) {
+    problems.push('Android : la configuration de sécurité réseau permet le trafic en clair');
+  }
+
+  const own = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    xmlTags(manifest, tag),
+  );
+  const removed = new Set(
+    own.filter((e) => e['tools:node'] === 'remove').map((e) => e['android:name']),
+  );
+  const bound = new Map();
+  const merged = new Map();
+  const add = (entry, from) => {
+    const name = entry['android:name'];
+    if (removed.has(name)) return;
+    const max =
+      entry['android:maxSdkVersion'] === undefined
+        ? Infinity
+        : Number(entry['android:maxSdkVersion']);
+    // The app's bound replaces a library's (tools:replace); without it the merge keeps the widest.
+    const kept = from === 'app' ? max : (bound.get(name) ?? max);
+    if (from === 'app' && entry['tools:replace']?.includes('android:maxSdkVersion'))
+      bound.set(name, max);
+    merged.set(name, {
+      max: Math.max(merged.get(name)?.max ?? -Infinity, kept),
+      from: merged.get(name)?.from ?? from,
+    });
+  };
+  own.filter((e) => e['tools:node'] !== 'remove').forEach((e) => add(e, 'app'));
+  for (const { name: library, xml } of libraryManifests) {
+    for (const entry of xmlTags(xml, 'uses-permission')) add(entry, library);
+  }
+  for (const [name, { max, from }] of merged) {
+    if (max < sdk.min) continue;
+    if (!ANDROID_PERMISSIONS.includes(name)) {
+      problems.push(`Android ${name} (${from}) : capacité que l’application n’utilise pas`);
+    } else if (max > (ANDROID_PERMISSIONS_UP_TO[name] ?? Infinity)) {
+      problems.push(
+        `Android ${name} (${from}) : déclarée jusqu’à l’API ${max}, l’application n’en a besoin que jusqu’à ${ANDROID_PERMISSIONS_UP_TO[name]}`,
+      );
+    }
+  }
+  for (const [name, upTo] of Object.entries(ANDROID_PERMISSIONS_UP_TO)) {
+    if (sdk.min <= upTo && !(merged.get(name)?.max >= sdk.min)) {
+      problems.push(
+        `Android ${name} manque : l’appareil photo échoue sur les API ${sdk.min} à ${upTo}`,
+      );
+    }
+  }
+
+  if (infoPlist.CFBundleDevelopmentRegion !== 'fr') {
+    problems.push(
+      `iOS CFBundleDevelopmentRegion « ${infoPlist.CFBundleDevelopmentRegion} », attendu « fr »`,
+    );
+  }
+  const languages = infoPlist.CFBundleLocalizations ?? [];
+  if (!languages.includes('fr')) {
+    problems.push(
+      `iOS CFBundleLocalizations [${languages.join(', ')}] : le français manque (textes du système en anglais)`,
+    );
+  }
+  if (infoPlist.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true) {
+    problems.push('iOS NSAllowsArbitraryLoads : connexions non chiffrées permises');
+  }
+  return [...problems, ...iosProblems(infoPlist)];
+}
+
+const LOOPBACK_ADDRESS = /https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]):\d+/;
+
+/**
+ * What is wrong with a native export made for release: a module written for the web (a `.web.*`
+ * twin, react-dom, react-native-web) among the modules its source map lists, or a loopback address
+ * with a port (an academy on the build machine) among the bundle's text.
+ */
+export function nativeExportProblems({ platform, sources, bundle }) {
+  const problems = [];
+  const web = sources.filter(
+    (source) =>
+      /\.web\.[cm]?[jt]sx?$/.test(source) ||
+      /(^|\/)node_modules\/(react-dom|react-native-web)\//.test(source),
+  );
+  for (const source of web) problems.push(`${platform} : module du web dans le paquet (${source})`);
+  const loopback = bundle.match(LOOPBACK_ADDRESS);
+  if (loopback) problems.push(`${platform} : adresse locale dans le paquet (${loopback[0]})`);
+  return problems;
 }
 
 function introspect() {

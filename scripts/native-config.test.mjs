@@ -5,6 +5,9 @@ import { test } from 'node:test';
 import {
   BLOCKED_ANDROID_PERMISSIONS,
   nativeConfigProblems,
+  nativeExportProblems,
+  parsePlist,
+  prebuildProblems,
   USAGE_DESCRIPTIONS,
 } from './native-config.mjs';
 
@@ -35,6 +38,10 @@ function storeReady() {
                 permission('android.permission.INTERNET'),
                 permission('android.permission.READ_CALENDAR'),
                 permission('android.permission.WRITE_CALENDAR'),
+                permission('android.permission.WRITE_EXTERNAL_STORAGE', {
+                  'android:maxSdkVersion': '28',
+                  'tools:replace': 'android:maxSdkVersion',
+                }),
                 ...BLOCKED_ANDROID_PERMISSIONS.map((name) =>
                   permission(name, { 'tools:node': 'remove' }),
                 ),
@@ -115,6 +122,20 @@ const cases = [
     change: withoutRemoval('android.permission.READ_EXTERNAL_STORAGE'),
     problem: /READ_EXTERNAL_STORAGE : n’est plus bloquée/,
   },
+  ...[
+    ['without a bound', {}],
+    ['up to API 32', { 'android:maxSdkVersion': '32', 'tools:replace': 'android:maxSdkVersion' }],
+    ['bounded without replacing the library’s bound', { 'android:maxSdkVersion': '28' }],
+  ].map(([how, attributes]) => ({
+    fault: `the storage write permission ${how}`,
+    change: (c) => {
+      withoutRemoval('android.permission.WRITE_EXTERNAL_STORAGE')(c);
+      manifest(c)['uses-permission'].push(
+        permission('android.permission.WRITE_EXTERNAL_STORAGE', attributes),
+      );
+    },
+    problem: /WRITE_EXTERNAL_STORAGE : (déclarée au-delà de l’API 28|sans tools:replace)/,
+  })),
   {
     fault: 'a permission outside the list',
     change: (c) =>
@@ -130,6 +151,196 @@ for (const { fault, change, problem } of cases) {
     const config = storeReady();
     change(config);
     const problems = nativeConfigProblems(config);
+    assert.equal(problems.length, 1, problems.join('\n'));
+    assert.match(problems[0], problem);
+  });
+}
+
+// The native projects, as small as the rules need: the release manifest, a library's manifest, the
+// SDK levels and the Info.plist, each changed one way per case.
+const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const releaseManifest = ({ application = '', permissions = '' } = {}) => `
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <!-- <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/> -->
+  ${permissions}
+  <application android:name=".MainApplication" ${application}/>
+</manifest>`;
+const ownStorage = `<uses-permission android:name="${STORAGE}" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>`;
+const pickerManifest = `<manifest>
+  <uses-permission android:name="android.permission.CAMERA" />
+  <uses-permission android:name="${STORAGE}" android:maxSdkVersion="32" />
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />
+</manifest>`;
+const plistXml = (entries) => `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0"><dict>${entries}
+  <key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>
+  <key>NSCalendarsUsageDescription</key><string>${CALENDAR}</string>
+  <key>NSCalendarsFullAccessUsageDescription</key><string>${CALENDAR}</string>
+  <key>NSPhotoLibraryUsageDescription</key><string>${PHOTOS}</string>
+  <key>NSCameraUsageDescription</key><string>${CAMERA}</string>
+</dict></plist>`;
+const FRENCH = `<key>CFBundleDevelopmentRegion</key><string>fr</string>
+  <key>CFBundleLocalizations</key><array><string>fr</string></array>`;
+
+function projects(change = {}) {
+  return {
+    manifest: releaseManifest({ permissions: ownStorage, ...change.manifest }),
+    libraryManifests: change.libraryManifests ?? [
+      { name: 'expo-image-picker', xml: pickerManifest },
+    ],
+    sdk: { min: 24, target: 36, ...change.sdk },
+    networkSecurityConfig: change.networkSecurityConfig,
+    infoPlist: parsePlist(change.plist ?? plistXml(FRENCH)),
+  };
+}
+
+test('native projects fit for the stores pass', () => {
+  assert.deepEqual(prebuildProblems(projects()), []);
+});
+
+test('the property list reader keeps nested values and escaped text', () => {
+  const list = parsePlist(
+    plistXml(`<key>A</key><array><string>x &amp; y</string><true/></array><key>E</key><dict/>`),
+  );
+  assert.deepEqual(list.A, ['x & y', true]);
+  assert.deepEqual(list.E, {});
+  assert.equal(list.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
+});
+
+const prebuildCases = [
+  {
+    fault: 'a release manifest that allows cleartext',
+    change: {
+      manifest: { permissions: ownStorage, application: 'android:usesCleartextTraffic="true"' },
+    },
+    problem: /trafic en clair \(usesCleartextTraffic\)/,
+  },
+  {
+    fault: 'a network security configuration that allows cleartext',
+    change: {
+      networkSecurityConfig:
+        '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
+    },
+    problem: /sécurité réseau permet le trafic en clair/,
+  },
+  {
+    fault: 'an English-only Info.plist (the template’s development language)',
+    change: {
+      plist: plistXml(
+        '<key>CFBundleDevelopmentRegion</key><string>$(DEVELOPMENT_LANGUAGE)</string>',
+      ),
+    },
+    problem: /CFBundleDevelopmentRegion|CFBundleLocalizations/,
+    count: 2,
+  },
+  {
+    fault: 'a French region without the French localisation',
+    change: {
+      plist: plistXml(
+        '<key>CFBundleDevelopmentRegion</key><string>fr</string><key>CFBundleLocalizations</key><array><string>en</string></array>',
+      ),
+    },
+    problem: /CFBundleLocalizations \[en\] : le français manque/,
+  },
+  {
+    fault: 'arbitrary loads allowed on iOS',
+    change: {
+      plist: plistXml(FRENCH).replace(
+        '<key>NSAllowsArbitraryLoads</key><false/>',
+        '<key>NSAllowsArbitraryLoads</key><true/>',
+      ),
+    },
+    problem: /NSAllowsArbitraryLoads/,
+  },
+  {
+    fault:
+      'the storage permission missing while minSdk is below Android 10 (the camera fails there)',
+    change: {
+      manifest: { permissions: `<uses-permission android:name="${STORAGE}" tools:node="remove"/>` },
+    },
+    problem: /WRITE_EXTERNAL_STORAGE manque : l’appareil photo échoue sur les API 24 à 28/,
+  },
+  {
+    fault: 'the library’s wider bound kept (no replacement of its bound)',
+    change: {
+      manifest: {
+        permissions: `<uses-permission android:name="${STORAGE}" android:maxSdkVersion="28"/>`,
+      },
+    },
+    problem: /WRITE_EXTERNAL_STORAGE \(app\) : déclarée jusqu’à l’API 32/,
+  },
+  {
+    fault: 'a library that brings a permission the app does not use',
+    change: {
+      libraryManifests: [
+        { name: 'expo-image-picker', xml: pickerManifest },
+        {
+          name: 'some-library',
+          xml: '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+        },
+      ],
+    },
+    problem: /ACCESS_FINE_LOCATION \(some-library\) : capacité que l’application n’utilise pas/,
+  },
+  { fault: 'another minSdk', change: { sdk: { min: 23 } }, problem: /minSdk 23, attendu 24/ },
+  {
+    fault: 'an older targetSdk',
+    change: { sdk: { target: 35 } },
+    problem: /targetSdk 35, attendu 36/,
+  },
+];
+
+for (const { fault, change, problem, count = 1 } of prebuildCases) {
+  test(`native projects refused: ${fault}`, () => {
+    const problems = prebuildProblems(projects(change));
+    assert.equal(problems.length, count, problems.join('\n'));
+    for (const found of problems) assert.match(found, problem);
+  });
+}
+
+test('a permission a library bounds below minSdk is not in the merged build', () => {
+  const old =
+    '<uses-permission android:name="android.permission.GET_ACCOUNTS" android:maxSdkVersion="22"/>';
+  const problems = prebuildProblems(
+    projects({ libraryManifests: [{ name: 'expo-image-picker', xml: pickerManifest + old }] }),
+  );
+  assert.deepEqual(problems, []);
+});
+
+const exportCases = [
+  ['a web twin', ['src/components/WebView.web.tsx'], '', /module du web .*WebView\.web\.tsx/],
+  ['react-dom', ['node_modules/react-dom/index.js'], '', /module du web .*react-dom/],
+  ['react-native-web', ['/x/node_modules/react-native-web/dist/index.js'], '', /react-native-web/],
+  [
+    'the local academy',
+    ['src/core/config.ts'],
+    'a"http://localhost:8080"b',
+    /adresse locale .*localhost:8080/,
+  ],
+  ['a loopback IP', [], 'https://127.0.0.1:9000/', /adresse locale/],
+];
+
+test('a release export without web modules or local addresses passes', () => {
+  const sources = [
+    'src/components/WebView.tsx',
+    'node_modules/react-native/index.js',
+    'node_modules/react-dom-shim/a.js',
+  ];
+  assert.deepEqual(
+    nativeExportProblems({
+      platform: 'android',
+      sources,
+      bundle: 'https://academie.example.fr http://localhost',
+    }),
+    [],
+  );
+});
+
+for (const [fault, sources, bundle, problem] of exportCases) {
+  test(`release export refused: ${fault}`, () => {
+    const problems = nativeExportProblems({ platform: 'ios', sources, bundle });
     assert.equal(problems.length, 1, problems.join('\n'));
     assert.match(problems[0], problem);
   });

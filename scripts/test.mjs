@@ -1,6 +1,6 @@
-// Every check, in order, stopping at the first failure: types, lint, the phone builds' permissions,
-// unit and component tests, the Android and iOS bundles, the server's tests, then the end-to-end
-// tests in Chromium.
+// Every check, in order, stopping at the first failure: types, lint, the native modules' versions,
+// the phone builds' permissions and native projects, unit and component tests (as on iOS and as on
+// Android), the Android and iOS bundles, the server's tests, then the end-to-end tests in Chromium.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -24,9 +24,13 @@ async function main() {
   await run(process.execPath, ['--test', '--test-reporter=dot', script('icon-fonts.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('metro-config.test.mjs')]);
 
-  step('Permissions des applications iOS et Android');
+  step('Versions des modules natifs (SDK Expo)');
+  await npx(['expo', 'install', '--check'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+
+  step('Permissions et projets natifs iOS et Android');
   await run(process.execPath, ['--test', '--test-reporter=dot', script('native-config.test.mjs')]);
   await run(process.execPath, [script('native-config.mjs')]);
+  await run(process.execPath, [script('native-prebuild.mjs')]);
 
   step('Tests unitaires et de composants');
   await npx(['jest', '--ci'], { env: { TZ: 'Europe/Paris' } });

@@ -1,0 +1,124 @@
+// Checks what a phone build would contain, without the network: `expo prebuild --no-install` makes
+// the native projects in a temporary folder (from a copy of what a build reads: app.json,
+// package.json, the assets and the config plugins), then the Android release manifest, the
+// permissions the Gradle merge would hold, the SDK levels and the iOS Info.plist are held to the
+// rules of scripts/native-config.mjs.
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensurePackages, ROOT } from './lib.mjs';
+
+const COPIED = ['app.json', 'package.json', 'assets', 'plugins'];
+
+function prebuild(folder) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--no-install'],
+      { cwd: folder, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 16 << 20 },
+      (error, stdout, stderr) =>
+        error ? reject(new Error(`expo prebuild a échoué :\n${stdout}${stderr}`)) : resolve(),
+    );
+  });
+}
+
+const read = (...path) => readFileSync(join(...path), 'utf8');
+
+/**
+ * The SDK levels Gradle will use: the values the project sets (gradle.properties, as Expo's build
+ * properties plugin writes them, or the root build script's ext block), else React Native's own.
+ */
+function sdkLevels(folder) {
+  const properties = read(folder, 'android', 'gradle.properties');
+  const rootScript = read(folder, 'android', 'build.gradle');
+  const catalog = read(ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml');
+  const level = (property, ext, entry) => {
+    const found =
+      properties.match(new RegExp(`^android\\.${property}=(\\d+)`, 'm')) ??
+      rootScript.match(new RegExp(`\\b${ext}\\s*=\\s*(\\d+)`)) ??
+      catalog.match(new RegExp(`^${entry}\\s*=\\s*"(\\d+)"`, 'm'));
+    if (!found) throw new Error(`niveau ${entry} introuvable`);
+    return Number(found[1]);
+  };
+  return {
+    min: level('minSdkVersion', 'minSdkVersion', 'minSdk'),
+    target: level('targetSdkVersion', 'targetSdkVersion', 'targetSdk'),
+  };
+}
+
+/** The manifests the Gradle merge adds: each installed package's Android library manifest. */
+function libraryManifests() {
+  const modules = join(ROOT, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
+      : [name],
+  );
+  return packages
+    .map((name) => ({
+      name,
+      path: join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml'),
+    }))
+    .filter(({ path }) => existsSync(path))
+    .map(({ name, path }) => ({ name, xml: readFileSync(path, 'utf8') }));
+}
+
+function infoPlistPath(folder) {
+  const ios = join(folder, 'ios');
+  const project = readdirSync(ios).find((name) => existsSync(join(ios, name, 'Info.plist')));
+  if (!project) throw new Error('Info.plist introuvable dans le projet iOS');
+  return join(ios, project, 'Info.plist');
+}
+
+async function main() {
+  await ensurePackages();
+  const { parsePlist, prebuildProblems } = await import('./native-config.mjs');
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
+  try {
+    for (const name of COPIED) cpSync(join(ROOT, name), join(folder, name), { recursive: true });
+    symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
+    await prebuild(folder);
+
+    const main = join(folder, 'android', 'app', 'src', 'main');
+    const manifest = read(main, 'AndroidManifest.xml');
+    const securityConfig = manifest.match(/android:networkSecurityConfig="@xml\/([\w.]+)"/)?.[1];
+    const problems = prebuildProblems({
+      manifest,
+      libraryManifests: libraryManifests(),
+      sdk: sdkLevels(folder),
+      networkSecurityConfig: securityConfig
+        ? read(main, 'res', 'xml', `${securityConfig}.xml`)
+        : undefined,
+      infoPlist: parsePlist(readFileSync(infoPlistPath(folder), 'utf8')),
+    });
+    if (problems.length === 0) {
+      console.log(
+        'Projets natifs : Android 7 (API 24) à 36 sans trafic en clair, permissions de l’application seules ; iOS en français.',
+      );
+      return;
+    }
+    console.error(`Projets natifs refusés (${problems.length}) :`);
+    for (const problem of problems) console.error(`  - ${problem}`);
+    process.exitCode = 1;
+  } finally {
+    // The node_modules link is the repository's: remove the link, never what it points to.
+    if (existsSync(join(folder, 'node_modules'))) unlinkSync(join(folder, 'node_modules'));
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error.message);
+  process.exitCode = 1;
+});
