@@ -1,8 +1,9 @@
 // Expo's Metro configuration, with two changes for the web: Animated's lists are left out (below);
 // and for the web export of scripts/web-export.mjs, the icon fonts are replaced by the subsets that
 // scripts/icon-fonts.mjs writes just before it (the export sets VELMORA_ICON_SUBSETS). Anything
-// else, `expo start` included, and phones always, get the full fonts, so that subsets left by an
-// earlier export never hide an icon added since.
+// else on the web, `expo start` included, gets the full fonts, so that subsets left by an earlier
+// export never hide an icon added since. Phones get the subsets committed under src/assets/fonts/
+// (a test holds them to the icons the source names), as EAS Build runs Metro without our scripts.
 const { existsSync } = require('node:fs');
 const { basename, join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -18,11 +19,12 @@ const ICON_FONTS = [
   'Fonts',
 ].join(sep);
 const SUBSETS = join(__dirname, 'build', 'icon-fonts');
+const PHONE_SUBSETS = join(__dirname, 'src', 'assets', 'fonts', 'icons');
 const subsetsWanted = process.env.VELMORA_ICON_SUBSETS === '1';
 
-const subsetOf = (file) => {
+const subsetIn = (folder) => (file) => {
   if (!file.endsWith('.ttf') || !file.includes(ICON_FONTS)) return file;
-  const subset = join(SUBSETS, basename(file));
+  const subset = join(folder, basename(file));
   return existsSync(subset) ? subset : file;
 };
 
@@ -56,8 +58,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolution.type !== 'assetFiles' || !subsetsWanted) return resolution;
-  return { ...resolution, filePaths: resolution.filePaths.map(subsetOf) };
+  if (resolution.type !== 'assetFiles') return resolution;
+  if (platform !== 'web') {
+    return { ...resolution, filePaths: resolution.filePaths.map(subsetIn(PHONE_SUBSETS)) };
+  }
+  if (!subsetsWanted) return resolution;
+  return { ...resolution, filePaths: resolution.filePaths.map(subsetIn(SUBSETS)) };
 };
 
 // On the web, a module's imports are evaluated where they are first used rather than all at once

@@ -1,9 +1,14 @@
-// The icon fonts of the web build, cut down to the glyphs the app draws. Each family's font holds
-// thousands of glyphs (MaterialCommunityIcons' is 1.3 MB) of which a screen draws two or three, and a
-// browser fetches the whole file for the first of them. Before a web export, `writeIconFontSubsets`
-// writes each family's subset under `build/icon-fonts/`; metro.config.js hands those to the web
-// build in place of the full files (phones keep the full fonts), so the assets' content hashes, and
-// with them the browsers' caching, follow the subsets.
+// The icon fonts cut down to the glyphs the app draws. Each family's font holds thousands of glyphs
+// (MaterialCommunityIcons' is 1.3 MB) of which a screen draws two or three, and a browser fetches
+// the whole file for the first of them. Before a web export, `writeIconFontSubsets` writes each
+// family's subset under `build/icon-fonts/`; metro.config.js hands those to the web build in place of
+// the full files, so the assets' content hashes, and with them the browsers' caching, follow the
+// subsets.
+//
+// Phones are built elsewhere (EAS Build runs Metro itself), so their fonts are committed:
+// `writePhoneFonts` (`node scripts/phone-fonts.mjs`) writes the icon subsets and Poppins cut to the
+// characters French text needs under `src/assets/fonts/`, and a test holds them to the glyphs the
+// source names.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -60,7 +65,7 @@ export function codePointsOf(glyphMap, { names, codePoints }) {
 }
 
 /** The app's own source files (not its tests), as text. */
-function appSources(root) {
+export function appSources(root) {
   return readdirSync(join(root, 'src'), { recursive: true, withFileTypes: true })
     .filter(
       (entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name),
@@ -90,6 +95,92 @@ export async function writeIconFontSubsets(root) {
     });
     writeFileSync(join(out, file), subset);
     written.push({ file, glyphs: points.length, bytes: full.length, subsetBytes: subset.length });
+  }
+  return written;
+}
+
+/** Where the phones' fonts are committed, relative to the project (read by metro.config.js and fonts.ts). */
+export const PHONE_FONTS = join('src', 'assets', 'fonts');
+export const PHONE_ICON_FONTS = join(PHONE_FONTS, 'icons');
+
+/** The Poppins weights the app loads on phones (src/components/fonts.ts). */
+export const POPPINS_WEIGHTS = ['300Light', '400Regular', '500Medium', '600SemiBold', '700Bold'];
+
+const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/**
+ * The characters French text needs: Basic Latin, Latin-1 (accented letters, « », the no-break
+ * space), œ Œ Ÿ, and the typography the app's texts and Intl's French formats use: ’ ‘ “ ” – — …
+ * • €, the minus sign and the narrow no-break space of `Intl.NumberFormat('fr-FR')`.
+ */
+export const FRENCH_CODE_POINTS = [
+  ...range(0x20, 0x7e),
+  ...range(0xa0, 0xff),
+  0x152,
+  0x153,
+  0x178,
+  0x2c6,
+  0x2dc,
+  0x2009,
+  0x2013,
+  0x2014,
+  0x2018,
+  0x2019,
+  0x201a,
+  0x201c,
+  0x201d,
+  0x201e,
+  0x2022,
+  0x2026,
+  0x202f,
+  0x2039,
+  0x203a,
+  0x20ac,
+  0x2212,
+];
+
+const poppinsFile = (root, weight) =>
+  join(root, 'node_modules', '@expo-google-fonts', 'poppins', weight, `Poppins_${weight}.ttf`);
+
+/** The icon fonts the app's own sets draw from (src/components/icons.ts), by file name. */
+export function iconFontFilesNamed(iconsSource) {
+  return [...iconsSource.matchAll(/react-native-vector-icons\/Fonts\/([\w]+\.ttf)/g)].map(
+    ([, file]) => file,
+  );
+}
+
+/**
+ * Writes the phones' fonts into `PHONE_FONTS` (replacing what an earlier run wrote): the subset of
+ * each icon font the app's sets load, and each Poppins weight cut to `FRENCH_CODE_POINTS`.
+ */
+export async function writePhoneFonts(root) {
+  const icons = join(root, PHONE_ICON_FONTS);
+  rmSync(icons, { recursive: true, force: true });
+  mkdirSync(icons, { recursive: true });
+  const used = iconNamesIn(appSources(root));
+  const files = iconFontFilesNamed(
+    readFileSync(join(root, 'src', 'components', 'icons.ts'), 'utf8'),
+  );
+  const written = [];
+  for (const file of files) {
+    const glyphMap = JSON.parse(
+      readFileSync(join(root, GLYPH_MAPS, `${GLYPH_MAP_OF_FONT[file.slice(0, -4)]}.json`), 'utf8'),
+    );
+    const full = readFileSync(join(root, FONTS, file));
+    const subset = await subsetFont(full, String.fromCodePoint(...codePointsOf(glyphMap, used)), {
+      targetFormat: 'sfnt',
+    });
+    writeFileSync(join(icons, file), subset);
+    written.push({ file, bytes: full.length, subsetBytes: subset.length });
+  }
+  for (const weight of POPPINS_WEIGHTS) {
+    const full = readFileSync(poppinsFile(root, weight));
+    const subset = await subsetFont(full, String.fromCodePoint(...FRENCH_CODE_POINTS), {
+      targetFormat: 'sfnt',
+    });
+    const file = `Poppins_${weight}.ttf`;
+    writeFileSync(join(root, PHONE_FONTS, file), subset);
+    written.push({ file, bytes: full.length, subsetBytes: subset.length });
   }
   return written;
 }

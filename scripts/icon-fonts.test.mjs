@@ -6,7 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { codePointsOf, ICON_SUBSETS, iconNamesIn, writeIconFontSubsets } from './icon-fonts.mjs';
+import {
+  appSources,
+  codePointsOf,
+  FRENCH_CODE_POINTS,
+  ICON_SUBSETS,
+  iconFontFilesNamed,
+  iconNamesIn,
+  PHONE_FONTS,
+  PHONE_ICON_FONTS,
+  POPPINS_WEIGHTS,
+  writeIconFontSubsets,
+} from './icon-fonts.mjs';
 import { ROOT } from './lib.mjs';
 
 /** The code points a TrueType font maps (its Windows Unicode cmap, format 4 or 12). */
@@ -99,5 +110,49 @@ test('the subsets written hold the named glyphs of the real fonts, and are a sma
     );
   } finally {
     rmSync(project, { recursive: true, force: true });
+  }
+});
+
+const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+const GLYPH_MAP_OF = (file) =>
+  file.startsWith('FontAwesome5_') ? 'FontAwesome5Free' : file.slice(0, -'.ttf'.length);
+
+// Phones take the committed fonts: they must hold what the source draws today. When this fails,
+// `node scripts/phone-fonts.mjs` writes them again.
+test('the phones’ icon fonts hold exactly the glyphs the source names', () => {
+  const used = iconNamesIn(appSources(ROOT));
+  const files = iconFontFilesNamed(readFileSync(join(ROOT, 'src/components/icons.ts'), 'utf8'));
+  assert.ok(files.includes('MaterialCommunityIcons.ttf'), files.join());
+  for (const file of files) {
+    const glyphMap = JSON.parse(
+      readFileSync(join(VENDOR, 'glyphmaps', `${GLYPH_MAP_OF(file)}.json`), 'utf8'),
+    );
+    const full = mappedCodePoints(readFileSync(join(VENDOR, 'Fonts', file)));
+    const committed = mappedCodePoints(readFileSync(join(ROOT, PHONE_ICON_FONTS, file)));
+    // Font Awesome 5's three styles share one glyph map; each file draws its own style's part.
+    assert.deepEqual(
+      [...committed].filter((point) => point > 0x7f).sort((a, b) => a - b),
+      codePointsOf(glyphMap, used).filter((point) => point > 0x7f && full.has(point)),
+      `${file}: run node scripts/phone-fonts.mjs`,
+    );
+  }
+});
+
+test('the phones’ Poppins holds every character French text needs that Poppins draws', () => {
+  for (const weight of POPPINS_WEIGHTS) {
+    const full = mappedCodePoints(
+      readFileSync(
+        join(ROOT, 'node_modules/@expo-google-fonts/poppins', weight, `Poppins_${weight}.ttf`),
+      ),
+    );
+    const committed = mappedCodePoints(
+      readFileSync(join(ROOT, PHONE_FONTS, `Poppins_${weight}.ttf`)),
+    );
+    const missing = FRENCH_CODE_POINTS.filter((point) => full.has(point) && !committed.has(point));
+    assert.deepEqual(missing, [], weight);
+    for (const letter of 'éèêëàâçùûüôîïÿœŒ’«»€') {
+      assert.ok(committed.has(letter.codePointAt(0)), `${weight} ${letter}`);
+    }
+    assert.ok(committed.size < full.size / 2, `${weight}: ${committed.size} of ${full.size}`);
   }
 });

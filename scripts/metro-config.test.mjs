@@ -56,3 +56,25 @@ test('the web build evaluates imports where they are first used; phones keep Exp
     });
   }
 });
+
+test('phones take the committed icon subsets; the web its own export’s, or the full fonts', () => {
+  const font = join(
+    ROOT,
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+  );
+  const picture = join(ROOT, 'src/assets/images/bgDashboard.png');
+  const resolveAsset = (platform, file) =>
+    resolver.resolveRequest(
+      {
+        originModulePath: join(ROOT, 'src/components/icons.ts'),
+        resolveRequest: () => ({ type: 'assetFiles', filePaths: [file] }),
+      },
+      file,
+      platform,
+    ).filePaths[0];
+  for (const platform of ['android', 'ios']) {
+    assert.equal(resolveAsset(platform, font), join(ROOT, 'src/assets/fonts/icons/Ionicons.ttf'));
+    assert.equal(resolveAsset(platform, picture), picture);
+  }
+  assert.equal(resolveAsset('web', font), font);
+});

@@ -1,19 +1,19 @@
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-
+import poppinsLight from '../assets/fonts/Poppins_300Light.ttf';
+import poppinsRegular from '../assets/fonts/Poppins_400Regular.ttf';
+import poppinsMedium from '../assets/fonts/Poppins_500Medium.ttf';
+import poppinsSemiBold from '../assets/fonts/Poppins_600SemiBold.ttf';
+import poppinsBold from '../assets/fonts/Poppins_700Bold.ttf';
 import { poppins } from './typography';
 
 /**
  * The map for expo-font's `useFonts`: every family name the kit and the screens use, to its file.
- * Imported weight by weight so that the web build carries only these five files.
+ * The files are Poppins cut to the characters French text needs (scripts/phone-fonts.mjs), a
+ * tenth of the full files each; a character outside them is drawn in the system's face.
  */
 export const fontAssets = {
-  [poppins.light]: Poppins_300Light,
-  [poppins.regular]: Poppins_400Regular,
-  [poppins.medium]: Poppins_500Medium,
-  [poppins.semiBold]: Poppins_600SemiBold,
-  [poppins.bold]: Poppins_700Bold,
+  [poppins.light]: poppinsLight,
+  [poppins.regular]: poppinsRegular,
+  [poppins.medium]: poppinsMedium,
+  [poppins.semiBold]: poppinsSemiBold,
+  [poppins.bold]: poppinsBold,
 } as const;
