@@ -1,12 +1,12 @@
-import * as Calendar from 'expo-calendar';
+// First: expo-calendar's native side, before expo-calendar reads it.
+import { calendarSide } from '../../testing/nativeCalendar';
 import { Platform } from 'react-native';
 
 import { requestCalendarAccess, saveCalendarEvent } from './deviceCalendar';
-
-jest.mock('expo-calendar', () => ({
-  requestCalendarPermissions: jest.fn(),
-  getDefaultCalendarSync: jest.fn(),
-  getCalendars: jest.fn(),
+// A store build, not Expo Go: in Expo Go expo-calendar stands its native side in by itself.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
 }));
 
 const event = {
@@ -16,11 +16,10 @@ const event = {
   url: 'velmora://rendez-vous/2027-01-12',
 };
 
-function calendar(fields: { allowsModifications: boolean; isPrimary?: boolean }) {
-  return { ...fields, createEvent: jest.fn().mockResolvedValue({}) };
-}
-
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  calendarSide.created = [];
+  calendarSide.calendars = [];
+});
 
 describe('the device calendar', () => {
   it.each([
@@ -28,38 +27,51 @@ describe('the device calendar', () => {
     ['denied', false],
     ['undetermined', false],
   ])('access answered "%s" is %s', async (status, granted) => {
-    jest.mocked(Calendar.requestCalendarPermissions).mockResolvedValue({ status } as never);
+    calendarSide.permission = status;
     await expect(requestCalendarAccess()).resolves.toBe(granted);
   });
 
-  it('iOS: the event goes to the default calendar, as it is', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    const home = calendar({ allowsModifications: true });
-    jest.mocked(Calendar.getDefaultCalendarSync).mockReturnValue(home as never);
-
+  it('writes the event with its link back to the app, and no other detail', async () => {
+    calendarSide.calendars = [{ id: 'perso', allowsModifications: true, isPrimary: true }];
     await saveCalendarEvent(event);
-
-    expect(home.createEvent).toHaveBeenCalledWith(event);
-  });
-
-  it('Android: to the primary calendar that takes events, else the first that does, else nowhere', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const readOnly = calendar({ allowsModifications: false, isPrimary: true });
-    const other = calendar({ allowsModifications: true });
-    const primary = calendar({ allowsModifications: true, isPrimary: true });
-
-    jest.mocked(Calendar.getCalendars).mockResolvedValue([readOnly, other, primary] as never);
-    await saveCalendarEvent(event);
-    jest.mocked(Calendar.getCalendars).mockResolvedValue([readOnly, other] as never);
-    await saveCalendarEvent(event);
-    jest.mocked(Calendar.getCalendars).mockResolvedValue([readOnly] as never);
-    await saveCalendarEvent(event);
-
-    expect(primary.createEvent).toHaveBeenCalledTimes(1);
+    expect(calendarSide.created).toHaveLength(1);
     // Android's events have no address field: the link back is the event's note.
-    expect(primary.createEvent).toHaveBeenCalledWith({ ...event, notes: event.url });
-    expect(other.createEvent).toHaveBeenCalledTimes(1);
-    expect(readOnly.createEvent).not.toHaveBeenCalled();
-    expect(Calendar.getDefaultCalendarSync).not.toHaveBeenCalled();
+    expect(calendarSide.created[0].details).toEqual(
+      Platform.OS === 'ios' ? event : { ...event, notes: event.url },
+    );
   });
+
+  if (Platform.OS === 'ios') {
+    it('iOS: to the system’s default calendar', async () => {
+      await saveCalendarEvent(event);
+      expect(calendarSide.created.map(({ calendar }) => calendar)).toEqual(['default']);
+    });
+  } else {
+    // Android has no default calendar: asking for one throws.
+    it.each([
+      [
+        [
+          { id: 'lecture', allowsModifications: false, isPrimary: true },
+          { id: 'autre', allowsModifications: true },
+          { id: 'principal', allowsModifications: true, isPrimary: true },
+        ],
+        ['principal'],
+      ],
+      [
+        [
+          { id: 'lecture', allowsModifications: false, isPrimary: true },
+          { id: 'autre', allowsModifications: true },
+        ],
+        ['autre'],
+      ],
+      [[{ id: 'lecture', allowsModifications: false, isPrimary: true }], []],
+    ])(
+      'Android: to the primary calendar that takes events, else the first that does',
+      async (calendars, written) => {
+        calendarSide.calendars = calendars;
+        await saveCalendarEvent(event);
+        expect(calendarSide.created.map(({ calendar }) => calendar)).toEqual(written);
+      },
+    );
+  }
 });

@@ -1,7 +1,8 @@
+// First: the photo libraries' native sides, before the libraries read them.
+import { photoSide } from '../../testing/nativePhotos';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { ImageManipulator } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import type { Customer } from '../../api/records';
 import { storeToken } from '../../core/session';
@@ -14,16 +15,6 @@ import { shownNotices } from '../../testing/notices';
 import { optionsMenu } from '../../testing/optionsMenu';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { INFORMATIONS_SAVED_TEXT, InformationsScreen } from './InformationsScreen';
-
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-}));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  ImageManipulator: { manipulate: jest.fn() },
-}));
 
 const BASE = 'http://localhost:8080/scripts/api/public/index.php/';
 const member: Partial<Customer> = {
@@ -249,8 +240,8 @@ describe('saving', () => {
 });
 
 describe('the photo', () => {
-  const pick = jest.mocked(ImagePicker.launchImageLibraryAsync);
-  const manipulate = jest.mocked(ImageManipulator.manipulate);
+  const pick = photoSide.picker.launchImageLibraryAsync;
+  const manipulate = photoSide.manipulator.manipulate;
   let resized: unknown[];
   let saved: unknown[];
 
@@ -293,8 +284,8 @@ describe('the photo', () => {
     server.sent().filter((request) => request.url === BASE + 'api/v1/customers/upload');
 
   it('asks where the photo comes from; the camera asks for access first, "Annuler" opens nothing', async () => {
-    const camera = jest.mocked(ImagePicker.launchCameraAsync);
-    const access = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
+    const camera = photoSide.picker.launchCameraAsync;
+    const access = photoSide.picker.requestCameraPermissionsAsync;
     camera.mockResolvedValue({ canceled: true, assets: null });
     const { user } = renderPage();
     const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

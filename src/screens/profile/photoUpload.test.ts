@@ -1,13 +1,9 @@
-import { ImageManipulator } from 'expo-image-manipulator';
+// First: the manipulator's native side, before the library reads it.
+import { photoSide } from '../../testing/nativePhotos';
 
 import { fittedSize } from './photoSize';
 import type { Size } from './photoSize';
 import { photoUploadForm } from './photoUpload';
-
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  ImageManipulator: { manipulate: jest.fn() },
-}));
 
 // Under React Native a file part is given by its address, name and type; Node's own FormData would
 // turn that record into text.
@@ -36,7 +32,7 @@ describe('the size a photo is sent with', () => {
 });
 
 describe('the upload body', () => {
-  const manipulate = jest.mocked(ImageManipulator.manipulate);
+  const manipulate = photoSide.manipulator.manipulate;
   let steps: string[];
 
   function manipulator({ failSave = false } = {}) {

@@ -1,0 +1,43 @@
+/**
+ * A stand-in for expo-calendar's native side, put where Expo's modules find the native modules a
+ * phone installs (`globalThis.expo.modules`): expo-calendar's own code then runs as it is. Import
+ * this before anything that imports expo-calendar.
+ */
+export const calendarSide: {
+  permission: string;
+  calendars: { id: string; allowsModifications: boolean; isPrimary?: boolean }[];
+  created: { calendar: string; details: object }[];
+} = { permission: 'granted', calendars: [], created: [] };
+
+class ExpoCalendar {
+  id = '';
+  async createEvent(details: object) {
+    calendarSide.created.push({ calendar: this.id, details });
+    return { id: `event-${calendarSide.created.length}` };
+  }
+}
+class ExpoCalendarEvent {
+  async getAttendees() {
+    return [];
+  }
+}
+class ExpoCalendarAttendee {
+  async delete() {}
+}
+class ExpoCalendarReminder {
+  async delete() {}
+}
+
+const expo = (globalThis as unknown as { expo: { modules?: Record<string, unknown> } }).expo;
+expo.modules = {
+  ...expo.modules,
+  CalendarNext: {
+    ExpoCalendar,
+    ExpoCalendarEvent,
+    ExpoCalendarAttendee,
+    ExpoCalendarReminder,
+    requestCalendarPermissions: async () => ({ status: calendarSide.permission }),
+    getCalendars: async () => calendarSide.calendars.map((fields) => ({ ...fields })),
+    getDefaultCalendarSync: () => ({ id: 'default', allowsModifications: true }),
+  },
+};
