@@ -128,7 +128,8 @@ describe('MainTabs', () => {
     ];
     for (const [visit, route, title] of visits) {
       act(visit);
-      expect(await screen.findByText(title)).toBeOnTheScreen();
+      // A lazy screen's first visit loads its module, cold while every suite runs twice at once.
+      expect(await screen.findByText(title, {}, { timeout: 5000 })).toBeOnTheScreen();
       expect(currentRoute(ref)).toBe(route);
     }
   });
