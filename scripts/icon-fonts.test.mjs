@@ -117,9 +117,10 @@ const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-na
 const GLYPH_MAP_OF = (file) =>
   file.startsWith('FontAwesome5_') ? 'FontAwesome5Free' : file.slice(0, -'.ttf'.length);
 
-// Phones take the committed fonts: they must hold what the source draws today. When this fails,
-// `node scripts/phone-fonts.mjs` writes them again.
-test('the phones’ icon fonts hold exactly the glyphs the source names', () => {
+// Phones take the committed fonts: they must hold every glyph the source draws today (a glyph kept
+// for a text that no longer names it costs a few bytes, a missing one shows a blank icon). When this
+// fails, `node scripts/phone-fonts.mjs` writes them again.
+test('the phones’ icon fonts hold every glyph the source names, and little else', () => {
   const used = iconNamesIn(appSources(ROOT));
   const files = iconFontFilesNamed(readFileSync(join(ROOT, 'src/components/icons.ts'), 'utf8'));
   assert.ok(files.includes('MaterialCommunityIcons.ttf'), files.join());
@@ -127,13 +128,18 @@ test('the phones’ icon fonts hold exactly the glyphs the source names', () => 
     const glyphMap = JSON.parse(
       readFileSync(join(VENDOR, 'glyphmaps', `${GLYPH_MAP_OF(file)}.json`), 'utf8'),
     );
-    const full = mappedCodePoints(readFileSync(join(VENDOR, 'Fonts', file)));
-    const committed = mappedCodePoints(readFileSync(join(ROOT, PHONE_ICON_FONTS, file)));
+    const fullFont = readFileSync(join(VENDOR, 'Fonts', file));
+    const committedFont = readFileSync(join(ROOT, PHONE_ICON_FONTS, file));
+    const full = mappedCodePoints(fullFont);
+    const committed = mappedCodePoints(committedFont);
     // Font Awesome 5's three styles share one glyph map; each file draws its own style's part.
-    assert.deepEqual(
-      [...committed].filter((point) => point > 0x7f).sort((a, b) => a - b),
-      codePointsOf(glyphMap, used).filter((point) => point > 0x7f && full.has(point)),
-      `${file}: run node scripts/phone-fonts.mjs`,
+    const missing = codePointsOf(glyphMap, used).filter(
+      (point) => full.has(point) && !committed.has(point),
+    );
+    assert.deepEqual(missing, [], `${file}: run node scripts/phone-fonts.mjs`);
+    assert.ok(
+      committedFont.length < fullFont.length / 4,
+      `${file}: ${committedFont.length} of ${fullFont.length} bytes`,
     );
   }
 });
