@@ -1,37 +1,15 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { PHONE_INVALID, readPhones, storedPhone, WHATSAPP_INVALID } from './phone.ts';
 
+/** Typed numbers and what is kept of each, shared with the app's tests: both read by one rule. */
+const PHONE_CASES: [string, string, string | null][] = JSON.parse(
+  readFileSync(new URL('./phoneNumbers.json', import.meta.url), 'utf8'),
+).cases;
+
 test('a number is read as typed for its calling code and kept without the trunk prefix', () => {
-  // [calling code, as typed, as stored (null: refused)]
-  const cases: [string, string, string | null][] = [
-    ['33', '06 12 34 56 78', '612345678'],
-    ['33', '0612345678', '612345678'],
-    ['33', '06.12.34.56.78', '612345678'],
-    ['33', '6 12 34 56 78', '612345678'],
-    ['33', '01 23 45 67 89', '123456789'],
-    ['33', '06 12 34 56 7', null],
-    ['33', '06 12 34 56 789', null],
-    ['33', '00 00 00 00 00', null],
-    ['33', '06-12-34-56-78', '612345678'],
-    ['33', '+33 6 12 34 56 78', null],
-    ['33', '06 12 ab 56 78', null],
-    ['212', '06 61 12 23 34', '661122334'],
-    ['212', '661122334', '661122334'],
-    ['212', '06 12 34 56 78', '612345678'],
-    ['44', '07400 123456', '7400123456'],
-    ['44', '7400 123456', '7400123456'],
-    ['1', '(201) 555-0123', '2015550123'],
-    ['1', '555-0123', null],
-    ['1684', '633 1234', '6331234'],
-    ['49', '0151 23456789', '15123456789'],
-    ['32', '0470 12 34 56', '470123456'],
-    // A French mobile is no Belgian number.
-    ['32', '06 12 34 56 78', null],
-    ['', '06 12 34 56 78', null],
-    ['999', '612345678', null],
-  ];
-  for (const [code, typed, stored] of cases) {
+  for (const [code, typed, stored] of PHONE_CASES) {
     assert.equal(storedPhone(typed, code), stored, `+${code} "${typed}"`);
   }
 });
