@@ -62,7 +62,7 @@ function exportPlatform(platform, outputDir) {
 
 async function main() {
   await ensurePackages();
-  const { nativeExportProblems } = await import('./native-config.mjs');
+  const { nativeExportProblems, reportProblems } = await import('./native-config.mjs');
   const outputDir = mkdtempSync(join(tmpdir(), 'velmora-native-'));
   const started = performance.now();
   try {
@@ -79,14 +79,13 @@ async function main() {
       process.exitCode = 1;
       return;
     }
-    const problems = PLATFORMS.flatMap((p) => nativeExportProblems(exportContents(outputDir, p)));
-    if (problems.length > 0) {
-      console.error(`Paquets natifs refusés (${problems.length}) :`);
-      for (const problem of problems) console.error(`  - ${problem}`);
-      process.exitCode = 1;
-    } else {
-      console.log('Paquets natifs : aucun module du web, aucune adresse locale.');
-    }
+    reportProblems(
+      PLATFORMS.flatMap((p) => nativeExportProblems(exportContents(outputDir, p))),
+      {
+        passed: 'Paquets natifs : aucun module du web, aucune adresse locale.',
+        refused: 'Paquets natifs refusés',
+      },
+    );
   } finally {
     rmSync(outputDir, { recursive: true, force: true });
   }

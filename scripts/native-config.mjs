@@ -322,18 +322,27 @@ function introspect() {
   });
 }
 
-async function main() {
-  await ensurePackages();
-  const problems = nativeConfigProblems(await introspect());
+/**
+ * Prints what one of the native checks found: its line when nothing, else each problem under the
+ * refusal's heading, and the run fails.
+ */
+export function reportProblems(problems, { passed, refused }) {
   if (problems.length === 0) {
-    console.log(
-      'Permissions iOS et Android : seulement le calendrier, les photos et l’appareil photo, textes en français.',
-    );
+    console.log(passed);
     return;
   }
-  console.error(`Configuration native refusée (${problems.length}) :`);
+  console.error(`${refused} (${problems.length}) :`);
   for (const problem of problems) console.error(`  - ${problem}`);
   process.exitCode = 1;
+}
+
+async function main() {
+  await ensurePackages();
+  reportProblems(nativeConfigProblems(await introspect()), {
+    passed:
+      'Permissions iOS et Android : seulement le calendrier, les photos et l’appareil photo, textes en français.',
+    refused: 'Configuration native refusée',
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

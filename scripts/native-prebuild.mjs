@@ -83,7 +83,7 @@ function infoPlistPath(folder) {
 
 async function main() {
   await ensurePackages();
-  const { parsePlist, prebuildProblems } = await import('./native-config.mjs');
+  const { parsePlist, prebuildProblems, reportProblems } = await import('./native-config.mjs');
   const folder = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
   try {
     for (const name of COPIED) cpSync(join(ROOT, name), join(folder, name), { recursive: true });
@@ -102,15 +102,11 @@ async function main() {
         : undefined,
       infoPlist: parsePlist(readFileSync(infoPlistPath(folder), 'utf8')),
     });
-    if (problems.length === 0) {
-      console.log(
+    reportProblems(problems, {
+      passed:
         'Projets natifs : Android 7 (API 24) à 36 sans trafic en clair, permissions de l’application seules ; iOS en français.',
-      );
-      return;
-    }
-    console.error(`Projets natifs refusés (${problems.length}) :`);
-    for (const problem of problems) console.error(`  - ${problem}`);
-    process.exitCode = 1;
+      refused: 'Projets natifs refusés',
+    });
   } finally {
     // The node_modules link is the repository's: remove the link, never what it points to.
     if (existsSync(join(folder, 'node_modules'))) unlinkSync(join(folder, 'node_modules'));
