@@ -30,13 +30,16 @@ export function androidExportSize(outputDir) {
  * map, Hermes keeps the debugging information out of the bytecode, in the map the phone never loads.
  */
 export function exportAndroid(projectDir, outputDir, env = process.env) {
+  // An empty cache of its own, as a release build starts: the two exports run side by side, and the
+  // shared cache would keep this one's settings (EXPO_PUBLIC_…) for the builds that come after.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'velmora-android-cache-'));
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', outputDir],
+      ['export', '--platform', 'android', '--source-maps', '--output-dir', outputDir],
       {
         cwd: projectDir,
-        env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
+        env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1', TMPDIR: cacheDir },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -49,7 +52,7 @@ export function exportAndroid(projectDir, outputDir, env = process.env) {
         ? resolve(androidExportSize(outputDir))
         : reject(new Error(`expo export --platform android failed in ${projectDir}:\n${output}`)),
     );
-  });
+  }).finally(() => rmSync(cacheDir, { recursive: true, force: true }));
 }
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;

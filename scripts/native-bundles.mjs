@@ -6,7 +6,7 @@
 // written for the web among those its source map lists, no loopback address in its bytecode. The
 // academy setting is left out, as a store build made without it would be.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -36,6 +36,8 @@ function exportContents(outputDir, platform) {
 
 function exportPlatform(platform, outputDir) {
   const started = performance.now();
+  const cacheDir = join(outputDir, `${platform}-cache`);
+  mkdirSync(cacheDir);
   return new Promise((resolve) => {
     const child = spawn(
       'npx',
@@ -48,7 +50,9 @@ function exportPlatform(platform, outputDir) {
         '--output-dir',
         join(outputDir, platform),
       ],
-      { cwd: ROOT, env: { ...releaseEnv(), EXPO_OFFLINE: '1', CI: '1' } },
+      // A cache of its own, empty, as a release build starts: Metro's shared cache keeps the settings
+      // (EXPO_PUBLIC_…) that another build wrote into the code, the bench's test address among them.
+      { cwd: ROOT, env: { ...releaseEnv(), EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir } },
     );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
