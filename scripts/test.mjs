@@ -33,7 +33,7 @@ async function main() {
   await run(process.execPath, [script('native-prebuild.mjs')]);
 
   step('Tests unitaires et de composants');
-  await npx(['jest', '--ci'], { env: { TZ: 'Europe/Paris' } });
+  await npx(['jest', '--ci']);
 
   step('Paquets natifs Android et iOS');
   await run(process.execPath, [script('native-bundles.mjs')]);
