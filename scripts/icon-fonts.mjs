@@ -99,11 +99,11 @@ export async function writeIconFontSubsets(root) {
   return written;
 }
 
-/** Where the phones' fonts are committed, relative to the project (read by metro.config.js and fonts.ts). */
+/** Where the phones' fonts are committed, relative to the project (read by metro.config.js and fonts/assets.ts). */
 export const PHONE_FONTS = join('src', 'assets', 'fonts');
 export const PHONE_ICON_FONTS = join(PHONE_FONTS, 'icons');
 
-/** The Poppins weights the app loads on phones (src/components/fonts.ts). */
+/** The Poppins weights the app loads on phones (src/components/fonts/assets.ts). */
 export const POPPINS_WEIGHTS = ['300Light', '400Regular', '500Medium', '600SemiBold', '700Bold'];
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

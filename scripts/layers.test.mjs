@@ -27,6 +27,14 @@ const cases = [
   ['src/components/Input.tsx', "import { handleError } from '../core/notices';", false],
   ['src/state/planning/marks.ts', "import { theme } from '../../components/theme';", false],
   ['src/state/planning/marks.ts', "import { Text } from '../../components/Text';", true],
+  // A piece with platform twins is a folder: its files sit one floor deeper, under the same rules.
+  [
+    'src/state/planning/marks.ts',
+    "import { useSheetMotion } from '../../components/Sheet/motion';",
+    true,
+  ],
+  ['src/components/Sheet/index.tsx', "import { whenOnScreen } from '../../core/frames';", false],
+  ['src/components/Sheet/index.tsx', "import { useAppDispatch } from '../../state/hooks';", true],
   ['src/state/auth/actions.ts', "import { MainTabs } from '../../navigation/MainTabs';", true],
   ['src/state/auth/actions.ts', "import { LoginScreen } from '../../screens/auth';", true],
   [
@@ -77,6 +85,16 @@ const cases = [
   ['src/screens/dashboard/Item.tsx', "import { Block } from '../../components';", true],
   ['src/screens/dashboard/Item.tsx', "import type { SheetHandle } from '../../components';", false],
   ['src/screens/dashboard/Item.tsx', "import { Block } from '../../components/Block';", false],
+  [
+    'src/screens/dashboard/DashboardScreen.tsx',
+    "import { PullToRefresh } from '../../components/PullToRefresh';",
+    false,
+  ],
+  [
+    'src/screens/dashboard/LoadingReservationCard.tsx',
+    "import { Shimmer } from '../../components';",
+    true,
+  ],
   ['src/screens/dashboard/Item.tsx', "import { App } from '../../app/App';", true],
   ['src/screens/profile/ProfileScreen.tsx', "import { Block } from '../../components';", false],
   // Tests may reach any floor to build what they try.

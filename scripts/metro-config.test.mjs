@@ -28,7 +28,7 @@ test('Animated’s lists are left out of the web build only, and only as Animate
     ['./components/AnimatedScrollView', 'web', join(ANIMATED, 'Animated.js'), null],
     ['./components/AnimatedFlatList', 'ios', join(ANIMATED, 'Animated.js'), null],
     ['./components/AnimatedFlatList', 'android', join(ANIMATED, 'Animated.js'), null],
-    ['./components/AnimatedFlatList', 'web', join(ROOT, 'src/components/Sheet.tsx'), null],
+    ['./components/AnimatedFlatList', 'web', join(ROOT, 'src/components/Sheet/index.tsx'), null],
   ];
   for (const [name, platform, origin, expected] of cases) {
     assert.equal(

@@ -310,7 +310,12 @@ test('a permission a library bounds below minSdk is not in the merged build', ()
 });
 
 const exportCases = [
-  ['a web twin', ['src/components/WebView.web.tsx'], '', /module du web .*WebView\.web\.tsx/],
+  [
+    'a web twin',
+    ['src/components/WebView/index.web.tsx'],
+    '',
+    /module du web .*WebView\/index\.web\.tsx/,
+  ],
   ['react-dom', ['node_modules/react-dom/index.js'], '', /module du web .*react-dom/],
   ['react-native-web', ['/x/node_modules/react-native-web/dist/index.js'], '', /react-native-web/],
   [
@@ -324,7 +329,7 @@ const exportCases = [
 
 test('a release export without web modules or local addresses passes', () => {
   const sources = [
-    'src/components/WebView.tsx',
+    'src/components/WebView/index.tsx',
     'node_modules/react-native/index.js',
     'node_modules/react-dom-shim/a.js',
   ];

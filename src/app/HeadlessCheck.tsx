@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { DialogHost } from '../components/Dialog';
-import { useFontsReady } from '../components/fontsReady';
+import { DialogHost } from '../components/alert/Dialog';
+import { useFontsReady } from '../components/fonts';
 import { BESIDE_COLUMN, COLUMN_WIDTH } from '../components/theme';
 import { NoticeOverlay } from '../core/notices';
 import { AuthLoadingScreen } from '../screens/auth/AuthLoadingScreen';

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 /**
- * Family names under which the Poppins weights are loaded (see fonts.ts). Custom fonts on the
+ * Family names under which the Poppins weights are loaded (see fonts/assets.ts). Custom fonts on the
  * phones pick a face by family name, not by `fontWeight`, so each weight is its own family; the
  * plain "Poppins" family is the regular face, which is what screens name in their own styles.
  */

@@ -5,7 +5,7 @@ import {
   readableOnWhite,
   TEXT_CONTRAST,
 } from '../components/contrast';
-import { DESTRUCTIVE } from '../components/Dialog';
+import { DESTRUCTIVE } from '../components/alert/Dialog';
 import {
   BLUE_GRADIENT,
   ERROR_TEXT,

@@ -4,9 +4,9 @@ import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { poppins } from './typography';
+import { poppins } from '../typography';
 
-const root = join(__dirname, '../..');
+const root = join(__dirname, '../../..');
 const page = readFileSync(join(root, 'public/index.html'), 'utf8');
 const weightOf: Record<string, number> = {
   [poppins.light]: 300,

@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { alert } from './alert';
-import { alert as webAlert } from './alert.web';
+import { alert } from '.';
+import { alert as webAlert } from './index.web';
 import { DialogHost } from './Dialog';
 
 describe('alert on the phones', () => {

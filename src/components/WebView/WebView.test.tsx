@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { globalConfig } from '../core/config';
-import { framedAddress } from '../testing/webView';
-import { WebView } from './WebView';
+import { globalConfig } from '../../core/config';
+import { framedAddress } from '../../testing/webView';
+import { WebView } from '.';
 
 describe('the native web view', () => {
   it('frames the player in a page based at the academy’s address, so it has a referrer', () => {

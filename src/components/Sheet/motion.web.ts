@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { whenOnScreen } from '../core/frames';
-import type { SheetMotion } from './sheetMotionTypes';
+import { whenOnScreen } from '../../core/frames';
+import type { SheetMotion } from './motionTypes';
 
 export type { SheetMotion };
 

@@ -3,7 +3,7 @@ import type { LinearGradientProps } from 'expo-linear-gradient';
 import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/NativeLinearGradient.web';
 import { StyleSheet } from 'react-native';
 
-import { Gradient } from './Gradient.web';
+import { Gradient } from './index.web';
 
 // The view as a plain element, so that its ref is the element the browser would hand over.
 jest.mock('react-native', () => {

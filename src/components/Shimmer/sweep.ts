@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
-import { useNativeDriver } from './animations';
-import type { Sweep } from './shimmerSweepTypes';
+import { useNativeDriver } from '../animations';
+import type { Sweep } from './sweepTypes';
 
 export type { Sweep };
 

@@ -4,8 +4,8 @@ import { dirname, join } from 'path';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useFontsReady } from './fontsReady';
-import { poppins } from './typography';
+import { poppins } from '../typography';
+import { useFontsReady } from '.';
 
 // expo-font runs as it is; only its native loader stands in (jest-expo's own stand-in, answered here).
 const loader: { loadAsync: jest.Mock } = jest.requireActual(

@@ -1,9 +1,9 @@
-import poppinsLight from '../assets/fonts/Poppins_300Light.ttf';
-import poppinsRegular from '../assets/fonts/Poppins_400Regular.ttf';
-import poppinsMedium from '../assets/fonts/Poppins_500Medium.ttf';
-import poppinsSemiBold from '../assets/fonts/Poppins_600SemiBold.ttf';
-import poppinsBold from '../assets/fonts/Poppins_700Bold.ttf';
-import { poppins } from './typography';
+import poppinsLight from '../../assets/fonts/Poppins_300Light.ttf';
+import poppinsRegular from '../../assets/fonts/Poppins_400Regular.ttf';
+import poppinsMedium from '../../assets/fonts/Poppins_500Medium.ttf';
+import poppinsSemiBold from '../../assets/fonts/Poppins_600SemiBold.ttf';
+import poppinsBold from '../../assets/fonts/Poppins_700Bold.ttf';
+import { poppins } from '../typography';
 
 /**
  * The map for expo-font's `useFonts`: every family name the kit and the screens use, to its file.

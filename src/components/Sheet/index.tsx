@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { useInsets } from './insets';
-import { MotionView, useSheetMotion } from './sheetMotion';
-import { theme } from './theme';
+import { useInsets } from '../insets';
+import { MotionView, useSheetMotion } from './motion';
+import { theme } from '../theme';
 
 /** What a screen keeps of its sheet: open and close it. */
 export interface SheetHandle {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PAGE_DELAY_MS, WebView } from './WebView.web';
+import { PAGE_DELAY_MS, WebView } from './index.web';
 
 // The browser layer, rendered here as plain elements: the frame's attributes are what a browser gets.
 describe('WebView in the browser', () => {

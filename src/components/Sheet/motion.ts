@@ -2,8 +2,8 @@ import { useMemo, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { View } from 'react-native';
 
-import { useNativeDriver } from './animations';
-import type { SheetMotion } from './sheetMotionTypes';
+import { useNativeDriver } from '../animations';
+import type { SheetMotion } from './motionTypes';
 
 export type { SheetMotion };
 

@@ -1,5 +1,5 @@
-import { bandStyle } from './shimmerSweep.web';
-import type { Sweep } from './shimmerSweep.web';
+import { bandStyle } from './sweep.web';
+import type { Sweep } from './sweep.web';
 
 const sweep = (overrides: Partial<Sweep> = {}) =>
   bandStyle({

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { whenOnScreen } from '../core/frames';
-import { DEFAULT_WEB_VIEW_TITLE } from './webViewTypes';
-import type { WebViewProps } from './webViewTypes';
+import { whenOnScreen } from '../../core/frames';
+import { DEFAULT_WEB_VIEW_TITLE } from './types';
+import type { WebViewProps } from './types';
 
 export type { WebViewProps };
 

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { fontAssets } from './fonts';
+import { fontAssets } from './assets';
 
 /** Whether text can be drawn: phones cannot use a family before its file is loaded. */
 export function useFontsReady(): boolean {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { Text } from './Text';
-import { Shimmer } from './Shimmer';
+import { Text } from '../Text';
+import { Shimmer } from '.';
 
 type EndCallback = (result: { finished: boolean }) => void;
 

@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { currentDialog, dismissDialog, subscribeDialogs } from './dialogs';
 import type { AlertButton, DialogRequest } from './dialogs';
-import { Text } from './Text';
-import { theme } from './theme';
+import { Text } from '../Text';
+import { theme } from '../theme';
 
 /** A destructive button's red: the theme's light red falls below 4.5:1 on the dialog's white. */
 export const DESTRUCTIVE = '#BF2136';

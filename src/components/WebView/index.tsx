@@ -1,8 +1,8 @@
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { globalConfig } from '../core/config';
-import { DEFAULT_WEB_VIEW_TITLE } from './webViewTypes';
-import type { WebViewProps } from './webViewTypes';
+import { globalConfig } from '../../core/config';
+import { DEFAULT_WEB_VIEW_TITLE } from './types';
+import type { WebViewProps } from './types';
 
 export type { WebViewProps };
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
-import { Gradient } from './Gradient';
-import { SweepView, useShimmerSweep } from './shimmerSweep';
+import { Gradient } from '../Gradient';
+import { SweepView, useShimmerSweep } from './sweep';
 
 export interface ShimmerProps {
   /** Width of the placeholder, also the sweep distance and the base of the band's width. */

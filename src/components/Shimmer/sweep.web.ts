@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import type { Sweep } from './shimmerSweepTypes';
+import type { Sweep } from './sweepTypes';
 
 export type { Sweep };
 

@@ -1,5 +1,5 @@
-import { fontAssets } from './fonts';
-import { poppins, typography } from './typography';
+import { fontAssets } from './assets';
+import { poppins, typography } from '../typography';
 
 describe('fontAssets', () => {
   it('loads a file for every family the text styles name', () => {

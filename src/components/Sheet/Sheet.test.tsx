@@ -4,10 +4,10 @@ import { createRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
-import { raiseKeyboard } from '../testing/keyboard';
-import { Sheet, sheetHeight } from './Sheet';
-import type { SheetHandle, SheetProps } from './Sheet';
-import { Text } from './Text';
+import { raiseKeyboard } from '../../testing/keyboard';
+import { Text } from '../Text';
+import { Sheet, sheetHeight } from '.';
+import type { SheetHandle, SheetProps } from '.';
 
 function renderSheet(
   props: Omit<SheetProps, 'ref'> = {},
