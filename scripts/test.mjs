@@ -19,6 +19,7 @@ async function main() {
   await npx(['eslint', '.', '--max-warnings=0']);
   await npx(['prettier', '--check', '.']);
   await run(process.execPath, ['--test', join(ROOT, 'scripts', 'layers.test.mjs')]);
+  await run(process.execPath, ['--test', '--test-reporter=dot', script('web-twins.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('entry-points.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('web-export.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('icon-fonts.test.mjs')]);
