@@ -14,8 +14,9 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
 }
 
 /**
- * The photo as the JPEG that is sent. Browsers have no image manipulator: a canvas draws the photo,
- * at its new size when it is too large, and encodes it. A JPEG that already fits goes as it is.
+ * The photo as the JPEG that is sent. The image manipulator's browser version encodes a canvas it
+ * never fills (a transparent photo turns black) and encodes every photo again: here a canvas filled
+ * white draws the photo, at its new size when it is too large. A JPEG that already fits goes as it is.
  */
 async function asJpeg(uri: string): Promise<Blob> {
   const picked = await (await fetch(uri)).blob();
