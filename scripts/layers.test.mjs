@@ -1,10 +1,14 @@
 // The lint's layer rules, tried on imports written for the purpose: each must be refused or let through
-// as the folders' order says.
+// as the folders' order says; and no circle of imports inside a floor.
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
 import { ESLint } from 'eslint';
 
+import { circlesInsideFloors, describeCircle } from './import-graph.mjs';
 import { ROOT } from './lib.mjs';
 
 const eslint = new ESLint({ cwd: ROOT });
@@ -111,3 +115,46 @@ for (const [file, line, refused] of cases) {
 function usedName(line) {
   return line.match(/import (?:type )?(?:\{ )?(\w+)/)[1];
 }
+
+// No floor imports itself round in a circle: the order its modules run in would depend on which one
+// is imported first, and the floor could not be read bottom up.
+test('no import circle inside a floor of src/', () => {
+  const circles = circlesInsideFloors(join(ROOT, 'src'), ROOT);
+  assert.ok(circles.length === 0, circles.map(describeCircle).join('\n\n'));
+});
+
+test('a circle inside a floor is found and named; arrows between floors and twins are not one', () => {
+  const root = mkdtempSync(join(tmpdir(), 'import-circles-'));
+  const files = {
+    // state: a → b → c → a, `c` closing it with a type import; `d` only imports into the circle.
+    'state/a.ts': "import { b } from './b';\nexport const a = b;",
+    'state/b.ts': "export { c as b } from './family/c';",
+    'state/family/c.ts': "import type { A } from '../a';\nexport const c = 1;",
+    'state/d.ts': "import { a } from './a';\nexport const d = a;",
+    // core ⇄ api through two floors: the layer rules refuse it, it is no circle inside a floor.
+    'core/x.ts': "import { y } from '../api/y';\nexport const x = y;",
+    'api/y.ts': "import { x } from '../core/x';\nexport const y = x;",
+    // A web twin taking its sibling's types by the shared name.
+    'core/twin.ts': 'export type T = number;',
+    'core/twin.web.ts': "import type { T } from './twin';\nexport const t: T = 1;",
+    // components: a lazy import closes a circle too.
+    'components/p.tsx': "export const P = () => import('./q');",
+    'components/q.tsx': "import { P } from './p';\nexport const Q = P;",
+  };
+  try {
+    for (const [path, source] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), source);
+    }
+    const circles = circlesInsideFloors(root);
+    assert.deepEqual(circles.map(({ floor, files: members }) => [floor, members]).sort(), [
+      ['components', ['components/p.tsx', 'components/q.tsx']],
+      ['state', ['state/a.ts', 'state/b.ts', 'state/family/c.ts']],
+    ]);
+    const state = circles.find(({ floor }) => floor === 'state');
+    assert.deepEqual(state.round, ['state/a.ts', 'state/b.ts', 'state/family/c.ts', 'state/a.ts']);
+    assert.match(describeCircle(state), /state\/a\.ts → state\/b\.ts → state\/family\/c\.ts/);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});

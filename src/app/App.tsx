@@ -9,7 +9,7 @@ import { documentTitle, linking, tabsStateFor } from '../navigation/linking';
 import { AuthLoadingScreen } from '../screens/auth/AuthLoadingScreen';
 import { login, resumeSession } from '../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { errorText } from '../state/action';
+import { errorText } from '../core/redact';
 import { startupConfigError } from '../core/config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { DrawnInSlices } from '../core/frames';

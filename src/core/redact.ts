@@ -11,3 +11,8 @@ export function redact(value: unknown, depth = 0): unknown {
   }
   return copy;
 }
+
+/** A short description of a failure for the console: never the request (it may hold secrets). */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { loadHistoriques } from '../api/reservations';
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../core/apiProblem';
-import { expectList } from '../state/action';
+import { expectList } from '../api/envelope';
 import { fakeServer } from '../testing/http';
 import { shownNotices } from '../testing/notices';
 import { useOwnLoad } from './useOwnLoad';

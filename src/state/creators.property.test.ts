@@ -20,7 +20,7 @@ import {
   updateInformations,
   uploadPicture,
 } from './profile/actions';
-import { isRecord } from './action';
+import { isRecord } from '../api/envelope';
 import type { AppThunk } from './thunk';
 
 const HUGE = 'x'.repeat(100_000);

@@ -1,9 +1,9 @@
 import { answerOf } from '../core/apiProblem';
 import { handleError } from '../core/notices';
-import { startedOnly } from './action';
-import type { StartedOnly } from './action';
+import { startedOnly } from './completion';
+import type { StartedOnly } from './completion';
 import type { Dispatch } from './thunk';
-import type { AppAction } from './actions';
+import type { AppAction } from './appAction';
 
 type ActionType = AppAction['type'];
 type PayloadOf<T extends ActionType> = NonNullable<Extract<AppAction, { type: T }>['payload']>;

@@ -1,7 +1,7 @@
 import { combineReducers, configureStore as createStore } from '@reduxjs/toolkit';
 import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
 
-import type { AppAction } from './actions';
+import type { AppAction } from './appAction';
 
 import { authReducer } from './auth/authReducer';
 import { guestReducer } from './auth/guestReducer';

@@ -1,9 +1,8 @@
 import type { ThunkAction, ThunkDispatch } from '@reduxjs/toolkit';
 
-import type { AppAction } from './actions';
+import type { AppAction } from './appAction';
 import type { RootState } from './store';
-
-// Apart from the envelopes and payload readers of action.ts, which the reducers use: only the action
+// Only the action creators need the whole store's type, and the store is built from the reducers.
 // creators need the whole store's type, and the store is built from the reducers.
 
 export type Dispatch = ThunkDispatch<RootState, unknown, AppAction>;

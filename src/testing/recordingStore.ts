@@ -1,6 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-import type { ActionEnvelope } from '../state/action';
+import type { ActionEnvelope } from '../state/family';
 import { makeStore } from '../state/store';
 import type { RootState } from '../state/store';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../state/action';
+import { isRecord } from '../api/envelope';
 import type { RootState } from '../state/store';
 
 type Flag = readonly [keyof RootState, string];

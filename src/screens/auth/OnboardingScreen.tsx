@@ -19,7 +19,7 @@ import { theme } from '../../components/theme';
 import { welcome_videos } from '../../api/auth';
 import type { WelcomeVideo } from '../../api/records';
 import { prefetchNow, whenIdle } from '../../core/prefetch';
-import { expectList, isRecord } from '../../state/action';
+import { expectList, isRecord } from '../../api/envelope';
 import { useOwnLoad } from '../useOwnLoad';
 import { Footer } from './Footer';
 import { LazyLoginScreen, LazyRegisterScreen, prefetchForms } from './forms';

@@ -22,7 +22,7 @@ import { loadPhoneRule } from '../../core/phoneRule';
 import type { PhoneFieldHandle } from '../../components/PhoneField';
 import { theme } from '../../components/theme';
 import type { RegistrationRequest } from '../../api/records';
-import { errorText } from '../../state/action';
+import { errorText } from '../../core/redact';
 import { register } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { writeAutolog } from '../../core/session';

@@ -10,7 +10,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { Text } from '../../components/Text';
 import { theme } from '../../components/theme';
 import type { DashboardStackScreenProps } from '../../navigation/types';
-import { expectList } from '../../state/action';
+import { expectList } from '../../api/envelope';
 import { useOwnLoad } from '../useOwnLoad';
 import { BackHeader } from './BackHeader';
 import { clockTime, reservationDay } from './formats';

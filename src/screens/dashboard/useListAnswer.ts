@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { StartedOnly } from '../../state/action';
+import type { StartedOnly } from '../../state/completion';
 import type { AppThunk } from '../../state/thunk';
 import { useAppDispatch } from '../../state/hooks';
 

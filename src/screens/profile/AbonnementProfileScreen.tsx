@@ -6,7 +6,7 @@ import type { UpcomingInvoice } from '../../api/records';
 import { Block, Text, theme } from '../../components';
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import type { ProfileStackScreenProps } from '../../navigation/types';
-import { isRecord } from '../../state/action';
+import { isRecord } from '../../api/envelope';
 import { useAppSelector } from '../../state/hooks';
 import { AcademyContact } from '../dashboard/AcademyContact';
 import { useOwnLoad } from '../useOwnLoad';

@@ -12,7 +12,7 @@ import { Ionicons } from '../../components/icons';
 import { answerOf, apiProblemOf } from '../../core/apiProblem';
 import { handleError, showNotice } from '../../core/notices';
 import type { ProfileStackScreenProps } from '../../navigation/types';
-import { expectAcceptance } from '../../state/action';
+import { expectAcceptance } from '../../api/envelope';
 import { logout as signOut } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { MemberPhoto } from './MemberPhoto';

@@ -9,7 +9,7 @@ import { alert } from '../../components/alert';
 import { LoadFailure } from '../../components/LoadFailure';
 import { openWebAddress } from '../../core/platform/openAddress';
 import type { ProfileStackScreenProps } from '../../navigation/types';
-import { expectList, isRecord } from '../../state/action';
+import { expectList, isRecord } from '../../api/envelope';
 import { useOwnLoad } from '../useOwnLoad';
 import { euros, eurosWithoutTax, invoiceDate } from './billingFormats';
 import { invoiceLink } from './invoiceLink';

@@ -18,7 +18,7 @@ import { Entypo, Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { useOptionsMenu } from '../../components/actionSheet';
 import type { ProfileStackScreenProps } from '../../navigation/types';
-import { errorText } from '../../state/action';
+import { errorText } from '../../core/redact';
 import type { AppThunk } from '../../state/thunk';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { updateInformations, uploadPicture } from '../../state/profile/actions';

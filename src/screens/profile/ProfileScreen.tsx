@@ -10,7 +10,7 @@ import { theme } from '../../components/theme';
 import { globalConfig } from '../../core/config';
 import { readAutolog, writeAutolog } from '../../core/session';
 import type { ProfileStackScreenProps } from '../../navigation/types';
-import { errorText } from '../../state/action';
+import { errorText } from '../../core/redact';
 import { logout as signOut } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CoachSheet } from './CoachSheet';

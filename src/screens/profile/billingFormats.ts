@@ -1,6 +1,6 @@
 import { dayjs } from '../../core/dates';
 import type { Subscription } from '../../api/records';
-import { isRecord } from '../../state/action';
+import { isRecord } from '../../api/envelope';
 
 // Digits grouped by three, decimal comma, two decimals, the euro sign after the amount.
 const euroFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });

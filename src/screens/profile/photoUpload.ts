@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { errorText } from '../../state/action';
+import { errorText } from '../../core/redact';
 import { fittedSize, PHOTO_FILE_NAME, PHOTO_FILE_TYPE, PHOTO_QUALITY } from './photoSize';
 import type { PickedPhoto } from './photoSize';
 

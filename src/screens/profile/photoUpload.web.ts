@@ -1,4 +1,4 @@
-import { errorText } from '../../state/action';
+import { errorText } from '../../core/redact';
 import { fittedSize, PHOTO_FILE_NAME, PHOTO_FILE_TYPE, PHOTO_QUALITY } from './photoSize';
 import type { PickedPhoto } from './photoSize';
 

@@ -1,5 +1,6 @@
 import * as api from '../../api/auth';
 import { me as fetchMember } from '../../api/customers';
+import { isRecord } from '../../api/envelope';
 import type {
   CodeCheckRequest,
   Customer,
@@ -11,6 +12,7 @@ import { answerOf, apiProblemOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiPr
 import type { ShownAnswer } from '../../core/apiProblem';
 import { dropAuthorization } from '../../core/http';
 import { handleError, handleSuccess } from '../../core/notices';
+import { errorText } from '../../core/redact';
 import {
   forgetSession,
   readToken,
@@ -20,8 +22,9 @@ import {
   writeAutolog,
 } from '../../core/session';
 import type { Credentials } from '../../core/session';
-import { envelopeOf, errorText, isRecord, startedOnly } from '../action';
-import type { FailsOnRefusal, NeverFails, StartedOnly } from '../action';
+import { envelopeOf } from '../family';
+import { startedOnly } from '../completion';
+import type { FailsOnRefusal, NeverFails, StartedOnly } from '../completion';
 import type { AppThunk, Dispatch } from '../thunk';
 import type { AuthPayloads, GuestPayloads } from './types';
 import {

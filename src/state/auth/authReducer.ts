@@ -1,6 +1,6 @@
 import type { Customer } from '../../api/records';
-import { recordOf } from '../action';
-import type { AppAction } from '../actions';
+import { recordOf } from '../../api/envelope';
+import type { AppAction } from '../appAction';
 import {
   LOGIN_ERROR,
   LOGIN_EXISTING,

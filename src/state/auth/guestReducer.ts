@@ -1,4 +1,4 @@
-import type { AppAction } from '../actions';
+import type { AppAction } from '../appAction';
 import {
   FORGOT_PASSWORD_ERROR,
   FORGOT_PASSWORD_REQUESTING,

@@ -1,6 +1,7 @@
 import type { CodeCheckRequest, Customer, RecoveryEmailRequest } from '../../api/records';
+import type { Empty } from '../../api/envelope';
 import type { ShownAnswer } from '../../core/apiProblem';
-import type { ActionsOf, Empty } from '../action';
+import type { ActionsOf } from '../family';
 
 export const LOGIN_REQUESTING = 'LOGIN_REQUESTING';
 export const LOGIN_ERROR = 'LOGIN_ERROR';

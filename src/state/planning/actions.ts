@@ -1,9 +1,10 @@
 import type { Identifier, MarkedDate, PlanningItem, Reservation } from '../../api/records';
+import { expectList } from '../../api/envelope';
 import { load_plannings } from '../../api/planning';
 import { load_reservations } from '../../api/reservations';
-import { envelopeOf, expectList } from '../action';
+import { envelopeOf } from '../family';
 import { reportedLoad } from '../load';
-import type { StartedOnly } from '../action';
+import type { StartedOnly } from '../completion';
 import type { AppThunk } from '../thunk';
 import type { LoadTypes } from '../load';
 import { marksOf, slotsByDate } from './marks';

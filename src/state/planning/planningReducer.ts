@@ -1,6 +1,6 @@
-import { isRecord, listOf, recordOf } from '../action';
+import { isRecord, listOf, recordOf } from '../../api/envelope';
 import type { MarksByDate, SlotsByDate } from './marks';
-import type { AppAction } from '../actions';
+import type { AppAction } from '../appAction';
 import { FETCH_PLANNING_ERROR, FETCH_PLANNING_REQUESTING, FETCH_PLANNING_SUCCESS } from './types';
 
 export interface PlanningState {

@@ -2,7 +2,7 @@ import type { PlanningItem } from '../../api/records';
 import { reserverItem as sendReservation } from '../../api/reservations';
 import { answerOf } from '../../core/apiProblem';
 import { handleError } from '../../core/notices';
-import { expectAcceptance } from '../action';
+import { expectAcceptance } from '../../api/envelope';
 import type { AppThunk } from '../thunk';
 import { fetchPlannings, fetchReservations } from './actions';
 

@@ -1,6 +1,6 @@
 import type { Reservation } from '../../api/records';
-import { isRecord, listOf, recordOf } from '../action';
-import type { AppAction } from '../actions';
+import { isRecord, listOf, recordOf } from '../../api/envelope';
+import type { AppAction } from '../appAction';
 import {
   FETCH_ALL_RESERVATION_ERROR,
   FETCH_ALL_RESERVATION_REQUESTING,

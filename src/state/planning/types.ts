@@ -1,6 +1,7 @@
 import type { Paged, Reservation } from '../../api/records';
+import type { Empty } from '../../api/envelope';
 import type { ShownAnswer } from '../../core/apiProblem';
-import type { ActionsOf, Empty } from '../action';
+import type { ActionsOf } from '../family';
 import type { MarksByDate, SlotsByDate } from './marks';
 
 export const FETCH_PLANNING_REQUESTING = 'FETCH_PLANNING_REQUESTING';

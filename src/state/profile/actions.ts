@@ -4,6 +4,7 @@ import {
   uploadPicture as sendPicture,
 } from '../../api/customers';
 import { load_events } from '../../api/events';
+import { expectAcceptance, expectList, isRecord } from '../../api/envelope';
 import type {
   Customer,
   Event,
@@ -12,9 +13,10 @@ import type {
 } from '../../api/records';
 import { answerOf, SERVER_PROBLEM_MESSAGE } from '../../core/apiProblem';
 import { handleError } from '../../core/notices';
-import { envelopeOf, expectAcceptance, expectList, isRecord, startedOnly } from '../action';
+import { envelopeOf } from '../family';
+import { startedOnly } from '../completion';
 import { reportedLoad } from '../load';
-import type { FailsOnRefusal, NeverFails, StartedOnly } from '../action';
+import type { FailsOnRefusal, NeverFails, StartedOnly } from '../completion';
 import type { AppThunk, Dispatch } from '../thunk';
 import type { LoadTypes } from '../load';
 import { loadUser } from '../auth/actions';

@@ -1,6 +1,6 @@
 import type { Event } from '../../api/records';
-import { listOf, recordOf } from '../action';
-import type { AppAction } from '../actions';
+import { listOf, recordOf } from '../../api/envelope';
+import type { AppAction } from '../appAction';
 import {
   FETCH_EVENT_ERROR,
   FETCH_EVENT_REQUESTING,

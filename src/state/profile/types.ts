@@ -1,6 +1,7 @@
 import type { Customer, Event } from '../../api/records';
+import type { Empty } from '../../api/envelope';
 import type { ShownAnswer } from '../../core/apiProblem';
-import type { ActionsOf, Empty } from '../action';
+import type { ActionsOf } from '../family';
 
 export const UPDATE_REQUESTING = 'UPDATE_REQUESTING';
 export const UPDATE_SUCCESS = 'UPDATE_SUCCESS';

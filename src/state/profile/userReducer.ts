@@ -1,4 +1,4 @@
-import type { AppAction } from '../actions';
+import type { AppAction } from '../appAction';
 import {
   CHANGE_PASSWORD_ERROR,
   CHANGE_PASSWORD_REQUESTING,
