@@ -1,7 +1,7 @@
 // Which folder of src/ may import which: imports point down, from the root that assembles the app to
 // the foundation and the kit. A file that needs something from a floor above is in the wrong room.
 const floors = {
-  app: 'src/app',
+  root: 'src/root',
   navigation: 'src/navigation',
   screens: 'src/screens',
   state: 'src/state',
@@ -73,7 +73,7 @@ const iconRule = {
 
 const screenPatterns = [
   {
-    group: into('app'),
+    group: into('root'),
     message: 'Screens are assembled by the root, never the other way.',
   },
   {
@@ -88,21 +88,21 @@ export const layerRules = [
   layer(
     floors.core,
     rule(
-      into('state', 'navigation', 'screens', 'app', 'api', 'components'),
+      into('state', 'navigation', 'screens', 'root', 'api', 'components'),
       'The foundation imports nothing above it.',
     ),
   ),
   layer(
     floors.api,
     rule(
-      into('state', 'navigation', 'screens', 'app', 'components'),
+      into('state', 'navigation', 'screens', 'root', 'components'),
       'Endpoints sit on the foundation only.',
     ),
   ),
   layer(
     floors.components,
     rule(
-      into('state', 'navigation', 'screens', 'app', 'api'),
+      into('state', 'navigation', 'screens', 'root', 'api'),
       'The kit imports only the foundation and itself.',
     ),
   ),
@@ -112,7 +112,7 @@ export const layerRules = [
       {
         patterns: [
           {
-            group: into('navigation', 'screens', 'app'),
+            group: into('navigation', 'screens', 'root'),
             message: 'The state knows nothing of screens or navigation.',
           },
           {
@@ -145,5 +145,5 @@ export const layerRules = [
       },
     ],
   }),
-  layer(floors.navigation, rule(into('app'), 'Navigators are assembled by the root.')),
+  layer(floors.navigation, rule(into('root'), 'Navigators are assembled by the root.')),
 ];

@@ -22,7 +22,7 @@ async function refusals(filePath, code) {
 
 const cases = [
   // [file, import line, refused]
-  ['src/core/config.ts', "import { store } from '../app/rootStore';", true],
+  ['src/core/config.ts', "import { store } from '../root/rootStore';", true],
   ['src/core/http.ts', "import { login } from '../state/auth/actions';", true],
   ['src/core/http.ts', "import { theme } from '../components/theme';", true],
   ['src/api/auth.ts', "import { useAppDispatch } from '../state/hooks';", true],
@@ -51,9 +51,9 @@ const cases = [
     "import type { AuthStackScreenProps } from '../../navigation/types';",
     false,
   ],
-  ['src/screens/auth/LoginScreen.tsx', "import { store } from '../../app/rootStore';", true],
-  ['src/navigation/MainTabs.tsx', "import { store } from '../app/rootStore';", true],
-  ['src/app/App.tsx', "import { MainTabs } from '../navigation/MainTabs';", false],
+  ['src/screens/auth/LoginScreen.tsx', "import { store } from '../../root/rootStore';", true],
+  ['src/navigation/MainTabs.tsx', "import { store } from '../root/rootStore';", true],
+  ['src/root/App.tsx', "import { MainTabs } from '../navigation/MainTabs';", false],
   // Icons of the small sets' families come from the kit's sets only.
   [
     'src/screens/profile/ProfileScreen.tsx',
@@ -99,10 +99,10 @@ const cases = [
     "import { Shimmer } from '../../components';",
     true,
   ],
-  ['src/screens/dashboard/Item.tsx', "import { App } from '../../app/App';", true],
+  ['src/screens/dashboard/Item.tsx', "import { App } from '../../root/App';", true],
   ['src/screens/profile/ProfileScreen.tsx', "import { Block } from '../../components';", false],
   // Tests may reach any floor to build what they try.
-  ['src/core/config.test.ts', "import { store } from '../app/rootStore';", false],
+  ['src/core/config.test.ts', "import { store } from '../root/rootStore';", false],
 ];
 
 for (const [file, line, refused] of cases) {

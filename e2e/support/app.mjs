@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { eventually } from './fixture.mjs';
 
 // react-native-flash-message's colours for the notice types the app uses.
-// The notice colours of src/app/HeadlessCheck.tsx (white text at 4.5:1 or better).
+// The notice colours of src/root/HeadlessCheck.tsx (white text at 4.5:1 or better).
 const NOTICE_COLOURS = {
   danger: 'rgb(201, 48, 44)',
   success: 'rgb(46, 125, 50)',
