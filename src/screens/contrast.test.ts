@@ -37,7 +37,7 @@ import { FADED_DARK_BLUE } from './profile/AbonnementProfileScreen';
 import { RIBBON } from './profile/CornerRibbon';
 import { CAPTION, CARD } from './profile/FacturesScreen';
 import { SELECTED_BACKGROUND } from './reservation/CalendarDay';
-import { NAVY } from './reservation/ConfirmationSheet';
+import { NAVY } from './reservation/ReservationConfirmationSheet';
 
 const { colors } = theme;
 

@@ -22,8 +22,8 @@ import { errorText } from '../../core/redact';
 import type { AppThunk } from '../../state/thunk';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { updateInformations, uploadPicture } from '../../state/profile/actions';
-import { ConfirmationSheet } from './ConfirmationSheet';
-import type { ConfirmationView } from './ConfirmationSheet';
+import { ChangeConfirmationSheet } from './ChangeConfirmationSheet';
+import type { ChangeConfirmationView } from './ChangeConfirmationSheet';
 import { FormPage } from './FormPage';
 import { MemberPhoto } from './MemberPhoto';
 import { choosePhoto } from './choosePhoto';
@@ -193,7 +193,7 @@ export function InformationsScreen({ navigation }: ProfileStackScreenProps<'Prof
   const whatsappField = useRef<PhoneFieldHandle>(null);
   const sheet = useRef<SheetHandle>(null);
   const prepared = useRef<InformationUpdateRequest | null>(null);
-  const [view, setView] = useState<ConfirmationView>('confirmation');
+  const [view, setView] = useState<ChangeConfirmationView>('confirmation');
   const [photoStep, setPhotoStep] = useState<PhotoStep>('idle');
 
   const form = useForm<InformationValues>({
@@ -275,7 +275,7 @@ export function InformationsScreen({ navigation }: ProfileStackScreenProps<'Prof
       title="Informations"
       onBack={() => navigation.navigate('ProfileScreen')}
       overlay={
-        <ConfirmationSheet
+        <ChangeConfirmationSheet
           sheet={sheet}
           view={view}
           successText={INFORMATIONS_SAVED_TEXT}

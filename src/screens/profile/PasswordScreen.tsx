@@ -11,8 +11,8 @@ import type { ProfileStackScreenProps } from '../../navigation/types';
 import { logout } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { changePassword as sendPasswordChange } from '../../state/profile/actions';
-import { ConfirmationSheet } from './ConfirmationSheet';
-import type { ConfirmationView } from './ConfirmationSheet';
+import { ChangeConfirmationSheet } from './ChangeConfirmationSheet';
+import type { ChangeConfirmationView } from './ChangeConfirmationSheet';
 import { FormPage } from './FormPage';
 
 export const REQUIRED_MESSAGE = 'Ce champs est requis';
@@ -53,7 +53,7 @@ export function PasswordScreen({ navigation }: ProfileStackScreenProps<'ProfileP
   const sheetOpen = useRef(false);
   // Only a change accepted during this visit signs out: the store's flag outlives the page.
   const acceptedHere = useRef(false);
-  const [view, setView] = useState<ConfirmationView>('confirmation');
+  const [view, setView] = useState<ChangeConfirmationView>('confirmation');
 
   const form = useForm<PasswordValues>({
     resolver: yupResolver(schema, undefined, { raw: true }),
@@ -97,7 +97,7 @@ export function PasswordScreen({ navigation }: ProfileStackScreenProps<'ProfileP
       title="Mot de passe"
       onBack={() => navigation.navigate('ProfileScreen')}
       overlay={
-        <ConfirmationSheet
+        <ChangeConfirmationSheet
           sheet={sheet}
           view={view}
           successText={PASSWORD_CHANGED_TEXT}

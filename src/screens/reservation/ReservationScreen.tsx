@@ -20,7 +20,7 @@ import { slotInstant } from '../dashboard/formats';
 import { LoadingReservationCard } from '../dashboard/LoadingReservationCard';
 import { reservationClosed } from '../dashboard/reservationDeadline';
 import { useListAnswer } from '../dashboard/useListAnswer';
-import { ConfirmationSheet, SUCCESS_TEXT } from './ConfirmationSheet';
+import { ReservationConfirmationSheet, SUCCESS_TEXT } from './ReservationConfirmationSheet';
 import { DayList } from './DayList';
 import { EmptyDay } from './EmptyDay';
 import { NoSubscriptionSheet } from './NoSubscriptionSheet';
@@ -206,7 +206,7 @@ export function ReservationScreen({
           }
         />
       </View>
-      <ConfirmationSheet
+      <ReservationConfirmationSheet
         ref={confirmation}
         slot={slot}
         country={country}

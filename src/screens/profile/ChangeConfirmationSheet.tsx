@@ -7,10 +7,10 @@ import { theme } from '../../components/theme';
 // The same picture as a booked séance's success, so every success in the app looks alike.
 import { SuccessReservation } from '../reservation/illustrations';
 
-export type ConfirmationView = 'confirmation' | 'success';
+export type ChangeConfirmationView = 'confirmation' | 'success';
 
-interface ConfirmationSheetProps {
-  view: ConfirmationView;
+interface ChangeConfirmationSheetProps {
+  view: ChangeConfirmationView;
   /** Shown under the picture once the change went through. */
   successText: string;
   /** The change is on its way: the confirm button turns into a spinner and ignores presses. */
@@ -23,14 +23,14 @@ interface ConfirmationSheetProps {
 }
 
 /** "Vous êtes sûr ?" before a change of the member's data, then the change's success. */
-export function ConfirmationSheet({
+export function ChangeConfirmationSheet({
   view,
   successText,
   busy,
   onConfirm,
   onClose,
   sheet,
-}: ConfirmationSheetProps) {
+}: ChangeConfirmationSheetProps) {
   const close = () => sheet.current?.close();
 
   return (

@@ -12,7 +12,7 @@ import { seanceWhen } from './seanceWhen';
 export const NAVY = '#053055';
 export const SUCCESS_TEXT = 'La séance a été réservée avec succès';
 
-interface ConfirmationSheetProps {
+interface ReservationConfirmationSheetProps {
   ref: Ref<SheetHandle>;
   slot: PlanningItem | null;
   country: string | null | undefined;
@@ -35,7 +35,7 @@ function Confirmation({
   busy,
   onConfirm,
   onDismiss,
-}: Omit<ConfirmationSheetProps, 'ref' | 'success' | 'onClose'>) {
+}: Omit<ReservationConfirmationSheetProps, 'ref' | 'success' | 'onClose'>) {
   return (
     <>
       <Text size={19} role="heading" style={styles.centred}>
@@ -118,7 +118,12 @@ function Success({ slot, onDismiss }: { slot: PlanningItem | null; onDismiss: ()
  * The question before a reservation, with the séance's day, time, type and price, and, once the
  * server has accepted it, the success view in the same sheet, which names the séance again.
  */
-export function ConfirmationSheet({ ref, success, onClose, ...view }: ConfirmationSheetProps) {
+export function ReservationConfirmationSheet({
+  ref,
+  success,
+  onClose,
+  ...view
+}: ReservationConfirmationSheetProps) {
   return (
     <Sheet ref={ref} onClose={onClose} accessibilityLabel={success ? SUCCESS_TEXT : 'Confirmation'}>
       <View style={styles.content}>
