@@ -1,2 +1,1 @@
-// The events tab registers the screen under the name the navigation knows it by.
-export { EventsScreen as EventScreen } from './EventsScreen';
+export { EventScreen } from './EventScreen';

@@ -10,7 +10,7 @@ import { fetchEvents, reFetchEvents } from '../../state/profile/actions';
 import { EventCard } from './EventCard';
 
 /** The academy's events, as the server lists them; a card opens the event's page. */
-export function EventsScreen() {
+export function EventScreen() {
   const dispatch = useAppDispatch();
   const events = useAppSelector((state) => state.events.events);
   const isFetching = useAppSelector((state) => state.events.isFetching);

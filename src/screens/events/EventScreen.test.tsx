@@ -7,7 +7,7 @@ import { fakeServer, heldAnswer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
 import { refreshControl } from '../../testing/refreshControl';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { EventsScreen } from './EventsScreen';
+import { EventScreen } from './EventScreen';
 
 const EVENTS_PATH = '/api/v1/events';
 
@@ -36,7 +36,7 @@ afterEach(() => {
 
 const cardOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
 
-describe('EventsScreen', () => {
+describe('EventScreen', () => {
   it('shows the indicator during the first load, then one card per event, as the server words them', async () => {
     const answer = heldAnswer(
       page([
@@ -45,7 +45,7 @@ describe('EventsScreen', () => {
       ]),
     );
     server.mock.onGet(EVENTS_PATH).reply(answer.reply);
-    renderWithProviders(<EventsScreen />);
+    renderWithProviders(<EventScreen />);
 
     expect(screen.getByText('Événements')).toBeOnTheScreen();
     expect(screen.getByLabelText('Chargement des événements')).toBeOnTheScreen();
@@ -67,7 +67,7 @@ describe('EventsScreen', () => {
 
   it('with no event shows only its title, and pulling down still reloads', async () => {
     server.mock.onGet(EVENTS_PATH).reply(200, page([]));
-    renderWithProviders(<EventsScreen />);
+    renderWithProviders(<EventScreen />);
     await act(async () => {});
 
     expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -77,7 +77,7 @@ describe('EventsScreen', () => {
 
   it('a refresh keeps the old cards under the indicator until the new list arrives', async () => {
     server.mock.onGet(EVENTS_PATH).replyOnce(200, page([event(1), event(2)]));
-    renderWithProviders(<EventsScreen />);
+    renderWithProviders(<EventScreen />);
     expect(await screen.findByText('Événement 2')).toBeOnTheScreen();
 
     const answer = heldAnswer(page([event(3)]));
@@ -96,7 +96,7 @@ describe('EventsScreen', () => {
 
   it('a refused refresh shows the server’s words and keeps the list held before', async () => {
     server.mock.onGet(EVENTS_PATH).replyOnce(200, page([event(1)]));
-    renderWithProviders(<EventsScreen />);
+    renderWithProviders(<EventScreen />);
     await screen.findByText('Événement 1');
 
     server.mock.onGet(EVENTS_PATH).replyOnce(503, { message: 'Maintenance en cours.' });
@@ -120,7 +120,7 @@ describe('EventsScreen', () => {
     async (_case, status, body, notice) => {
       server.mock.onGet(EVENTS_PATH).replyOnce(status, body);
       server.mock.onGet(EVENTS_PATH).replyOnce(200, page([event(1)]));
-      const { user } = renderWithProviders(<EventsScreen />);
+      const { user } = renderWithProviders(<EventScreen />);
 
       expect(await screen.findByText('Le chargement a échoué.')).toBeOnTheScreen();
       expect(shownNotices()).toEqual([['danger', notice]]);
@@ -138,7 +138,7 @@ describe('EventsScreen', () => {
     ['an empty link does nothing', '', false],
   ])('%s', async (_case, link, opens) => {
     server.mock.onGet(EVENTS_PATH).reply(200, page([event(1, { event_link: link })]));
-    const { user } = renderWithProviders(<EventsScreen />);
+    const { user } = renderWithProviders(<EventScreen />);
     await screen.findByText('Événement 1');
 
     await user.press(cardOf('Événement 1'));
