@@ -3,14 +3,14 @@ import { createAuthStackNavigator } from './authStackNavigator';
 import { theme } from '../components/theme';
 import { poppins } from '../components/typography';
 import { OnboardingScreen } from '../screens/auth/OnboardingScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from '../components/lazyComponent';
 import type { AuthStackParamList } from './types';
 
 // The forms carry their form and schema libraries: the welcome screen does not wait for them.
-const LoginScreen = lazyScreen(() =>
+const LoginScreen = lazyComponent(() =>
   import('../screens/auth/LoginScreen').then((m) => m.LoginScreen),
 );
-const RegisterScreen = lazyScreen(() =>
+const RegisterScreen = lazyComponent(() =>
   import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
 );
 

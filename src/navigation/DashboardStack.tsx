@@ -1,17 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ReservationInfoSheetProvider } from '../screens/dashboard/ReservationInfoSheet';
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from '../components/lazyComponent';
 import type { DashboardStackParamList } from './types';
 
-const DashboardScreen = lazyScreen(() =>
+const DashboardScreen = lazyComponent(() =>
   import('../screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
 );
 const dashboardGroup = () => import('../screens/dashboard');
-const HistoriqueScreen = lazyScreen(() => dashboardGroup().then((m) => m.HistoriqueScreen));
-const AllReservationScreen = lazyScreen(() => dashboardGroup().then((m) => m.AllReservationScreen));
-const CombinaisonScreen = lazyScreen(() => dashboardGroup().then((m) => m.CombinaisonScreen));
-const NotificationScreen = lazyScreen(() =>
+const HistoriqueScreen = lazyComponent(() => dashboardGroup().then((m) => m.HistoriqueScreen));
+const AllReservationScreen = lazyComponent(() =>
+  dashboardGroup().then((m) => m.AllReservationScreen),
+);
+const CombinaisonScreen = lazyComponent(() => dashboardGroup().then((m) => m.CombinaisonScreen));
+const NotificationScreen = lazyComponent(() =>
   import('../screens/profile/NotificationScreen').then((m) => m.NotificationScreen),
 );
 

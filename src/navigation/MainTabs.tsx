@@ -1,11 +1,11 @@
 import { prefetchAt } from '../core/prefetch';
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from '../components/lazyComponent';
 
 /**
  * The four tabs of a signed-in member. The tab bar and its stacks are fetched at the first sign-in,
  * so the welcome screen does not carry them.
  */
-export const MainTabs = lazyScreen(() =>
+export const MainTabs = lazyComponent(() =>
   import('./MainTabsNavigator').then((m) => m.MainTabsNavigator),
 );
 

@@ -10,7 +10,7 @@ import { FontAwesome5 } from '../components/icons';
 import { theme } from '../components/theme';
 import { DashboardStack } from './DashboardStack';
 import { ProfileStack } from './ProfileStack';
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from '../components/lazyComponent';
 import { ReservationStack } from './ReservationStack';
 import type { MainTabParamList } from './types';
 
@@ -20,7 +20,7 @@ const INACTIVE_ICON = '#bfbfbf';
 const ICON_SIZE = 25;
 const SPACE_AROUND_ICONS = 10;
 
-const EventScreen = lazyScreen(() => import('../screens/events').then((m) => m.EventScreen));
+const EventScreen = lazyComponent(() => import('../screens/events').then((m) => m.EventScreen));
 
 // Inactive tabs are taken out of the page (browsers included), so their controls cannot be reached
 // by keyboard or screen reader behind the tab that shows. Phones have this on by default.

@@ -1,22 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from '../components/lazyComponent';
 import type { ProfileStackParamList } from './types';
 
 const profileGroup = () => import('../screens/profile');
 
-const ProfileScreen = lazyScreen(() => profileGroup().then((m) => m.ProfileScreen));
+const ProfileScreen = lazyComponent(() => profileGroup().then((m) => m.ProfileScreen));
 // A chunk of its own: the photo picker and image manipulation load only with this page.
-const InformationsScreen = lazyScreen(() =>
+const InformationsScreen = lazyComponent(() =>
   import('../screens/profile/InformationsScreen').then((m) => m.InformationsScreen),
 );
-const PasswordScreen = lazyScreen(() => profileGroup().then((m) => m.PasswordScreen));
-const AccountManagement = lazyScreen(() => profileGroup().then((m) => m.AccountManagement));
-const MediasScreen = lazyScreen(() => profileGroup().then((m) => m.MediasScreen));
-const FacturesScreen = lazyScreen(() =>
+const PasswordScreen = lazyComponent(() => profileGroup().then((m) => m.PasswordScreen));
+const AccountManagement = lazyComponent(() => profileGroup().then((m) => m.AccountManagement));
+const MediasScreen = lazyComponent(() => profileGroup().then((m) => m.MediasScreen));
+const FacturesScreen = lazyComponent(() =>
   import('../screens/profile/FacturesScreen').then((m) => m.FacturesScreen),
 );
-const AbonnementProfileScreen = lazyScreen(() =>
+const AbonnementProfileScreen = lazyComponent(() =>
   import('../screens/profile/AbonnementProfileScreen').then((m) => m.AbonnementProfileScreen),
 );
 

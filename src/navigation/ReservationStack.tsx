@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from '../components/lazyComponent';
 import type { ReservationStackParamList } from './types';
 
-const ReservationScreen = lazyScreen(() =>
+const ReservationScreen = lazyComponent(() =>
   import('../screens/reservation/ReservationScreen').then((m) => m.ReservationScreen),
 );
 

@@ -2,13 +2,13 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CANNOT_CONNECT_MESSAGE } from '../core/apiProblem';
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Bonjour {name}</Text>;
 }
 
-describe('lazyScreen', () => {
+describe('lazyComponent', () => {
   beforeEach(() => {
     // React reports the caught failure, and the guard logs it: expected here.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -17,7 +17,7 @@ describe('lazyScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the screen, with its props, once its code has arrived', async () => {
-    const Screen = lazyScreen(async () => Greeting);
+    const Screen = lazyComponent(async () => Greeting);
 
     render(<Screen name="Camille" />);
 
@@ -29,7 +29,7 @@ describe('lazyScreen', () => {
       .fn<Promise<typeof Greeting>, []>()
       .mockRejectedValueOnce(new Error('Loading chunk failed'))
       .mockResolvedValue(Greeting);
-    const Screen = lazyScreen(load);
+    const Screen = lazyComponent(load);
     const user = userEvent.setup();
 
     render(<Screen name="Camille" />);
