@@ -5,7 +5,7 @@
 // export never hide an icon added since. Phones get the subsets committed under src/assets/fonts/
 // (a test holds them to the icons the source names), as EAS Build runs Metro without our scripts.
 const { existsSync } = require('node:fs');
-const { basename, join, sep } = require('node:path');
+const { basename, dirname, join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -49,7 +49,24 @@ const ANIMATED_LIST_LEFT_OUT = join(
   'animatedListsLeftOut.web.ts',
 );
 
+// '@hookform/resolvers/yup' is a folder with a package.json of its own, which Metro takes for the
+// package: it never reads the exports of '@hookform/resolvers' and picks the CommonJS build, which
+// brings a second, CommonJS copy of react-hook-form beside the one the app imports. Phones take
+// the ES module build that those exports name.
+const HOOKFORM_YUP = '@hookform/resolvers/yup';
+function hookformYupModule() {
+  const manifest = require.resolve('@hookform/resolvers/package.json');
+  const target = require(manifest).exports?.['./yup']?.import;
+  if (typeof target !== 'string') {
+    throw new Error(`${manifest}: its exports name no ES module for ./yup any more`);
+  }
+  return join(dirname(manifest), target);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && moduleName === HOOKFORM_YUP) {
+    return { type: 'sourceFile', filePath: hookformYupModule() };
+  }
   if (
     platform === 'web' &&
     ANIMATED_LISTS.includes(moduleName) &&

@@ -78,3 +78,13 @@ test('phones take the committed icon subsets; the web its own export’s, or the
   }
   assert.equal(resolveAsset('web', font), font);
 });
+
+test('phones take the ES module build of the yup resolver, the one that shares the app’s react-hook-form', () => {
+  const esm = join(ROOT, 'node_modules/@hookform/resolvers/yup/dist/yup.mjs');
+  const origin = join(ROOT, 'src/screens/auth/LoginScreen.tsx');
+  for (const platform of ['android', 'ios']) {
+    assert.equal(resolve('@hookform/resolvers/yup', platform, origin), esm, platform);
+  }
+  assert.equal(resolve('@hookform/resolvers/yup', 'web', origin), 'metro:@hookform/resolvers/yup');
+  assert.equal(resolve('react-hook-form', 'android', origin), 'metro:react-hook-form');
+});
