@@ -1,6 +1,11 @@
 // Phone numbers as members type them, read for the calling code chosen beside them. The academy
-// server applies the same rule with the same library, so that the two never disagree.
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+// server applies the same rule with the same library, so that the two never disagree. The app's
+// metadata is the library's complete set less the formats, which only formatting reads
+// (scripts/phone-metadata.mjs writes it).
+import { parsePhoneNumberFromString } from 'libphonenumber-js/core';
+import type { MetadataJson } from 'libphonenumber-js/core';
+
+import metadata from './phoneMetadata.json';
 
 export const PHONE_INVALID_MESSAGE = 'Le numéro de téléphone n’est pas valide pour le pays choisi';
 export const WHATSAPP_INVALID_MESSAGE = 'Le numéro WhatsApp n’est pas valide pour le pays choisi';
@@ -14,7 +19,7 @@ const SEPARATORS = /[\s.\-()]/g;
 export function storedPhone(typed: string, callingCode: string): string | null {
   const digits = typed.replace(SEPARATORS, '');
   if (!/^[0-9]{1,17}$/.test(digits) || !/^[0-9]{1,4}$/.test(callingCode)) return null;
-  const parsed = parsePhoneNumberFromString(`+${callingCode}${digits}`);
+  const parsed = parsePhoneNumberFromString(`+${callingCode}${digits}`, metadata as MetadataJson);
   if (!parsed?.isValid()) return null;
   // Calling codes of the dial-code table such as 1684 hold an area code: it stays out of the number.
   const international = `${parsed.countryCallingCode}${parsed.nationalNumber}`;
