@@ -29,7 +29,8 @@ const layer = (folder, rules) => ({
 // The families the app draws come from the kit's small glyph sets, never from the full families
 // under the same font names (their glyph tables would be loaded, and both sets' fonts). A screen
 // needing a new glyph adds it to components/icons.ts. The date library comes from core/dates, which
-// sets its French locale.
+// sets its French locale. Drawings take their shapes from components/svg, which on phones brings
+// only the elements drawn (the library's entry brings all of them).
 const smallSets = [
   'Ionicons',
   'Entypo',
@@ -41,7 +42,12 @@ const smallSets = [
 ];
 const iconRule = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/components/icons.ts', 'src/core/dates.ts', '**/*.test.{ts,tsx}'],
+  ignores: [
+    'src/components/icons.ts',
+    'src/components/svg/**',
+    'src/core/dates.ts',
+    '**/*.test.{ts,tsx}',
+  ],
   rules: {
     'no-restricted-imports': [
       'error',
@@ -55,6 +61,10 @@ const iconRule = {
             name: `@expo/vector-icons/${family}`,
             message: `${family} comes from components/icons (add the glyph there).`,
           })),
+          {
+            name: 'react-native-svg',
+            message: 'Take the shapes from components/svg: on phones it brings only those drawn.',
+          },
           {
             name: 'dayjs',
             message: 'Take the date library from core/dates: it formats in French there.',

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { Path } from 'react-native-svg';
+import { Path } from './svg';
 
 import { CalendarPage, Drawing } from './Drawing';
 import { Logo } from './Logo';

@@ -1,4 +1,4 @@
-import { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Path, Rect } from '../../components/svg';
 
 import { Backdrop, Drawing, paper } from '../../components/Drawing';
 import { theme } from '../../components/theme';

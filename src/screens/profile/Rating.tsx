@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../components/svg';
 
 import { theme } from '../../components';
 

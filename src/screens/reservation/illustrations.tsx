@@ -1,4 +1,4 @@
-import { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from '../../components/svg';
 
 import { Backdrop, CalendarPage, Drawing, paper, theme } from '../../components';
 
