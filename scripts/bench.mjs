@@ -1,5 +1,6 @@
 // Measures the app side by side with its references, in one run: the web bundle and the cold start
-// against a blank Expo app built the same way, the sign-in against the server round trips it needs,
+// against a blank Expo app built the same way, each web figure of the app's export beside the same
+// figure of its plain export (no step that reads Metro's output, see scripts/web-export/), the sign-in against the server round trips it needs,
 // the planning conversion, and the server under load against its own health endpoint. Prints one line
 // per figure and writes them to bench/results.json.
 //
@@ -93,9 +94,10 @@ function medianRun(runs) {
 
 /**
  * Web export of `projectDir` into `outputDir`, the same command for the app and the blank app; only
- * the app's page fetches its welcome answer ahead and gets the icon subsets (`isApp`).
+ * the app's page fetches its welcome answer ahead and gets the icon subsets (`isApp`); `plain`, the
+ * export without the steps that read Metro's output.
  */
-async function exportWeb(projectDir, outputDir, env, logFile, isApp) {
+async function exportWeb(projectDir, outputDir, env, logFile, isApp, plain = false) {
   const started = performance.now();
   await exportForWeb({
     projectDir,
@@ -103,6 +105,7 @@ async function exportWeb(projectDir, outputDir, env, logFile, isApp) {
     env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
     clear: true,
     forApp: isApp,
+    plain,
     runExpo: (args, exportEnv) =>
       runLogged(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
         cwd: projectDir,
@@ -288,6 +291,59 @@ function lines(results) {
     lighthouseRow('dashboard', lighthouse.dashboard, ''),
     lighthouseRow('dashboard, plain HTTP/1.1', lighthouse.dashboardOverPlainHttp1, ' (one run)'),
     ...phoneExportLines(results.androidExport),
+    '',
+    ...sideBySide(results),
+  ];
+}
+
+/** The web figures of the export and of its plain form, one line each, side by side. */
+function sideBySide({ bundle, coldStart: cold, signIn: signin, lighthouse, plain }) {
+  const row = (label, ...values) =>
+    `${pad(label, 44)} ${values.map((value) => pad(value, 22)).join(' ')}`;
+  const blankWelcome = bundle.welcome.blank.gzipBytes;
+  const welcomeJs = (figures) =>
+    `${kb(figures.welcome.app.gzipBytes)} (${(figures.welcome.app.gzipBytes / blankWelcome).toFixed(2)}×)`;
+  const page = (figures) =>
+    `${figures.performance}/${figures.accessibility} LCP ${ms(figures.largestContentfulPaintMs)}`;
+  const overTrips = (figures) =>
+    `${ms(figures.dashboardDrawnMs.median)} (+${ms(figures.dashboardDrawnMs.median - figures.roundTripsMs.total.median)})`;
+  return [
+    row('web figures (median of runs)', 'export', 'plain export'),
+    row(
+      `welcome JS, gzip (× blank ${kb(blankWelcome)}):`,
+      welcomeJs(bundle),
+      welcomeJs(plain.bundle),
+    ),
+    row(
+      'JS prefetched before sign-in, gzip:',
+      kb(bundle.prefetched.app.gzipBytes),
+      kb(plain.bundle.prefetched.app.gzipBytes),
+    ),
+    row(
+      'all JS of the export, gzip:',
+      kb(bundle.all.app.gzipBytes),
+      kb(plain.bundle.all.app.gzipBytes),
+    ),
+    row(
+      'cold start, "CONNEXION" usable:',
+      ms(cold.app.connexionUsableMs.median),
+      ms(plain.coldStart.connexionUsableMs.median),
+    ),
+    row(
+      'sign-in → dashboard (+ over round trips):',
+      overTrips({ ...signin }),
+      overTrips(plain.signIn),
+    ),
+    row(
+      'Lighthouse welcome, perf/a11y LCP:',
+      page(lighthouse.welcome),
+      page(plain.lighthouse.welcome),
+    ),
+    row(
+      'Lighthouse dashboard, perf/a11y LCP:',
+      page(lighthouse.dashboard),
+      page(plain.lighthouse.dashboard),
+    ),
   ];
 }
 
@@ -297,16 +353,33 @@ async function main() {
 
   workDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const appPort = await freePort(HOST);
+  const plainPort = await freePort(HOST);
   const blankPort = await freePort(HOST);
   const appWeb = join(workDir, 'app-web');
+  const plainWeb = join(workDir, 'plain-web');
   const blankDir = join(workDir, 'blank');
   const blankWeb = join(workDir, 'blank-web');
 
-  log(`building the app and the blank app for the web (logs in ${workDir})`);
-  const appEnv = { ...process.env, EXPO_PUBLIC_VIDEO_EMBED_URL: `http://${HOST}:${appPort}` };
-  // Unset: the app talks to the origin that serves the page, the bench's own server.
-  delete appEnv.EXPO_PUBLIC_ACADEMY_URL;
+  log(
+    `building the app (as exported and plain) and the blank app for the web (logs in ${workDir})`,
+  );
+  const envOf = (port) => {
+    const env = { ...process.env, EXPO_PUBLIC_VIDEO_EMBED_URL: `http://${HOST}:${port}` };
+    // Unset: the app talks to the origin that serves the page, the bench's own server.
+    delete env.EXPO_PUBLIC_ACADEMY_URL;
+    delete env.WEB_EXPORT_PLAIN;
+    return env;
+  };
+  const appEnv = envOf(appPort);
   const appBuildMs = await exportWeb(ROOT, appWeb, appEnv, join(workDir, 'app-build.log'), true);
+  const plainBuildMs = await exportWeb(
+    ROOT,
+    plainWeb,
+    envOf(plainPort),
+    join(workDir, 'plain-build.log'),
+    true,
+    true,
+  );
   makeBlankApp(blankDir);
   const blankBuildMs = await exportWeb(
     blankDir,
@@ -322,7 +395,9 @@ async function main() {
     exportAndroid(blankDir, join(workDir, 'blank-android')),
   ]);
 
-  log('starting two academy servers on fresh databases: one serves the app, one the blank app');
+  log(
+    'starting three academy servers on fresh databases: the app, its plain export, the blank app',
+  );
   const academy = (port, webDir, name) =>
     startAcademy({
       serverDir: SERVER,
@@ -333,34 +408,46 @@ async function main() {
       demoPassword: DEMO.password,
     });
   const app = await academy(appPort, appWeb, 'app');
+  const plainApp = await academy(plainPort, plainWeb, 'plain');
   const blank = await academy(blankPort, blankWeb, 'blank');
 
-  log(`Chromium: ${RUNS} cold starts of each app and ${RUNS} sign-ins, after one warm-up of each`);
+  log(
+    `Chromium: ${RUNS} cold starts of each app and ${RUNS} sign-ins of each export, after one warm-up of each, interleaved`,
+  );
   browser = await launch(CHROMIUM);
   const appTargets = ['connexionDrawn', 'connexionUsable'];
   const appStarts = [];
+  const plainStarts = [];
   const blankStarts = [];
   for (let index = 0; index <= RUNS; index += 1) {
     const appStart = await coldStart(browser, `${app.origin}/`, appTargets);
+    const plainStart = await coldStart(browser, `${plainApp.origin}/`, appTargets);
     const blankStart = await coldStart(browser, `${blank.origin}/`, ['blankDrawn']);
     if (index > 0) {
       appStarts.push(appStart);
+      plainStarts.push(plainStart);
       blankStarts.push(blankStart);
     }
   }
-  if (!sameScripts(appStarts) || !sameScripts(blankStarts)) {
+  if (!sameScripts(appStarts) || !sameScripts(plainStarts) || !sameScripts(blankStarts)) {
     log(
       'warning: the scripts loaded before sign-in differ between runs; the first run is reported',
     );
   }
   const signIns = [];
   const roundTrips = [];
+  const plainSignIns = [];
+  const plainRoundTrips = [];
   for (let index = 0; index <= RUNS; index += 1) {
     const drawn = await signIn(browser, `${app.origin}/`, DEMO);
     const trips = await signInRoundTrips(app.origin, DEMO);
+    const plainDrawn = await signIn(browser, `${plainApp.origin}/`, DEMO);
+    const plainTrips = await signInRoundTrips(plainApp.origin, DEMO);
     if (index > 0) {
       signIns.push(drawn);
       roundTrips.push(trips);
+      plainSignIns.push(plainDrawn);
+      plainRoundTrips.push(plainTrips);
     }
   }
   const chromiumVersion = browser.version();
@@ -384,14 +471,17 @@ async function main() {
       tls,
     });
   const secureApp = await secure(appWeb, 'app');
+  const securePlain = await secure(plainWeb, 'plain');
   const secureBlank = await secure(blankWeb, 'blank');
   log(
     `Lighthouse, mobile profile, ${LIGHTHOUSE_RUNS} runs: the welcome page, the dashboard after sign-in, the blank app; one more of the dashboard over plain HTTP/1.1`,
   );
   const appLighthouse = [];
+  const plainLighthouse = [];
   const blankLighthouse = [];
   for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
     appLighthouse.push(await lighthouseRuns(CHROMIUM, secureApp.origin, DEMO, tls.cert));
+    plainLighthouse.push(await lighthouseRuns(CHROMIUM, securePlain.origin, DEMO, tls.cert));
     blankLighthouse.push(await lighthouseRuns(CHROMIUM, secureBlank.origin, null, tls.cert));
   }
   const { dashboard: plainDashboard } = await lighthouseRuns(CHROMIUM, app.origin, DEMO);
@@ -417,13 +507,41 @@ async function main() {
   });
 
   const pick = (runs, name) => series(runs.map((entry) => entry[name]));
+  const webFigures = (webDir, starts, drawns, trips, lighthouse) => ({
+    bundle: {
+      welcome: { app: requestedScripts(webDir, starts[0].scriptsBeforeUsable) },
+      prefetched: {
+        app: requestedScripts(
+          webDir,
+          starts[0].scripts.filter((path) => !starts[0].scriptsBeforeUsable.includes(path)),
+        ),
+      },
+      beforeSignIn: { app: requestedScripts(webDir, starts[0].scripts) },
+      all: { app: sizes(webDir, jsFiles(webDir)) },
+    },
+    coldStart: {
+      firstContentfulPaintMs: pick(starts, 'firstContentfulPaint'),
+      connexionDrawnMs: pick(starts, 'connexionDrawn'),
+      connexionUsableMs: pick(starts, 'connexionUsable'),
+      bytesBeforeUsable: pick(starts, 'bytesBeforeUsable'),
+    },
+    signIn: {
+      dashboardDrawnMs: pick(drawns, 'ms'),
+      roundTripsMs: { total: pick(trips, 'total') },
+      apiRequestsOfTheApp: drawns.map((entry) => entry.requests),
+    },
+    lighthouse: {
+      welcome: medianRun(lighthouse.map((runs) => runs.welcome)),
+      dashboard: medianRun(lighthouse.map((runs) => runs.dashboard)),
+    },
+  });
   const results = {
     measuredAt: new Date().toISOString(),
     node: process.version,
     chromium: chromiumVersion,
     runs: RUNS,
     warmUpRunsDiscarded: 1,
-    builds: { appMs: appBuildMs, blankMs: blankBuildMs },
+    builds: { appMs: appBuildMs, plainMs: plainBuildMs, blankMs: blankBuildMs },
     androidExport: { app: appAndroid, blank: blankAndroid },
     bundle: {
       welcome: {
@@ -489,6 +607,7 @@ async function main() {
       planning: planningLoad,
       reservation: reservationLoad,
     },
+    plain: webFigures(plainWeb, plainStarts, plainSignIns, plainRoundTrips, plainLighthouse),
   };
 
   await cleanUp();

@@ -545,17 +545,19 @@ export async function precompressExport(webDir) {
  * `welcomeAnswerFrom` (the app's exports): the academy origin from `academyOfBuild`; null or absent,
  * the page fetches nothing ahead.
  */
-export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {}) {
+export async function finishWebExport(webDir, { welcomeAnswerFrom = null, plain = false } = {}) {
   rewritePage(webDir, (html) => {
     const chunks = scriptsOf(webDir);
-    const page = cutLargeChunks(
-      webDir,
-      preloadStartPartsIn(
-        deferIconIn(deferSharedChunkIn(html, (shared) => partsAloneOf(chunks, shared))),
-        chunks,
-      ),
-      chunks,
-    );
+    const page = plain
+      ? preloadStartPartsIn(deferIconIn(html), {})
+      : cutLargeChunks(
+          webDir,
+          preloadStartPartsIn(
+            deferIconIn(deferSharedChunkIn(html, (shared) => partsAloneOf(chunks, shared))),
+            chunks,
+          ),
+          chunks,
+        );
     return welcomeAnswerFrom === null ? page : preloadWelcomeAnswerIn(page, welcomeAnswerFrom);
   });
   hintScripts(webDir);
@@ -575,6 +577,7 @@ export async function exportForWeb({
   env,
   clear = false,
   forApp = true,
+  plain = process.env.WEB_EXPORT_PLAIN === '1',
   runExpo,
 }) {
   const exportEnv = { ...env, ...WEB_EXPORT_ENV };
@@ -585,5 +588,6 @@ export async function exportForWeb({
   );
   await finishWebExport(outputDir, {
     welcomeAnswerFrom: forApp ? academyOfBuild(projectDir, exportEnv) : null,
+    plain,
   });
 }
