@@ -94,10 +94,10 @@ function medianRun(runs) {
 
 /**
  * Web export of `projectDir` into `outputDir`, the same command for the app and the blank app; only
- * the app's page fetches its welcome answer ahead and gets the icon subsets (`isApp`); `plain`, the
- * export without the steps that read Metro's output.
+ * the app's page fetches its welcome answer ahead and gets the icon subsets (`isApp`); `steps`, the
+ * steps that read Metro's output to take (all of them by default).
  */
-async function exportWeb(projectDir, outputDir, env, logFile, isApp, plain = false) {
+async function exportWeb(projectDir, outputDir, env, logFile, isApp, steps = undefined) {
   const started = performance.now();
   await exportForWeb({
     projectDir,
@@ -105,7 +105,7 @@ async function exportWeb(projectDir, outputDir, env, logFile, isApp, plain = fal
     env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
     clear: true,
     forApp: isApp,
-    plain,
+    steps,
     runExpo: (args, exportEnv) =>
       runLogged(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
         cwd: projectDir,
@@ -296,54 +296,43 @@ function lines(results) {
   ];
 }
 
-/** The web figures of the export and of its plain form, one line each, side by side. */
-function sideBySide({ bundle, coldStart: cold, signIn: signin, lighthouse, plain }) {
+/**
+ * The web figures of the export beside those of its other forms (the plain one, and those that
+ * `BENCH_EXPORTS` names), one line each.
+ */
+function sideBySide({ bundle, coldStart: cold, signIn: signin, lighthouse, otherExports }) {
   const row = (label, ...values) =>
     `${pad(label, 44)} ${values.map((value) => pad(value, 22)).join(' ')}`;
   const blankWelcome = bundle.welcome.blank.gzipBytes;
-  const welcomeJs = (figures) =>
-    `${kb(figures.welcome.app.gzipBytes)} (${(figures.welcome.app.gzipBytes / blankWelcome).toFixed(2)}×)`;
+  const exported = {
+    bundle,
+    coldStart: { connexionUsableMs: cold.app.connexionUsableMs },
+    signIn: signin,
+    lighthouse,
+  };
+  const forms = [exported, ...otherExports.map((other) => other.figures)];
+  const each = (label, figure) => row(label, ...forms.map(figure));
   const page = (figures) =>
     `${figures.performance}/${figures.accessibility} LCP ${ms(figures.largestContentfulPaintMs)}`;
-  const overTrips = (figures) =>
-    `${ms(figures.dashboardDrawnMs.median)} (+${ms(figures.dashboardDrawnMs.median - figures.roundTripsMs.total.median)})`;
   return [
-    row('web figures (median of runs)', 'export', 'plain export'),
-    row(
-      `welcome JS, gzip (× blank ${kb(blankWelcome)}):`,
-      welcomeJs(bundle),
-      welcomeJs(plain.bundle),
+    row('web figures (median of runs)', 'export', ...otherExports.map((other) => other.name)),
+    each(`welcome JS, gzip (× blank ${kb(blankWelcome)}):`, (figures) => {
+      const bytes = figures.bundle.welcome.app.gzipBytes;
+      return `${kb(bytes)} (${(bytes / blankWelcome).toFixed(2)}×)`;
+    }),
+    each('JS prefetched before sign-in, gzip:', (figures) =>
+      kb(figures.bundle.prefetched.app.gzipBytes),
     ),
-    row(
-      'JS prefetched before sign-in, gzip:',
-      kb(bundle.prefetched.app.gzipBytes),
-      kb(plain.bundle.prefetched.app.gzipBytes),
+    each('all JS of the export, gzip:', (figures) => kb(figures.bundle.all.app.gzipBytes)),
+    each('cold start, "CONNEXION" usable:', (figures) =>
+      ms(figures.coldStart.connexionUsableMs.median),
     ),
-    row(
-      'all JS of the export, gzip:',
-      kb(bundle.all.app.gzipBytes),
-      kb(plain.bundle.all.app.gzipBytes),
-    ),
-    row(
-      'cold start, "CONNEXION" usable:',
-      ms(cold.app.connexionUsableMs.median),
-      ms(plain.coldStart.connexionUsableMs.median),
-    ),
-    row(
-      'sign-in → dashboard (+ over round trips):',
-      overTrips({ ...signin }),
-      overTrips(plain.signIn),
-    ),
-    row(
-      'Lighthouse welcome, perf/a11y LCP:',
-      page(lighthouse.welcome),
-      page(plain.lighthouse.welcome),
-    ),
-    row(
-      'Lighthouse dashboard, perf/a11y LCP:',
-      page(lighthouse.dashboard),
-      page(plain.lighthouse.dashboard),
-    ),
+    each('sign-in → dashboard (+ over round trips):', ({ signIn: figures }) => {
+      const drawn = figures.dashboardDrawnMs.median;
+      return `${ms(drawn)} (+${ms(drawn - figures.roundTripsMs.total.median)})`;
+    }),
+    each('Lighthouse welcome, perf/a11y LCP:', (figures) => page(figures.lighthouse.welcome)),
+    each('Lighthouse dashboard, perf/a11y LCP:', (figures) => page(figures.lighthouse.dashboard)),
   ];
 }
 
@@ -353,15 +342,26 @@ async function main() {
 
   workDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const appPort = await freePort(HOST);
-  const plainPort = await freePort(HOST);
+  // The plain export (no step that reads Metro's output), and the forms `BENCH_EXPORTS` names: each
+  // a list of steps joined by "+", the forms separated by spaces.
+  const others = [
+    { name: 'plain', steps: [] },
+    ...(process.env.BENCH_EXPORTS ?? '')
+      .split(' ')
+      .filter(Boolean)
+      .map((name) => ({ name, steps: name.split('+') })),
+  ];
+  for (const [index, other] of others.entries()) {
+    other.port = await freePort(HOST);
+    other.web = join(workDir, `other-${index}-web`);
+  }
   const blankPort = await freePort(HOST);
   const appWeb = join(workDir, 'app-web');
-  const plainWeb = join(workDir, 'plain-web');
   const blankDir = join(workDir, 'blank');
   const blankWeb = join(workDir, 'blank-web');
 
   log(
-    `building the app (as exported and plain) and the blank app for the web (logs in ${workDir})`,
+    `building the app (as exported, ${others.map((other) => other.name).join(', ')}) and the blank app for the web (logs in ${workDir})`,
   );
   const envOf = (port) => {
     const env = { ...process.env, EXPO_PUBLIC_VIDEO_EMBED_URL: `http://${HOST}:${port}` };
@@ -372,14 +372,16 @@ async function main() {
   };
   const appEnv = envOf(appPort);
   const appBuildMs = await exportWeb(ROOT, appWeb, appEnv, join(workDir, 'app-build.log'), true);
-  const plainBuildMs = await exportWeb(
-    ROOT,
-    plainWeb,
-    envOf(plainPort),
-    join(workDir, 'plain-build.log'),
-    true,
-    true,
-  );
+  for (const [index, other] of others.entries()) {
+    other.buildMs = await exportWeb(
+      ROOT,
+      other.web,
+      envOf(other.port),
+      join(workDir, `other-${index}-build.log`),
+      true,
+      other.steps,
+    );
+  }
   makeBlankApp(blankDir);
   const blankBuildMs = await exportWeb(
     blankDir,
@@ -396,7 +398,7 @@ async function main() {
   ]);
 
   log(
-    'starting three academy servers on fresh databases: the app, its plain export, the blank app',
+    'starting academy servers on fresh databases: the app, each of its other exports, the blank app',
   );
   const academy = (port, webDir, name) =>
     startAcademy({
@@ -408,7 +410,10 @@ async function main() {
       demoPassword: DEMO.password,
     });
   const app = await academy(appPort, appWeb, 'app');
-  const plainApp = await academy(plainPort, plainWeb, 'plain');
+  for (const [index, other] of others.entries()) {
+    other.server = await academy(other.port, other.web, `other-${index}`);
+    Object.assign(other, { starts: [], signIns: [], trips: [], lighthouse: [] });
+  }
   const blank = await academy(blankPort, blankWeb, 'blank');
 
   log(
@@ -417,37 +422,44 @@ async function main() {
   browser = await launch(CHROMIUM);
   const appTargets = ['connexionDrawn', 'connexionUsable'];
   const appStarts = [];
-  const plainStarts = [];
   const blankStarts = [];
   for (let index = 0; index <= RUNS; index += 1) {
     const appStart = await coldStart(browser, `${app.origin}/`, appTargets);
-    const plainStart = await coldStart(browser, `${plainApp.origin}/`, appTargets);
+    const otherStarts = [];
+    for (const other of others)
+      otherStarts.push(await coldStart(browser, `${other.server.origin}/`, appTargets));
     const blankStart = await coldStart(browser, `${blank.origin}/`, ['blankDrawn']);
     if (index > 0) {
       appStarts.push(appStart);
-      plainStarts.push(plainStart);
+      others.forEach((other, at) => other.starts.push(otherStarts[at]));
       blankStarts.push(blankStart);
     }
   }
-  if (!sameScripts(appStarts) || !sameScripts(plainStarts) || !sameScripts(blankStarts)) {
+  if (
+    ![appStarts, blankStarts, ...others.map((other) => other.starts)].every((starts) =>
+      sameScripts(starts),
+    )
+  ) {
     log(
       'warning: the scripts loaded before sign-in differ between runs; the first run is reported',
     );
   }
   const signIns = [];
   const roundTrips = [];
-  const plainSignIns = [];
-  const plainRoundTrips = [];
   for (let index = 0; index <= RUNS; index += 1) {
     const drawn = await signIn(browser, `${app.origin}/`, DEMO);
     const trips = await signInRoundTrips(app.origin, DEMO);
-    const plainDrawn = await signIn(browser, `${plainApp.origin}/`, DEMO);
-    const plainTrips = await signInRoundTrips(plainApp.origin, DEMO);
+    for (const other of others) {
+      const otherDrawn = await signIn(browser, `${other.server.origin}/`, DEMO);
+      const otherTrips = await signInRoundTrips(other.server.origin, DEMO);
+      if (index > 0) {
+        other.signIns.push(otherDrawn);
+        other.trips.push(otherTrips);
+      }
+    }
     if (index > 0) {
       signIns.push(drawn);
       roundTrips.push(trips);
-      plainSignIns.push(plainDrawn);
-      plainRoundTrips.push(plainTrips);
     }
   }
   const chromiumVersion = browser.version();
@@ -471,17 +483,18 @@ async function main() {
       tls,
     });
   const secureApp = await secure(appWeb, 'app');
-  const securePlain = await secure(plainWeb, 'plain');
+  for (const [index, other] of others.entries())
+    other.secure = await secure(other.web, `other-${index}`);
   const secureBlank = await secure(blankWeb, 'blank');
   log(
     `Lighthouse, mobile profile, ${LIGHTHOUSE_RUNS} runs: the welcome page, the dashboard after sign-in, the blank app; one more of the dashboard over plain HTTP/1.1`,
   );
   const appLighthouse = [];
-  const plainLighthouse = [];
   const blankLighthouse = [];
   for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
     appLighthouse.push(await lighthouseRuns(CHROMIUM, secureApp.origin, DEMO, tls.cert));
-    plainLighthouse.push(await lighthouseRuns(CHROMIUM, securePlain.origin, DEMO, tls.cert));
+    for (const other of others)
+      other.lighthouse.push(await lighthouseRuns(CHROMIUM, other.secure.origin, DEMO, tls.cert));
     blankLighthouse.push(await lighthouseRuns(CHROMIUM, secureBlank.origin, null, tls.cert));
   }
   const { dashboard: plainDashboard } = await lighthouseRuns(CHROMIUM, app.origin, DEMO);
@@ -541,7 +554,11 @@ async function main() {
     chromium: chromiumVersion,
     runs: RUNS,
     warmUpRunsDiscarded: 1,
-    builds: { appMs: appBuildMs, plainMs: plainBuildMs, blankMs: blankBuildMs },
+    builds: {
+      appMs: appBuildMs,
+      blankMs: blankBuildMs,
+      ...Object.fromEntries(others.map((other) => [other.name, other.buildMs])),
+    },
     androidExport: { app: appAndroid, blank: blankAndroid },
     bundle: {
       welcome: {
@@ -607,7 +624,11 @@ async function main() {
       planning: planningLoad,
       reservation: reservationLoad,
     },
-    plain: webFigures(plainWeb, plainStarts, plainSignIns, plainRoundTrips, plainLighthouse),
+    otherExports: others.map((other) => ({
+      name: other.name,
+      steps: other.steps,
+      figures: webFigures(other.web, other.starts, other.signIns, other.trips, other.lighthouse),
+    })),
   };
 
   await cleanUp();

@@ -323,7 +323,12 @@ function cutSharedChunk(webDir, path, chunks) {
  * and the automatic sign-in's list the first half. `chunks`: the export's scripts, when the caller
  * has read them already.
  */
-export function cutLargeChunks(webDir, html, chunks = scriptsOf(webDir)) {
+export function cutLargeChunks(
+  webDir,
+  html,
+  chunks = scriptsOf(webDir),
+  { split = true, pieces: cutPieces = true } = {},
+) {
   // Once cut, the meta names the pieces: there is nothing more to cut.
   const named = sharedChunkNamedIn(html);
   const shared = named?.includes(' ') ? undefined : named;
@@ -331,7 +336,7 @@ export function cutLargeChunks(webDir, html, chunks = scriptsOf(webDir)) {
     .map(([, path]) => path)
     .filter((path) => !path.includes('/__expo-metro-runtime-'));
   let page = html;
-  const halves = shared ? cutSharedChunk(webDir, shared, chunks) : null;
+  const halves = shared && split ? cutSharedChunk(webDir, shared, chunks) : null;
   if (halves) {
     const first = halves.first.join(' ');
     page = page
@@ -342,10 +347,12 @@ export function cutLargeChunks(webDir, html, chunks = scriptsOf(webDir)) {
       )
       .replaceAll(shared, first);
   }
-  const cuts = [
-    ...(shared && !halves ? [[shared, PIECE_LENGTH]] : []),
-    ...entries.map((path) => [path, START_PIECE_LENGTH]),
-  ];
+  const cuts = cutPieces
+    ? [
+        ...(shared && !halves ? [[shared, PIECE_LENGTH]] : []),
+        ...entries.map((path) => [path, START_PIECE_LENGTH]),
+      ]
+    : [];
   for (const [path, length] of cuts) {
     const pieces = cutChunk(webDir, path, length);
     if (pieces.length < 2) continue;
@@ -395,12 +402,12 @@ const PAGE_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><
  * scripts at the end of the page, the browser fetches them after the dashboard's fonts otherwise),
  * the shared chunk and `SIGNED_IN_START`. A page without the meta gets the link only.
  */
-export function preloadStartPartsIn(html, chunks) {
+export function preloadStartPartsIn(html, chunks, { http = true, signedInParts = true } = {}) {
   const own = [...html.matchAll(PAGE_SCRIPT)].map(([, path]) => path);
   const shared = sharedChunkNamedIn(html);
-  const signedIn = partsAskedWith(chunks, SIGNED_IN_START);
+  const signedIn = signedInParts ? partsAskedWith(chunks, SIGNED_IN_START) : [];
   const signedInStart = [...own, ...(shared && signedIn.length > 0 ? [shared] : []), ...signedIn];
-  const links = partsAskedWith(chunks, EVERY_START)
+  const links = (http ? partsAskedWith(chunks, EVERY_START) : [])
     .map((path) => `<link rel="preload" href="${path}" as="script" />`)
     .join('\n    ');
   const head = '<meta charset="utf-8" />';
@@ -545,19 +552,33 @@ export async function precompressExport(webDir) {
  * `welcomeAnswerFrom` (the app's exports): the academy origin from `academyOfBuild`; null or absent,
  * the page fetches nothing ahead.
  */
-export async function finishWebExport(webDir, { welcomeAnswerFrom = null, plain = false } = {}) {
+export const METRO_STEPS = Object.freeze([
+  'shared-chunk',
+  'shared-split',
+  'pieces',
+  'http-preload',
+  'signed-in-preload',
+]);
+
+export async function finishWebExport(
+  webDir,
+  { welcomeAnswerFrom = null, plain = false, steps = plain ? [] : METRO_STEPS } = {},
+) {
+  const on = new Set(steps);
   rewritePage(webDir, (html) => {
     const chunks = scriptsOf(webDir);
-    const page = plain
-      ? preloadStartPartsIn(deferIconIn(html), {})
-      : cutLargeChunks(
-          webDir,
-          preloadStartPartsIn(
-            deferIconIn(deferSharedChunkIn(html, (shared) => partsAloneOf(chunks, shared))),
-            chunks,
-          ),
-          chunks,
-        );
+    const deferred = on.has('shared-chunk')
+      ? deferSharedChunkIn(html, (shared) => partsAloneOf(chunks, shared))
+      : html;
+    const page = cutLargeChunks(
+      webDir,
+      preloadStartPartsIn(deferIconIn(deferred), chunks, {
+        http: on.has('http-preload'),
+        signedInParts: on.has('signed-in-preload'),
+      }),
+      chunks,
+      { split: on.has('shared-split'), pieces: on.has('pieces') },
+    );
     return welcomeAnswerFrom === null ? page : preloadWelcomeAnswerIn(page, welcomeAnswerFrom);
   });
   hintScripts(webDir);
@@ -578,6 +599,7 @@ export async function exportForWeb({
   clear = false,
   forApp = true,
   plain = process.env.WEB_EXPORT_PLAIN === '1',
+  steps = process.env.WEB_EXPORT_STEPS?.split(',').filter(Boolean),
   runExpo,
 }) {
   const exportEnv = { ...env, ...WEB_EXPORT_ENV };
@@ -589,5 +611,6 @@ export async function exportForWeb({
   await finishWebExport(outputDir, {
     welcomeAnswerFrom: forApp ? academyOfBuild(projectDir, exportEnv) : null,
     plain,
+    ...(steps ? { steps } : {}),
   });
 }
