@@ -15,6 +15,8 @@ export default tseslint.config(
       'coverage/**',
       '.expo/**',
       'e2e/artifacts/**',
+      // A real web export, as Expo wrote it.
+      'scripts/web-export/fixture/export/**',
     ],
   },
   js.configs.recommended,

@@ -8,6 +8,7 @@ const floors = {
   api: 'src/api',
   core: 'src/core',
   components: 'src/components',
+  web: 'src/web',
 };
 
 /** Import patterns that name a folder of src/, however many `../` lead to it. */
@@ -112,8 +113,17 @@ export const layerRules = [
   layer(
     floors.components,
     rule(
-      into('state', 'navigation', 'screens', 'root', 'api'),
+      into('state', 'navigation', 'screens', 'root', 'api', 'web'),
       'The kit imports only the foundation and itself.',
+    ),
+  ),
+  // The web's load-time parts: the ground floor, under the foundation, which builds its client and
+  // its session on them.
+  layer(
+    floors.web,
+    rule(
+      into('core', 'state', 'navigation', 'screens', 'root', 'api', 'components'),
+      'The web’s load-time parts are the ground floor: they import nothing of the app.',
     ),
   ),
   layer(floors.state, {

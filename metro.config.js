@@ -1,5 +1,5 @@
 // Expo's Metro configuration, with two changes for the web: Animated's lists are left out (below);
-// and for the web export of scripts/web-export.mjs, the icon fonts are replaced by the subsets that
+// and for the web export of scripts/web-export/, the icon fonts are replaced by the subsets that
 // scripts/icon-fonts.mjs writes just before it (the export sets VELMORA_ICON_SUBSETS). Anything
 // else on the web, `expo start` included, gets the full fonts, so that subsets left by an earlier
 // export never hide an icon added since. Phones get the subsets committed under src/assets/fonts/
@@ -41,13 +41,7 @@ const ANIMATED = join(
   'Animated.js',
 );
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
-const ANIMATED_LIST_LEFT_OUT = join(
-  __dirname,
-  'src',
-  'core',
-  'platform',
-  'animatedListsLeftOut.web.ts',
-);
+const ANIMATED_LIST_LEFT_OUT = join(__dirname, 'src', 'web', 'animatedListsLeftOut.web.ts');
 
 // '@hookform/resolvers/yup' is a folder with a package.json of its own, which Metro takes for the
 // package: it never reads the exports of '@hookform/resolvers' and picks the CommonJS build, which

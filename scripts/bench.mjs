@@ -36,7 +36,7 @@ const [
     import('../bench/academy.mjs'),
     import('../bench/browser.mjs'),
     import('../bench/lighthouse.mjs'),
-    import('./web-export.mjs'),
+    import('./web-export/index.mjs'),
   ]),
 );
 

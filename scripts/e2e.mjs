@@ -30,7 +30,7 @@ import {
 } from './lib.mjs';
 import { freePort, startAcademy, stopAll } from './processes.mjs';
 
-const { exportForWeb } = await withPackages(() => import('./web-export.mjs'));
+const { exportForWeb } = await withPackages(() => import('./web-export/index.mjs'));
 
 const e2eDir = join(root, 'e2e');
 // E2E_ARTIFACTS moves the build, the server log and the screenshots elsewhere (runs side by side).

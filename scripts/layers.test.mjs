@@ -101,6 +101,14 @@ const cases = [
   ],
   ['src/screens/dashboard/Item.tsx', "import { App } from '../../root/App';", true],
   ['src/screens/profile/ProfileScreen.tsx', "import { Block } from '../../components';", false],
+  // The web's load-time parts are the ground floor: the foundation builds on them, the kit does not.
+  ['src/web/httpClient.ts', "import { apiBaseUrl } from '../core/config';", true],
+  ['src/web/installLinks.web.ts', "import { theme } from '../components/theme';", true],
+  ['src/web/sharedChunk.web.ts', "import contract from './contract.json';", false],
+  ['src/core/http.ts', "import { lazyClient } from '../web/httpClient';", false],
+  ['src/core/session.ts', "import contract from '../web/contract.json';", false],
+  ['src/components/Sheet.tsx', "import contract from '../web/contract.json';", true],
+  ['src/root/entry.ts', "import { addInstallLinksLater } from '../web/installLinks';", false],
   // Tests may reach any floor to build what they try.
   ['src/core/config.test.ts', "import { store } from '../root/rootStore';", false],
 ];

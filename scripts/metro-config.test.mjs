@@ -10,7 +10,7 @@ import { ROOT } from './lib.mjs';
 const { resolver, transformer } = createRequire(import.meta.url)(join(ROOT, 'metro.config.js'));
 
 const ANIMATED = join(ROOT, 'node_modules/react-native-web/dist/vendor/react-native/Animated');
-const LEFT_OUT = join(ROOT, 'src/core/platform/animatedListsLeftOut.web.ts');
+const LEFT_OUT = join(ROOT, 'src/web/animatedListsLeftOut.web.ts');
 
 /** What the configured resolver answers, Metro's own resolution standing in as `metro:<name>`. */
 function resolve(moduleName, platform, origin) {

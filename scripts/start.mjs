@@ -6,7 +6,7 @@ import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
 import { ROOT, run, SERVER, step, withPackages } from './lib.mjs';
 import { waitForHealth } from './processes.mjs';
 
-const { exportForWeb } = await withPackages(() => import('./web-export.mjs'));
+const { exportForWeb } = await withPackages(() => import('./web-export/index.mjs'));
 
 const PORT = process.env.PORT ?? '8080';
 const ADDRESS = `http://localhost:${PORT}`;

@@ -21,7 +21,7 @@ async function main() {
   await run(process.execPath, ['--test', join(ROOT, 'scripts', 'layers.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('web-twins.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('entry-points.test.mjs')]);
-  await run(process.execPath, ['--test', '--test-reporter=dot', script('web-export.test.mjs')]);
+  await run(process.execPath, ['--test', '--test-reporter=dot', script('web-export/')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('icon-fonts.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('metro-config.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('phone-metadata.test.mjs')]);

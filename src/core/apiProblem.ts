@@ -1,5 +1,7 @@
 import type { AxiosError } from 'axios';
 
+import { ClientUnavailableError } from '../web/httpClient';
+
 /** A server answer in its envelope, as far as the app reads it. */
 export interface ServerAnswer {
   message?: unknown;
@@ -36,14 +38,6 @@ const isAxiosError = (error: unknown): error is AxiosError =>
   typeof error === 'object' &&
   error !== null &&
   (error as { isAxiosError?: unknown }).isAxiosError === true;
-
-/** A request that could not go out because the HTTP library itself did not arrive. */
-export class ClientUnavailableError extends Error {
-  constructor(cause: unknown) {
-    super(`Client HTTP indisponible : ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'ClientUnavailableError';
-  }
-}
 
 export function apiProblemOf(error: unknown): ApiProblem {
   if (error instanceof ClientUnavailableError) return { kind: 'cannot-connect' };

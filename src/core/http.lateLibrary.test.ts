@@ -4,10 +4,10 @@ import MockAdapter from 'axios-mock-adapter';
 
 import type * as ApiProblem from './apiProblem';
 import type * as Http from './http';
-import type * as HttpLibrary from './platform/httpLibrary';
+import type * as HttpLibrary from '../web/httpLibrary';
 
 // As in a browser: the HTTP library is not part of the start and arrives when asked for.
-jest.mock('./platform/httpLibrary', () => ({
+jest.mock('../web/httpLibrary', () => ({
   httpLibraryAtStart: null,
   loadHttpLibrary: jest.fn(),
 }));
@@ -20,9 +20,7 @@ function freshHttp() {
     modules = {
       http: jest.requireActual<typeof Http>('./http'),
       problem: jest.requireActual<typeof ApiProblem>('./apiProblem'),
-      load: jest.mocked(
-        jest.requireMock<typeof HttpLibrary>('./platform/httpLibrary').loadHttpLibrary,
-      ),
+      load: jest.mocked(jest.requireMock<typeof HttpLibrary>('../web/httpLibrary').loadHttpLibrary),
     };
   });
   return modules;
@@ -50,7 +48,7 @@ test('the client is created with the first request, once, however many requests 
   const { library, sent } = arrivingLibrary();
   // Before any client: nothing to forget, nothing breaks.
   http.dropAuthorization();
-  expect(http.clientIfCreated()).toBeNull();
+  expect(http.sharedClient.now()).toBeNull();
 
   let arrive!: (loaded: AxiosStatic) => void;
   load.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
@@ -69,7 +67,7 @@ test('the client is created with the first request, once, however many requests 
     { url: '/welcome/videos', authorization: undefined },
     { url: '/me', authorization: 'jeton-0123' },
   ]);
-  expect(http.clientIfCreated()).not.toBeNull();
+  expect(http.sharedClient.now()).not.toBeNull();
 });
 
 test('a library that does not arrive reads as no connection, and the next request asks again', async () => {
@@ -82,7 +80,7 @@ test('a library that does not arrive reads as no connection, and the next reques
     (error: unknown) => error,
   );
   expect(problem.answerOf(failure)).toEqual({ message: problem.CANNOT_CONNECT_MESSAGE });
-  expect(http.clientIfCreated()).toBeNull();
+  expect(http.sharedClient.now()).toBeNull();
 
   await http.inherited({ method: 'get', url: '/welcome/videos' });
   expect(load).toHaveBeenCalledTimes(2);

@@ -1,8 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 
-import { ClientUnavailableError } from './apiProblem';
+import { lazyClient } from '../web/httpClient';
 import { apiBaseUrl } from './config';
-import { httpLibraryAtStart, loadHttpLibrary } from './platform/httpLibrary';
 import { readToken } from './session';
 
 /** Every request gives up after this long: the member then sees the connection notice. */
@@ -22,25 +21,8 @@ function createClient(axios: AxiosStatic): AxiosInstance {
   return instance;
 }
 
-/** The one HTTP client of the app, created as soon as its library is there. */
-let client: AxiosInstance | null = httpLibraryAtStart && createClient(httpLibraryAtStart);
-let clientReady: Promise<AxiosInstance> | null = client && Promise.resolve(client);
-
-function readyClient(): Promise<AxiosInstance> {
-  clientReady ??= loadHttpLibrary().then(
-    (axios) => (client ??= createClient(axios)),
-    (error: unknown) => {
-      clientReady = null;
-      throw new ClientUnavailableError(error);
-    },
-  );
-  return clientReady;
-}
-
-/** The client if it exists yet: at once where the library is part of the app (phones, tests). */
-export function clientIfCreated(): AxiosInstance | null {
-  return client;
-}
+/** The one HTTP client of the app, created as soon as its library is there (see src/web). */
+export const sharedClient = lazyClient(createClient);
 
 function replaceCommonHeaders(instance: AxiosInstance, headers: HeaderSet): void {
   instance.defaults.headers.common = { ...headers };
@@ -48,6 +30,7 @@ function replaceCommonHeaders(instance: AxiosInstance, headers: HeaderSet): void
 
 /** Forgets the member's token, so a signed-out client never sends it again. */
 export function dropAuthorization(): void {
+  const client = sharedClient.now();
   // A client not yet created has sent nothing and starts with an empty set.
   if (!client) return;
   const common = { ...(client.defaults.headers.common as HeaderSet) };
@@ -65,7 +48,7 @@ async function tokenText(): Promise<string> {
 }
 
 async function issueWith(headers: HeaderSet, config: AxiosRequestConfig) {
-  const instance = client ?? (await readyClient());
+  const instance = sharedClient.now() ?? (await sharedClient.ready());
   // Writing the set and issuing the request happen in one step, so concurrent calls keep their own.
   replaceCommonHeaders(instance, headers);
   return instance.request({ ...config, headers: { ...headers } });
@@ -104,5 +87,6 @@ export function inherited<T = unknown>(config: AxiosRequestConfig): Promise<Axio
     });
   };
   // A client already there sends at once, with the set as it stands at the call.
-  return client ? issue(client) : readyClient().then(issue);
+  const client = sharedClient.now();
+  return client ? issue(client) : sharedClient.ready().then(issue);
 }

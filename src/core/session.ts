@@ -1,9 +1,13 @@
+import contract from '../web/contract.json';
 import { credentialStore } from './platform/credentialStore';
 import { secureStore } from './platform/secureStore';
 import { keyValueStore } from './platform/keyValueStore';
 
-/** The token and the sign-in pair are secrets: both live in the secure store (see credentialStore). */
-const TOKEN_KEY = 'authorization';
+/**
+ * The token and the sign-in pair are secrets: both live in the secure store (see credentialStore).
+ * The web page's own script reads the token's key too, to preload the dashboard.
+ */
+const TOKEN_KEY = contract.sessionTokenKey;
 
 export interface Credentials {
   username?: string;

@@ -2,11 +2,11 @@ import { act } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import type { AxiosRequestConfig } from 'axios';
 
-import { clientIfCreated } from '../core/http';
+import { sharedClient } from '../core/http';
 
 /** The app's client: the tests run with the HTTP library there from the start, as on phones. */
 export const client = (() => {
-  const created = clientIfCreated();
+  const created = sharedClient.now();
   if (!created) throw new Error('the HTTP client is created when the app loads');
   return created;
 })();

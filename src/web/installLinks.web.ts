@@ -1,10 +1,4 @@
-import { whenIdle } from '../prefetch';
-
-/** The template of public/index.html that holds the page's installation links. */
-export const INSTALL_LINKS_TEMPLATE = 'install-links';
-
-/** The empty icon the page shows until then (see index.html). */
-export const ICON_PLACEHOLDER = 'icon-placeholder';
+import contract from './contract.json';
 
 /** How long after the start the links are added. */
 export const INSTALL_LINKS_DELAY_MS = 1000;
@@ -17,14 +11,19 @@ export const INSTALL_LINKS_DELAY_MS = 1000;
  * from the app's own scripts.
  */
 export function addInstallLinks(): void {
-  const template = document.getElementById(INSTALL_LINKS_TEMPLATE) as HTMLTemplateElement | null;
+  const template = document.getElementById(
+    contract.installLinksTemplate,
+  ) as HTMLTemplateElement | null;
   if (!template?.content) return;
-  document.getElementById(ICON_PLACEHOLDER)?.remove();
+  document.getElementById(contract.iconPlaceholder)?.remove();
   document.head.append(template.content.cloneNode(true));
   template.remove();
 }
 
-/** Adds the installation links a moment after the start, in the browser's spare time. */
-export function addInstallLinksLater(): void {
+/**
+ * Adds the installation links a moment after the start, in the browser's spare time, which
+ * `whenIdle` waits for (the root hands it the app's own, core/prefetch).
+ */
+export function addInstallLinksLater(whenIdle: (task: () => void) => unknown): void {
   setTimeout(() => whenIdle(addInstallLinks), INSTALL_LINKS_DELAY_MS);
 }

@@ -1,12 +1,11 @@
-type BundleLoader = (path: string) => Promise<void>;
+import contract from './contract.json';
 
-/** Written into the page by the web export, in place of the shared chunk's script. */
-const SHARED_CHUNK_META = 'velmora-shared-chunk';
+type BundleLoader = (path: string) => Promise<void>;
 
 /** The page's loader of code chunks, under the name Metro's runtime gives it. */
 function loaderName(): string {
   const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__;
-  return `${prefix ?? ''}__loadBundleAsync`;
+  return `${prefix ?? ''}${contract.metroLoaderGlobal}`;
 }
 
 const wordsOf = (text: string | null | undefined): string[] =>
@@ -23,7 +22,7 @@ const wordsOf = (text: string | null | undefined): string[] =>
  * drawings' libraries.
  */
 export function loadSharedChunkWithLazyParts(): void {
-  const meta = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`);
+  const meta = document.querySelector(`meta[name="${contract.sharedChunkMeta}"]`);
   const pieces = wordsOf(meta?.getAttribute('content'));
   const alone = new Set(wordsOf(meta?.getAttribute('data-parts-alone')));
   const firstPieces = wordsOf(meta?.getAttribute('data-first-pieces'));
@@ -32,7 +31,18 @@ export function loadSharedChunkWithLazyParts(): void {
   );
   const host = globalThis as unknown as Record<string, unknown>;
   const load = host[loaderName()];
-  if (pieces.length === 0 || typeof load !== 'function') return;
+  if (pieces.length === 0) return;
+  if (typeof load !== 'function') {
+    // Metro's runtime no longer offers its loader under that name: the page then loads the shared
+    // modules itself, as the export found it, rather than start without them.
+    for (const piece of pieces) {
+      const script = document.createElement('script');
+      script.src = piece;
+      script.async = false;
+      document.head.appendChild(script);
+    }
+    return;
+  }
   const loadChunk = load as BundleLoader;
   const asked = new Map<string, Promise<void>>();
   // Each piece once; one that failed to arrive is asked for again with the next part.

@@ -1,9 +1,9 @@
-import {
-  addInstallLinksLater,
-  ICON_PLACEHOLDER,
-  INSTALL_LINKS_DELAY_MS,
-  INSTALL_LINKS_TEMPLATE,
-} from './installLinks.web';
+import { whenIdle } from '../core/prefetch';
+import contract from './contract.json';
+import { addInstallLinksLater, INSTALL_LINKS_DELAY_MS } from './installLinks.web';
+
+const ICON_PLACEHOLDER = contract.iconPlaceholder;
+const INSTALL_LINKS_TEMPLATE = contract.installLinksTemplate;
 
 const host = globalThis as unknown as Record<string, unknown>;
 
@@ -36,7 +36,7 @@ afterEach(() => {
 
 it('adds the template’s links to the head a moment after the start, and only then', () => {
   const head = page(true);
-  addInstallLinksLater();
+  addInstallLinksLater(whenIdle);
   jest.advanceTimersByTime(INSTALL_LINKS_DELAY_MS - 1);
   expect(head).toEqual([{ id: ICON_PLACEHOLDER }]);
   jest.advanceTimersByTime(200);
@@ -45,13 +45,13 @@ it('adds the template’s links to the head a moment after the start, and only t
 
 it('adds them once, and a page without the template is left as it is', () => {
   const head = page(true);
-  addInstallLinksLater();
-  addInstallLinksLater();
+  addInstallLinksLater(whenIdle);
+  addInstallLinksLater(whenIdle);
   jest.advanceTimersByTime(INSTALL_LINKS_DELAY_MS + 200);
   expect(head).toEqual([{ rel: 'manifest', href: '/manifest.json' }]);
 
   const bare = page(false);
-  addInstallLinksLater();
+  addInstallLinksLater(whenIdle);
   jest.advanceTimersByTime(INSTALL_LINKS_DELAY_MS + 200);
   expect(bare).toEqual([{ id: ICON_PLACEHOLDER }]);
 });

@@ -1,6 +1,7 @@
+import contract from './contract.json';
 import { loadSharedChunkWithLazyParts } from './sharedChunk.web';
 
-const LOADER = '__loadBundleAsync';
+const LOADER = contract.metroLoaderGlobal;
 const SHARED = '/_expo/static/js/web/__common-abc.js';
 const host = globalThis as unknown as Record<string, unknown>;
 
@@ -20,11 +21,14 @@ function page(
     'data-parts-alone': alone,
     ...halves,
   };
+  const added: { src?: string; async?: boolean }[] = [];
   host.document = {
     querySelector: (selector: string) =>
-      meta !== null && selector === 'meta[name="velmora-shared-chunk"]'
+      meta !== null && selector === `meta[name="${contract.sharedChunkMeta}"]`
         ? { getAttribute: (name: string) => attributes[name] ?? null }
         : null,
+    createElement: () => ({}),
+    head: { appendChild: (script: { src?: string; async?: boolean }) => added.push(script) },
   };
   const original = jest.fn(async (path: string) => {
     fetched.push(path);
@@ -35,7 +39,12 @@ function page(
     }
   });
   host[LOADER] = original;
-  return { fetched, original, load: (path: string) => (host[LOADER] as typeof original)(path) };
+  return {
+    fetched,
+    original,
+    added,
+    load: (path: string) => (host[LOADER] as typeof original)(path),
+  };
 }
 
 afterEach(() => {
@@ -110,9 +119,11 @@ test.each([
   expect(host[LOADER]).toBe(original);
 });
 
-test('without a loader (a page without lazy parts) nothing is installed', () => {
-  page(SHARED);
+test('without the loader Metro’s runtime names, the page loads the shared pieces itself, in order', () => {
+  const pieces = ['/_expo/static/js/web/__common-1a.js', '/_expo/static/js/web/__common-2b.js'];
+  const { added } = page(pieces.join(' '));
   delete host[LOADER];
   loadSharedChunkWithLazyParts();
   expect(host[LOADER]).toBeUndefined();
+  expect(added).toEqual(pieces.map((src) => ({ src, async: false })));
 });
