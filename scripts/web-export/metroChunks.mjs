@@ -23,6 +23,15 @@ export function expoVersionOf(projectDir) {
   return require('expo/package.json').version;
 }
 
+/** The chunks a definition's dependency map names for its lazy imports; none when it is unread. */
+function lazyPathsIn(map) {
+  try {
+    return Object.values(JSON.parse(map).paths ?? {});
+  } catch {
+    return [];
+  }
+}
+
 /** `code` without its trailing comments (its source map's address, its debug id). */
 export const bodyOf = (code) => code.replace(/(\n\/\/# [^\n]*)*\n?$/, '');
 
@@ -88,12 +97,7 @@ export function partsAskedWith(chunks, name) {
   const lead = new RegExp(`/${name}-[0-9a-f]+\\.js$`);
   for (const code of Object.values(chunks)) {
     for (const [, , map] of code.matchAll(DEFINITION_END)) {
-      let paths;
-      try {
-        paths = Object.values(JSON.parse(map).paths ?? {});
-      } catch {
-        continue;
-      }
+      const paths = lazyPathsIn(map);
       if (paths.some((path) => lead.test(path))) return paths.sort();
     }
   }
@@ -116,7 +120,7 @@ export function checkMetroOutput(step, { expoVersion, chunks, pageScripts }) {
   const asked = new Set();
   for (const code of Object.values(chunks))
     for (const [, , map] of code.matchAll(DEFINITION_END))
-      for (const path of Object.values(JSON.parse(map).paths ?? {})) asked.add(path);
+      for (const path of lazyPathsIn(map)) asked.add(path);
   for (const [path, code] of Object.entries(chunks)) {
     if (pageScripts.includes(path) && !path.includes('/__common-')) continue;
     if (!definitionsOf(code)) refuse(`it cannot read the chunk ${path}`);
