@@ -65,3 +65,13 @@ test('every chunk the contract names starts at a module of src/', () => {
   for (const module of Object.values(contract.chunkStarts))
     assert.ok(existsSync(new URL(`../../src/${module}`, import.meta.url)), module);
 });
+
+test('a form of the export takes the steps it names, and refuses a name it does not know', async () => {
+  const sharedOnly = await finished({ steps: ['shared-chunk'] });
+  assert.ok(
+    sharedOnly.page.includes(
+      `<meta name="${contract.sharedChunkMeta}" content="${sharedOnly.path('__common')}"`,
+    ),
+  );
+  await assert.rejects(finished({ steps: ['pieces', 'shred'] }), /no step named shred/);
+});
