@@ -8,9 +8,11 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { ROOT } from '../scripts/lib.mjs';
+// The repository's root, found from this file: the bench's modules import nothing of scripts/.
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const BLANK_PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
 

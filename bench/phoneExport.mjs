@@ -9,8 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ROOT } from '../scripts/lib.mjs';
-import { makeBlankApp, removeBlankApp } from './blankApp.mjs';
+import { ROOT, makeBlankApp, removeBlankApp } from './blankApp.mjs';
 
 /** The bytes of an export's Android bytecode and assets, from its metadata.json. */
 export function androidExportSize(outputDir) {
