@@ -13,7 +13,7 @@ import {
   PLACEHOLDER,
   RED_FILL,
 } from '../components/readableColors';
-import { NOTICE_COLORS } from '../core/platform/noticeColors';
+import { NOTICE_COLORS } from '../core/platform/noticeOverlay/colors';
 import { GROUND, WHITE } from './auth/welcomeLook';
 import { FAINT } from './dashboard/colors';
 import { LINK, MORE_BACKGROUND } from './dashboard/DashboardScreen';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type * as FlashMessageModule from 'react-native-flash-message';
 import type { MessageOptions } from 'react-native-flash-message';
 
-import { NOTICE_COLORS } from './noticeColors';
+import { NOTICE_COLORS } from './colors';
 import { steadyFlashMessage } from './steadyFlashMessage';
 
 type NoticeLibrary = typeof FlashMessageModule;

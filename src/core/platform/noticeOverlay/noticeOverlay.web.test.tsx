@@ -1,6 +1,6 @@
 import { showMessage } from 'react-native-flash-message';
 
-import type * as Layer from './noticeOverlay.web';
+import type * as Layer from './index.web';
 import type * as TestingLibrary from '@testing-library/react-native';
 
 let render: typeof TestingLibrary.render;
@@ -19,7 +19,7 @@ function freshLayer(): typeof Layer {
     cleanup = testing.cleanup;
     // The library's import and the overlay's drawing each take a few turns of the event loop.
     settle = () => testing.act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    layer = jest.requireActual<typeof Layer>('./noticeOverlay.web');
+    layer = jest.requireActual<typeof Layer>('./index.web');
   });
   return layer;
 }

@@ -1,7 +1,7 @@
 import FlashMessage, { showMessage } from 'react-native-flash-message';
 import type { MessageOptions } from 'react-native-flash-message';
 
-import { NOTICE_COLORS } from './noticeColors';
+import { NOTICE_COLORS } from './colors';
 import { steadyFlashMessage } from './steadyFlashMessage';
 
 FlashMessage.setColorTheme(NOTICE_COLORS);
