@@ -67,7 +67,8 @@ test('the welcome’s slides turn with the arrows a mouse can click', async ({ p
   const slides = page.getByTestId('welcome-slides');
   const next = button(page, 'Vidéo suivante');
   const previous = button(page, 'Vidéo précédente');
-  if ((await next.count()) === 0) return assert.fail('the welcome has several slides and arrows');
+  // The slides, and their arrows, come with the welcome's answer, after the buttons.
+  await next.waitFor().catch(() => assert.fail('the welcome has several slides and arrows'));
   assert.equal(await previous.getAttribute('aria-disabled'), 'true', 'no slide before the first');
   const offset = () => slides.evaluate((node) => node.scrollLeft);
   assert.equal(await offset(), 0);
