@@ -68,6 +68,18 @@ export function modulesOf(code) {
   return defined.size === definitions ? { defined, required } : null;
 }
 
+/** Where each module definition of `body` begins (its `__d(`), in order: a definition opens a line. */
+export function definitionStartsOf(body) {
+  const starts = body.startsWith('__d(') ? [0] : [];
+  for (
+    let at = body.indexOf(DEFINITION_START);
+    at >= 0;
+    at = body.indexOf(DEFINITION_START, at + 1)
+  )
+    starts.push(at + 1);
+  return starts;
+}
+
 /**
  * A lazy part's chunk as its module definitions, in order: each one's text, module and the modules
  * it requires. Null when the chunk is not read with certainty (see `modulesOf`) or holds anything

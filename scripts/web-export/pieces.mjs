@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chunkNameOf, contract } from './contract.mjs';
 import { fileOf } from './files.mjs';
-import { bodyOf, modulesOf, partsAskedWith } from './metroChunks.mjs';
+import { bodyOf, definitionStartsOf, modulesOf, partsAskedWith } from './metroChunks.mjs';
 import { pageScriptsOf } from './page.mjs';
 import { sharedChunkNamedIn, splitSharedChunk } from './sharedChunk.mjs';
 
@@ -24,8 +24,6 @@ export const PIECE_LENGTH = 100_000;
  */
 export const START_PIECE_LENGTH = 200_000;
 
-const DEFINITION_START = '\n__d(';
-
 /**
  * `code` cut between module definitions into pieces of about `length` characters (a definition
  * longer than that is a piece alone). Each piece defines its modules only, so pieces may run in any
@@ -38,14 +36,10 @@ const DEFINITION_START = '\n__d(';
 export function piecesOf(code, length = PIECE_LENGTH) {
   if (!modulesOf(code)) return null;
   const body = bodyOf(code);
-  if (!body.startsWith('__d(') && !body.includes(DEFINITION_START)) return null;
-  const starts = [0];
-  for (
-    let at = body.indexOf(DEFINITION_START);
-    at >= 0;
-    at = body.indexOf(DEFINITION_START, at + 1)
-  )
-    starts.push(at + 1);
+  const definitions = definitionStartsOf(body);
+  if (definitions.length === 0) return null;
+  // Whatever precedes the first definition opens the first piece.
+  const starts = definitions[0] === 0 ? definitions : [0, ...definitions];
   const pieces = [];
   let from = 0;
   for (const [index, start] of starts.entries()) {
