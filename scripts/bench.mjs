@@ -304,12 +304,8 @@ function sideBySide({ bundle, coldStart: cold, signIn: signin, lighthouse, other
   const row = (label, ...values) =>
     `${pad(label, 44)} ${values.map((value) => pad(value, 22)).join(' ')}`;
   const blankWelcome = bundle.welcome.blank.gzipBytes;
-  const exported = {
-    bundle,
-    coldStart: { connexionUsableMs: cold.app.connexionUsableMs },
-    signIn: signin,
-    lighthouse,
-  };
+  // The export's own figures stand in the results as the other forms' do, beside the blank app's.
+  const exported = { bundle, coldStart: cold.app, signIn: signin, lighthouse };
   const forms = [exported, ...otherExports.map((other) => other.figures)];
   const each = (label, figure) => row(label, ...forms.map(figure));
   const page = (figures) =>
@@ -548,6 +544,7 @@ async function main() {
       dashboard: medianRun(lighthouse.map((runs) => runs.dashboard)),
     },
   });
+  const appFigures = webFigures(appWeb, appStarts, signIns, roundTrips, appLighthouse);
   const results = {
     measuredAt: new Date().toISOString(),
     node: process.version,
@@ -562,28 +559,18 @@ async function main() {
     androidExport: { app: appAndroid, blank: blankAndroid },
     bundle: {
       welcome: {
-        app: requestedScripts(appWeb, appStarts[0].scriptsBeforeUsable),
+        ...appFigures.bundle.welcome,
         blank: requestedScripts(blankWeb, blankStarts[0].scriptsBeforeUsable),
       },
-      prefetched: {
-        app: requestedScripts(
-          appWeb,
-          appStarts[0].scripts.filter((path) => !appStarts[0].scriptsBeforeUsable.includes(path)),
-        ),
-      },
+      prefetched: appFigures.bundle.prefetched,
       beforeSignIn: {
-        app: requestedScripts(appWeb, appStarts[0].scripts),
+        ...appFigures.bundle.beforeSignIn,
         blank: requestedScripts(blankWeb, blankStarts[0].scripts),
       },
-      all: { app: sizes(appWeb, jsFiles(appWeb)), blank: sizes(blankWeb, jsFiles(blankWeb)) },
+      all: { ...appFigures.bundle.all, blank: sizes(blankWeb, jsFiles(blankWeb)) },
     },
     coldStart: {
-      app: {
-        firstContentfulPaintMs: pick(appStarts, 'firstContentfulPaint'),
-        connexionDrawnMs: pick(appStarts, 'connexionDrawn'),
-        connexionUsableMs: pick(appStarts, 'connexionUsable'),
-        bytesBeforeUsable: pick(appStarts, 'bytesBeforeUsable'),
-      },
+      app: appFigures.coldStart,
       blank: {
         firstContentfulPaintMs: pick(blankStarts, 'firstContentfulPaint'),
         textDrawnMs: pick(blankStarts, 'blankDrawn'),
@@ -591,14 +578,13 @@ async function main() {
       },
     },
     signIn: {
-      dashboardDrawnMs: pick(signIns, 'ms'),
+      ...appFigures.signIn,
       roundTripsMs: {
         login: pick(roundTrips, 'login'),
         me: pick(roundTrips, 'me'),
         reservation: pick(roundTrips, 'reservation'),
         total: pick(roundTrips, 'total'),
       },
-      apiRequestsOfTheApp: signIns.map((entry) => entry.requests),
     },
     planning: {
       slots: planning.slots,
@@ -608,8 +594,7 @@ async function main() {
     },
     lighthouse: {
       transport: 'HTTPS, HTTP/2',
-      welcome: medianRun(appLighthouse.map((runs) => runs.welcome)),
-      dashboard: medianRun(appLighthouse.map((runs) => runs.dashboard)),
+      ...appFigures.lighthouse,
       blank: medianRun(blankLighthouse.map((runs) => runs.welcome)),
       dashboardOverPlainHttp1: medianRun([plainDashboard]),
     },
