@@ -1,7 +1,9 @@
-// The blank Expo app the bench measures the app against, made in a folder outside the repository.
+// The blank Expo app the bench measures the app against, and the small apps made like it (the web
+// export's fixture), each in a folder outside the repository.
 import {
   copyFileSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -16,25 +18,43 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const BLANK_PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
 
-/** The blank app: the app's versions of its five packages, sharing the app's node_modules. */
-export function makeBlankApp(folder) {
-  const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-  const pinned = Object.fromEntries(BLANK_PACKAGES.map((name) => [name, dependencies[name]]));
+/**
+ * A small Expo app called `name` in `folder`: every file of `sourceDir`, `dependencies` (if any) in
+ * its package.json, and the repository's node_modules linked in.
+ */
+export function makeExpoApp(folder, { name, sourceDir, dependencies = undefined }) {
   mkdirSync(folder, { recursive: true });
   writeFileSync(
     join(folder, 'package.json'),
     JSON.stringify(
-      { name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies: pinned },
+      {
+        name,
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        ...(dependencies && { dependencies }),
+      },
       null,
       2,
     ) + '\n',
   );
-  copyFileSync(join(ROOT, 'bench', 'blank-app', 'index.js'), join(folder, 'index.js'));
+  for (const file of readdirSync(sourceDir))
+    copyFileSync(join(sourceDir, file), join(folder, file));
   symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
 }
 
-/** Removes the blank app: its node_modules is the repository's, so the link goes, never what it points to. */
-export function removeBlankApp(folder) {
+/** The blank app: the app's versions of its five packages, sharing the app's node_modules. */
+export function makeBlankApp(folder) {
+  const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  makeExpoApp(folder, {
+    name: 'blank',
+    sourceDir: join(ROOT, 'bench', 'blank-app'),
+    dependencies: Object.fromEntries(BLANK_PACKAGES.map((name) => [name, dependencies[name]])),
+  });
+}
+
+/** Removes an app `makeExpoApp` made: its node_modules is the repository's, so the link goes, never what it points to. */
+export function removeExpoApp(folder) {
   try {
     unlinkSync(join(folder, 'node_modules'));
   } catch {

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ROOT, makeBlankApp, removeBlankApp } from './blankApp.mjs';
+import { ROOT, makeBlankApp, removeExpoApp } from './blankApp.mjs';
 
 /** The bytes of an export's Android bytecode and assets, from its metadata.json. */
 export function androidExportSize(outputDir) {
@@ -78,7 +78,7 @@ async function main() {
       for (const line of phoneExportLines({ app, blank })) console.log(line);
       console.log(JSON.stringify({ app, blank }));
     } finally {
-      removeBlankApp(blankDir);
+      removeExpoApp(blankDir);
     }
   } finally {
     rmSync(workDir, { recursive: true, force: true });

@@ -21,7 +21,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
-import { makeBlankApp, removeBlankApp } from '../bench/blankApp.mjs';
+import { makeBlankApp, removeExpoApp } from '../bench/blankApp.mjs';
 import { exportAndroid, phoneExportLines } from '../bench/phoneExport.mjs';
 import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ROOT, SERVER, withPackages } from './lib.mjs';
@@ -197,7 +197,7 @@ async function cleanUp() {
   browser = undefined;
   await stopAll();
   if (workDir) {
-    removeBlankApp(join(workDir, 'blank'));
+    removeExpoApp(join(workDir, 'blank'));
     rmSync(workDir, { recursive: true, force: true });
     workDir = undefined;
   }
