@@ -34,7 +34,7 @@ function targetsOf(from, specifier) {
   return candidates.filter((path) => path !== from && existsSync(path) && statSync(path).isFile());
 }
 
-/** The specifiers a module names: imports, re-exports, `import()` and `require()`, types included. */
+/** What a module imports, as written: imports, re-exports, `import()` and `require()`, types included. */
 export function specifiersOf(source) {
   return ts.preProcessFile(source, true, true).importedFiles.map((file) => file.fileName);
 }
