@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 
 import { demo } from './support/config.mjs';
-import { screenshot, test } from './support/fixture.mjs';
+import { eventually, screenshot, test } from './support/fixture.mjs';
 import {
   expectNotice,
   expectTabsOnDashboard,
   nextAnswer,
   ok,
   openSignIn,
+  settle,
+  sheet,
   watchRequests,
 } from './support/app.mjs';
 
@@ -29,6 +31,34 @@ test('an empty sign-in shows both messages and sends nothing', async ({ page }) 
   await passwordRequired.waitFor();
   await page.waitForTimeout(500);
   assert.equal(logins.length, 0, 'no sign-in request while the fields are empty');
+});
+
+test('“Mot de passe oublié ?” pressed once, right after the sheet opens, leads to the recovery', async ({
+  page,
+}) => {
+  // A phone held sideways: the sheet takes its greatest height, its content laid from the top, so
+  // a message appearing under the e-mail entry would push the link down.
+  await page.setViewportSize({ width: 844, height: 390 });
+  const form = await openSignIn(page);
+  await settle(sheet(page));
+  // The sheet focuses its e-mail entry on opening: the press on the link is what leaves it.
+  await eventually(async () =>
+    assert.ok(await form.email.evaluate((entry) => entry === entry.ownerDocument.activeElement)),
+  );
+
+  // Pressed as a finger or a mouse does: down, a moment, up, at one place of the page.
+  const link = await form.forgotten.boundingBox();
+  assert.ok(link, 'the link is drawn');
+  await page.mouse.move(link.x + link.width / 2, link.y + link.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(150);
+  assert.deepEqual(await form.forgotten.boundingBox(), link, 'the link stays under the pointer');
+  await page.mouse.up();
+
+  // One press: the e-mail step of the recovery, without a second try.
+  await page.getByText('Veuillez saisir votre adresse email', { exact: true }).waitFor({
+    timeout: 3000,
+  });
 });
 
 test('a wrong password shows the server’s message as a danger notice', async ({

@@ -46,6 +46,32 @@ describe('the sign-in form', () => {
     expect(screen.queryByText('Le mot de passe est requis')).toBeNull();
   });
 
+  it('keeps a field merely passed through quiet until a submit, so nothing below it moves', async () => {
+    const { user } = renderWithProviders(<LoginScreen />);
+    const identifier = screen.getByLabelText('Adresse email');
+
+    // Focused on opening, then left for the link below it: no message pushes the link away.
+    await act(() => identifier.props.onFocus?.());
+    await act(() => identifier.props.onBlur?.());
+    await settle();
+    expect(screen.queryByText("L'identifiant est requis")).toBeNull();
+
+    await user.press(button('Connexion'));
+    expect(await screen.findByText("L'identifiant est requis")).toBeOnTheScreen();
+  });
+
+  it('offers the saved sign-in name of an e-mail account, on the e-mail keyboard', () => {
+    renderWithProviders(<LoginScreen />);
+
+    expect(screen.getByLabelText('Adresse email').props).toEqual(
+      expect.objectContaining({
+        autoComplete: 'username',
+        textContentType: 'username',
+        keyboardType: 'email-address',
+      }),
+    );
+  });
+
   it('sends the identifier in lower case and the password as typed', async () => {
     server.mock.onPost('/auth/login').reply(401, { message: 'Identifiants incorrects' });
     const { user } = renderWithProviders(<LoginScreen />);

@@ -64,7 +64,9 @@ function SignInForm({ showForgot, showRegister }: SignInFormProps) {
           labelIcon={<Ionicons name="person" {...labelIconLook} />}
           placeholder="nom@exemple.com"
           keyboardType="email-address"
-          autoComplete="email"
+          // The account's name for password managers, typed on the e-mail keyboard.
+          autoComplete="username"
+          textContentType="username"
         />
         <PasswordInput
           control={form.control}

@@ -21,3 +21,13 @@ describe('the code cells at the largest text size', () => {
     }
   });
 });
+
+describe('the code entry', () => {
+  it('offers a received one-time code, never as a text message: the code comes by e-mail', () => {
+    renderWithProviders(<Validation backToForgot={jest.fn()} submit={jest.fn()} />);
+
+    expect(screen.getByLabelText('Voulez-vous entrer le code de vérification').props).toEqual(
+      expect.objectContaining({ autoComplete: 'one-time-code', textContentType: 'oneTimeCode' }),
+    );
+  });
+});

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import type { TextInputProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 import {
   CodeField,
   Cursor,
@@ -20,12 +19,6 @@ const CELL_SIZE = 55;
  */
 const CELL_MAX_FONT_SCALE = 1.4;
 const PROMPT = 'Voulez-vous entrer le code de vérification';
-
-// Lets the platform offer a code received by message.
-const oneTimeCode = Platform.select<TextInputProps['autoComplete']>({
-  android: 'sms-otp',
-  default: 'one-time-code',
-});
 
 interface ValidationProps {
   backToForgot: () => void;
@@ -59,8 +52,9 @@ export function Validation({ backToForgot, submit }: ValidationProps) {
           rootStyle={styles.cells}
           textInputStyle={styles.hiddenEntry}
           keyboardType="number-pad"
+          // A one-time code, not Android's "sms-otp": this one comes by e-mail, not by text message.
           textContentType="oneTimeCode"
-          autoComplete={oneTimeCode}
+          autoComplete="one-time-code"
           accessibilityLabel={PROMPT}
           renderCell={({ index, symbol, isFocused }) => (
             <Text
