@@ -101,7 +101,7 @@ test('the profile home lists the pages, and its coach sheet shows the coach, the
   await video.waitFor();
   const address = new URL(await video.getAttribute('src'));
   assert.equal(address.pathname, `/embed/${coach.youtube_presentation_link}`);
-  assert.equal(address.search, '?rel=0&amp;controls=0&amp;showinfo=0');
+  assert.equal(address.search, '?rel=0&controls=0&showinfo=0');
   await settle(sheet);
   await screenshot(page, 'profile-coach-sheet');
 

@@ -33,9 +33,7 @@ test('the welcome screen shows the academy’s slides with their indicators', as
 
   // Each slide shows its video's embed page once it has been on the screen: the first one only.
   const frames = page.locator('iframe');
-  const embeds = videos.map(
-    ({ video }) => `${baseUrl}/embed/${video}?rel=0&amp;controls=0&amp;showinfo=0`,
-  );
+  const embeds = videos.map(({ video }) => `${baseUrl}/embed/${video}?rel=0&controls=0&showinfo=0`);
   const sources = () =>
     frames.evaluateAll((list) => list.map((frame) => frame.getAttribute('src')));
   await eventually(async () => assert.deepEqual(await sources(), embeds.slice(0, 1)));

@@ -87,6 +87,15 @@ export const apiBaseUrl = origin + API_PATH;
 /** The video platform's embed pages: `${videoEmbedOrigin}/embed/${id}`. */
 export const videoEmbedOrigin = resolveVideoEmbedOrigin(process.env.EXPO_PUBLIC_VIDEO_EMBED_URL);
 
+/**
+ * The embed page of one video, without suggestions or controls. The query's separators are bare
+ * ampersands: written "&amp;" (an HTML escape, not part of an address) the player reads
+ * `amp;controls` and `amp;showinfo`, and ignores both.
+ */
+export function videoEmbedAddress(video: string): string {
+  return `${videoEmbedOrigin}/embed/${encodeURIComponent(video)}?rel=0&controls=0&showinfo=0`;
+}
+
 export class globalConfig {
   static readonly WEBSITE: string = origin + '/';
   static readonly uploadPath: string = globalConfig.WEBSITE + 'fichiers/customers/';

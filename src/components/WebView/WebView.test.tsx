@@ -14,7 +14,7 @@ describe('the native web view', () => {
   });
 
   it.each([
-    // The embed links' own "&amp;" stays as written: the frame asks for the very same address.
+    // An address that holds "&amp;" itself is escaped once more: the frame asks for it as given.
     'https://video.example/embed/abc?rel=0&amp;controls=0&amp;showinfo=0',
     'https://video.example/embed/a"b<c>?x=1&y=2',
   ])('asks for exactly %s', (address) => {

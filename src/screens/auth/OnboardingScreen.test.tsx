@@ -39,25 +39,25 @@ describe('the welcome screen', () => {
     expect(await screen.findByText('Nos coachs')).toBeOnTheScreen();
     expect(screen.getByText('Bienvenue à l’académie')).toBeOnTheScreen();
     // The slides not shown yet have no player, and no spinner turning for one.
-    expect(players()).toEqual([
-      `${videoEmbedOrigin}/embed/aB3_x-1?rel=0&amp;controls=0&amp;showinfo=0`,
-    ]);
+    expect(players()).toEqual([`${videoEmbedOrigin}/embed/aB3_x-1?rel=0&controls=0&showinfo=0`]);
     expect(screen.queryAllByLabelText('Chargement de la vidéo')).toHaveLength(0);
     expect(screen.getByLabelText('Vidéo 1 sur 3')).toBeOnTheScreen();
 
     rest(2 * width);
     expect(players()).toEqual([
-      `${videoEmbedOrigin}/embed/aB3_x-1?rel=0&amp;controls=0&amp;showinfo=0`,
-      `${videoEmbedOrigin}/embed/Zz9?rel=0&amp;controls=0&amp;showinfo=0`,
+      `${videoEmbedOrigin}/embed/aB3_x-1?rel=0&controls=0&showinfo=0`,
+      `${videoEmbedOrigin}/embed/Zz9?rel=0&controls=0&showinfo=0`,
       // An identifier never changes the path it is put in.
-      `${videoEmbedOrigin}/embed/q%2F7?rel=0&amp;controls=0&amp;showinfo=0`,
+      `${videoEmbedOrigin}/embed/q%2F7?rel=0&controls=0&showinfo=0`,
     ]);
     // Back on the first slide, the players already loaded stay.
     rest(0);
     expect(players()).toHaveLength(3);
-    // A video plays only once the member starts it.
+    // A video plays only once the member starts it, and may then go full screen (Android's web
+    // view refuses that unless asked).
     for (const view of screen.getAllByLabelText('Vidéo')) {
       expect(view).toHaveProp('mediaPlaybackRequiresUserAction', true);
+      expect(view).toHaveProp('allowsFullscreenVideo', true);
     }
   });
 

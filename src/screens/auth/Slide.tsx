@@ -3,14 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { WebView } from '../../components/WebView';
 import type { WelcomeVideo } from '../../api/records';
-import { videoEmbedOrigin } from '../../core/config';
+import { videoEmbedAddress } from '../../core/config';
 import { WHITE, window } from './welcomeLook';
-
-/** The video platform's embed page for one video, without suggestions or controls. */
-export function embedAddress(video: string): string {
-  // The query is kept exactly as the platform's embed links write it.
-  return `${videoEmbedOrigin}/embed/${encodeURIComponent(video)}?rel=0&amp;controls=0&amp;showinfo=0`;
-}
 
 function VideoLoading() {
   return (
@@ -32,11 +26,12 @@ export function Slide({ item, withPlayer }: { item: WelcomeVideo; withPlayer: bo
     <View style={styles.slide}>
       {withPlayer ? (
         <WebView
-          source={{ uri: embedAddress(item.video) }}
+          source={{ uri: videoEmbedAddress(item.video) }}
           style={styles.video}
           javaScriptEnabled
           domStorageEnabled
           mediaPlaybackRequiresUserAction
+          allowsFullscreenVideo
           startInLoadingState
           renderLoading={VideoLoading}
         />

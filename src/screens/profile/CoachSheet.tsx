@@ -11,7 +11,7 @@ import {
   MaterialCommunityIcons,
 } from '../../components/icons';
 import { theme } from '../../components/theme';
-import { globalConfig, videoEmbedOrigin } from '../../core/config';
+import { globalConfig, videoEmbedAddress } from '../../core/config';
 import { openPhoneCall, openWhatsApp } from '../../core/platform/openAddress';
 import { goTo } from './goTo';
 
@@ -68,19 +68,6 @@ const filled = (text: string | null | undefined): text is string =>
 /** The coach's pages that are set, in display order. */
 export function shownSocials(coach: Coach) {
   return SOCIALS.filter(({ field }) => filled(coach[field]));
-}
-
-/**
- * The video platform's embed page for the coach's video. The separators of the query are written
- * "&amp;" as the academy's players have always received them.
- */
-export function presentationAddress(video: string): string {
-  return (
-    videoEmbedOrigin +
-    '/embed/' +
-    encodeURIComponent(video) +
-    '?rel=0&amp;controls=0&amp;showinfo=0'
-  );
 }
 
 interface CoachSheetProps {
@@ -172,12 +159,13 @@ export function CoachSheet({ coach, ref }: CoachSheetProps) {
               Présentation :
             </Text>
             <WebView
-              source={{ uri: presentationAddress(coach.youtube_presentation_link) }}
+              source={{ uri: videoEmbedAddress(coach.youtube_presentation_link) }}
               style={styles.video}
               title={name ? `Présentation de ${name}` : 'Présentation de l’intervenant'}
               javaScriptEnabled
               domStorageEnabled
               mediaPlaybackRequiresUserAction
+              allowsFullscreenVideo
               startInLoadingState
               renderLoading={() => (
                 <ActivityIndicator

@@ -173,9 +173,11 @@ describe('the coach sheet', () => {
     expect(sheet.getByLabelText('Photo de Sofia Benali').props.source).toEqual({
       uri: 'http://localhost:8080/fichiers/coachs/coach-1.png',
     });
-    expect(framedAddress(sheet.getByLabelText('Présentation de Sofia Benali'))).toBe(
-      'https://www.youtube.com/embed/velmora-coach-sofia?rel=0&amp;controls=0&amp;showinfo=0',
+    const video = sheet.getByLabelText('Présentation de Sofia Benali');
+    expect(framedAddress(video)).toBe(
+      'https://www.youtube.com/embed/velmora-coach-sofia?rel=0&controls=0&showinfo=0',
     );
+    expect(video).toHaveProp('allowsFullscreenVideo', true);
   });
 
   it('a coach without words or pages: no paragraph, no "Réseaux sociaux :"', async () => {
