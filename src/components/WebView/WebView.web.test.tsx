@@ -44,6 +44,29 @@ describe('WebView in the browser', () => {
     );
   });
 
+  // The sandbox flags that Chromium, Firefox and WebKit all accept; WebKit logs an error for any
+  // other one (`allow-presentation`, `allow-orientation-lock`…) each time a frame is drawn.
+  const EVERY_ENGINE = [
+    'allow-downloads',
+    'allow-forms',
+    'allow-modals',
+    'allow-pointer-lock',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-same-origin',
+    'allow-scripts',
+    'allow-top-navigation',
+    'allow-top-navigation-by-user-activation',
+  ];
+
+  it.each([true, false])(
+    'asks only for sandbox flags every engine knows (scripts %s)',
+    (scripts) => {
+      render(<WebView source={{ uri: 'https://video.example/' }} javaScriptEnabled={scripts} />);
+      for (const flag of frame().props.sandbox.split(' ')) expect(EVERY_ENGINE).toContain(flag);
+    },
+  );
+
   it('runs no script when scripts are off', () => {
     render(
       <WebView

@@ -30,10 +30,10 @@ export function WebView({
   if (!mediaPlaybackRequiresUserAction) allow.push('autoplay');
   if (allowsFullscreenVideo) allow.push('fullscreen');
 
-  // Without scripts the page is sandboxed; with them it keeps its own origin for its storage.
+  // Without scripts the page is sandboxed; with them it keeps its own origin for its storage. Only
+  // flags that every engine knows: WebKit reports each unknown one as an error, frame by frame.
   const sandbox = [
     'allow-popups',
-    'allow-presentation',
     ...(javaScriptEnabled ? ['allow-scripts'] : []),
     ...(javaScriptEnabled || domStorageEnabled ? ['allow-same-origin'] : []),
   ].join(' ');
