@@ -205,7 +205,12 @@ describe('the planning slot card', () => {
     );
     expect(screen.getByText('Réservée')).toBeOnTheScreen();
     expect(screen.queryByText('Complet')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Options du rendez-vous' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Séance complète/)).toBeNull();
+    const options = screen.getByRole('button', { name: 'Options du rendez-vous' });
+    // A screen reader reaches the menu: no element drawn around it makes the card one element.
+    for (let node = options.parent; node; node = node.parent) {
+      if (typeof node.type === 'string') expect(node.props.accessible).not.toBe(true);
+    }
   });
 
   it('is drawn again when its places left change', async () => {
