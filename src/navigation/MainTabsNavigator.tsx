@@ -11,6 +11,7 @@ import { theme } from '../components/theme';
 import { DashboardStack } from './DashboardStack';
 import { ProfileStack } from './ProfileStack';
 import { lazyComponent } from '../components/lazyComponent';
+import { usePendingPhoto } from '../screens/profile/usePendingPhoto';
 import { ReservationStack } from './ReservationStack';
 import type { MainTabParamList } from './types';
 
@@ -44,6 +45,8 @@ function tabOptions(icon: IconName, label: string): BottomTabNavigationOptions {
 
 export function MainTabsNavigator() {
   const insets = useSafeAreaInsets();
+  // A photo taken just before Android ended the app is sent once the member is back.
+  usePendingPhoto();
   // The options menus belong to the signed-in screens: their library is loaded with the tabs.
   return (
     <ActionSheetProvider>

@@ -9,6 +9,15 @@ export const photoSide = {
     launchImageLibraryAsync: jest.fn(),
     launchCameraAsync: jest.fn(),
     requestCameraPermissionsAsync: jest.fn(),
+    // As on a phone that has never been asked.
+    getCameraPermissionsAsync: jest.fn(async () => ({
+      status: 'undetermined',
+      granted: false,
+      canAskAgain: true,
+      expires: 'never',
+    })),
+    // As after a picker that returned to the app in the usual way.
+    getPendingResultAsync: jest.fn(async () => null),
   },
   manipulator: { manipulate: jest.fn() },
 };

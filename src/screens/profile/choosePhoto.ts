@@ -1,6 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Linking } from 'react-native';
 
 import type { OptionsMenu, OptionsMenuCallback } from '../../components/actionSheet';
+import { alert } from '../../components/alert';
+import { errorText } from '../../core/redact';
 
 export type ShowMenu = (menu: OptionsMenu, onSelect: OptionsMenuCallback) => void;
 
@@ -22,12 +25,48 @@ const PICKING: ImagePicker.ImagePickerOptions = {
   base64: false,
 };
 
-async function fromCamera(): Promise<ImagePicker.ImagePickerResult | undefined> {
-  const access = await ImagePicker.requestCameraPermissionsAsync();
-  if (!access.granted) {
-    console.log('Appareil photo refusé');
-    return undefined;
+/** What the member reads when the phone will no longer ask for the camera. */
+export const CAMERA_BLOCKED = {
+  title: 'Appareil photo non autorisé',
+  message:
+    'Velmora n’a pas accès à l’appareil photo. Vous pouvez l’autoriser dans les réglages de votre téléphone.',
+  settings: 'Ouvrir les réglages',
+  cancel: 'Annuler',
+};
+
+/** Once refused for good, only the system settings can give the camera back: offer them. */
+function offerSettings(): void {
+  alert(CAMERA_BLOCKED.title, CAMERA_BLOCKED.message, [
+    { text: CAMERA_BLOCKED.cancel, style: 'cancel' },
+    {
+      text: CAMERA_BLOCKED.settings,
+      onPress: () => {
+        Linking.openSettings().catch((error: unknown) => {
+          console.log('Ouverture des réglages impossible', errorText(error));
+        });
+      },
+    },
+  ]);
+}
+
+/**
+ * Whether the camera may be used, asking the member when the phone still can. A refusal in the
+ * system's own prompt is the member's answer: nothing more is said then.
+ */
+async function cameraAllowed(): Promise<boolean> {
+  const current = await ImagePicker.getCameraPermissionsAsync();
+  if (current.granted) return true;
+  if (!current.canAskAgain) {
+    offerSettings();
+    return false;
   }
+  const asked = await ImagePicker.requestCameraPermissionsAsync();
+  if (!asked.granted) console.log('Appareil photo refusé');
+  return asked.granted;
+}
+
+async function fromCamera(): Promise<ImagePicker.ImagePickerResult | undefined> {
+  if (!(await cameraAllowed())) return undefined;
   return ImagePicker.launchCameraAsync(PICKING);
 }
 
