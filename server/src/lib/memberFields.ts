@@ -44,12 +44,9 @@ const TEXT_RULES = {
     normalize: (value) => value.toLowerCase(),
     valid: [(value) => EMAIL_PATTERN.test(value), 'L’adresse e-mail n’est pas valide.'],
   },
-  // Read for the calling code by lib/phone.ts, which also drops the separators members type.
-  mobile: {
-    label: 'Le numéro de téléphone',
-    max: 25,
-    required: 'Le numéro de téléphone est requis.',
-  },
+  // Read for the calling code by lib/phone.ts, which also drops the separators members type, and
+  // requires it of a new member (a stored record may hold none).
+  mobile: { label: 'Le numéro de téléphone', max: 25 },
   wp_mobile: { label: 'Le numéro WhatsApp', max: 25, empty: null },
   country_code: COUNTRY_CODE_RULE,
   wp_country_code: COUNTRY_CODE_RULE,
