@@ -27,7 +27,8 @@ import { sessionMember } from './db/sessions.ts';
 import { originOf, securityHeaders } from './headers.ts';
 import { HOST_TIME_ZONE } from './lib/dates.ts';
 import { ApiError, STORAGE_UNAVAILABLE, unauthorized } from './lib/errors.ts';
-import { createMailer } from './lib/mail.ts';
+import { FILE_LEASE_MS, folderDelivery, SMTP_LEASE_MS, smtpDelivery } from './lib/mail.ts';
+import { Outbox } from './lib/outbox.ts';
 import { encodePng } from './lib/png.ts';
 import { loadOrCreateSecret } from './lib/secrets.ts';
 import {
@@ -287,8 +288,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = () => now().getTime();
   const throttles = new ThrottleStore(db, linkSecret, clock);
   const pending = new Set<Promise<void>>();
+  const mailFrom = options.mailFrom ?? 'Velmora <no-reply@velmora.fr>';
+  const outbox = new Outbox(
+    db,
+    options.smtpUrl
+      ? smtpDelivery(options.smtpUrl, mailFrom, /@([^>\s]+)/.exec(mailFrom)?.[1] ?? 'velmora.fr')
+      : folderDelivery(join(dataDir, 'outbox')),
+    { now, log: () => app.log, leaseMs: options.smtpUrl ? SMTP_LEASE_MS : FILE_LEASE_MS },
+  );
+  // Mails an earlier run queued but did not deliver go out as soon as the server is up.
+  app.addHook('onReady', async () => outbox.start());
   app.addHook('onClose', async () => {
     await Promise.all(pending);
+    await outbox.close();
     if (db.open) db.close();
   });
 
@@ -300,13 +312,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     publicOrigin: (options.publicOrigin ?? 'http://localhost:8080').replace(/\/+$/, ''),
     filesDir,
     linkSecret,
-    mailer: createMailer({
-      smtpUrl: options.smtpUrl,
-      outboxDir: join(dataDir, 'outbox'),
-      from: options.mailFrom ?? 'Velmora <no-reply@velmora.fr>',
-      now,
-      log: () => app.log,
-    }),
+    mailer: outbox,
     limits,
     passwords: new PasswordGuard(throttles, limits),
     recoveryAccount: new RateLimiter(
@@ -377,6 +383,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     settled: async () => {
       await Promise.all(pending);
+      await outbox.flush();
     },
   });
 

@@ -40,7 +40,10 @@ declare module 'fastify' {
     sessionHash: string;
   }
   interface FastifyInstance {
-    /** For the tests: the server's own database connection, and the end of its after-answer jobs. */
+    /**
+     * For the tests: the server's own database connection, and the end of its after-answer jobs and
+     * of the deliveries of the mails due.
+     */
     academy: { db: Db; settled: () => Promise<void> };
   }
 }

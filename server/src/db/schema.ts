@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 // Each entry moves the database one version up; `user_version` records how far it went.
-const MIGRATIONS: string[] = [
+const MIGRATIONS: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE coaches (
     id_coach INTEGER PRIMARY KEY,
@@ -195,6 +195,36 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (account, address)
   ) WITHOUT ROWID;
   `,
+  // Mails waiting for delivery, written in the transaction of what they confirm; a row goes once its
+  // mail is delivered, or stays with `failed_at` once the sender gives up on it. Numbers are never
+  // used twice: a mail's number names its file and its Message-ID.
+  `
+  CREATE TABLE outbox (
+    id_mail INTEGER PRIMARY KEY AUTOINCREMENT,
+    mail TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL,
+    next_attempt_at INTEGER NOT NULL,
+    failed_at INTEGER
+  );
+  CREATE INDEX outbox_due ON outbox(next_attempt_at) WHERE failed_at IS NULL;
+  `,
+  // Addresses are compared in one form (NFC, lower case): stored ones are brought to it, unless that
+  // form is already another account's (that one keeps its address as it is).
+  (db) => {
+    const rows = db
+      .prepare('SELECT id_customer, email FROM customers WHERE email IS NOT NULL')
+      .all() as {
+      id_customer: number;
+      email: string;
+    }[];
+    const taken = db.prepare('SELECT 1 FROM customers WHERE email = ?');
+    const update = db.prepare('UPDATE customers SET email = ? WHERE id_customer = ?');
+    for (const row of rows) {
+      const normal = row.email.normalize('NFC').toLowerCase();
+      if (normal !== row.email && !taken.get(normal)) update.run(normal, row.id_customer);
+    }
+  },
 ];
 
 /**
@@ -249,7 +279,9 @@ function migrate(db: Db) {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version] as string);
+      const migration = MIGRATIONS[version] as string | ((db: Db) => void);
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

@@ -1,8 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
-import type { FastifyBaseLogger } from 'fastify';
 
 export interface Mail {
   to: string;
@@ -13,54 +11,53 @@ export interface Mail {
 }
 
 export interface Mailer {
+  /**
+   * Queues the mail in the database; inside a transaction, the mail stands or falls with it. It goes
+   * out shortly after, however the process ends meanwhile.
+   */
   send(mail: Mail): void;
 }
 
+/** A mail taken from the queue: its row number names it for good, so a second delivery is the same. */
+export interface QueuedMail extends Mail {
+  id: number;
+  /** When it was queued (ISO). */
+  date: string;
+}
+
+export type Deliver = (mail: QueuedMail) => Promise<void>;
+
+/** Connection time-outs of the mail server, so that a delivery ends well within its lease. */
+const SMTP_TIMEOUTS = { connectionTimeout: 15_000, greetingTimeout: 15_000, socketTimeout: 30_000 };
+/** How long a delivery may hold its mail before another sender may take it again. */
+export const SMTP_LEASE_MS = 120_000;
+export const FILE_LEASE_MS = 5_000;
+
+/** Hands mails to the SMTP server, a few connections kept open. */
+export function smtpDelivery(smtpUrl: string, from: string, domain: string): Deliver {
+  const transport = nodemailer.createTransport({ url: smtpUrl, pool: true, ...SMTP_TIMEOUTS });
+  return async ({ id, date, ...mail }) => {
+    // The same identifier on every try: a receiver can tell a repeated delivery after a crash.
+    await transport.sendMail({
+      from,
+      ...mail,
+      messageId: `<outbox-${id}-${Date.parse(date)}@${domain}>`,
+    });
+  };
+}
+
 /**
- * With an SMTP address, mails go out through nodemailer in the background (the request never waits on
- * the mail server, so an answer takes the same time whether or not a mail was sent). Without one, each
- * mail is written as a JSON file in the outbox folder, for development and tests.
+ * Writes each mail as a JSON file in the outbox folder, for development and tests. The name follows
+ * the queue, so a second delivery of a mail rewrites its own file; the file appears whole (written
+ * aside, then renamed), never half-written.
  */
-export function createMailer(options: {
-  smtpUrl?: string;
-  outboxDir: string;
-  from: string;
-  now: () => Date;
-  log: () => FastifyBaseLogger;
-}): Mailer {
-  let sequence = 0;
-  if (options.smtpUrl) {
-    const transport = nodemailer.createTransport(options.smtpUrl);
-    return {
-      send(mail) {
-        // Recipients stay out of the log: an address there says who holds an account.
-        transport.sendMail({ from: options.from, ...mail }).then(
-          () => options.log().debug({ subject: mail.subject }, 'mail sent'),
-          (error: unknown) =>
-            options.log().error(
-              {
-                subject: mail.subject,
-                err: error instanceof Error ? error.message : String(error),
-              },
-              'mail not sent',
-            ),
-        );
-      },
-    };
-  }
-  return {
-    send(mail) {
-      mkdirSync(options.outboxDir, { recursive: true });
-      const date = options.now().toISOString();
-      // The sequence keeps names in the order mails were written, even within one millisecond.
-      sequence += 1;
-      const order = String(sequence).padStart(6, '0');
-      const name = `${date.replace(/:/g, '-')}-${order}-${randomBytes(4).toString('hex')}.json`;
-      writeFileSync(join(options.outboxDir, name), JSON.stringify({ ...mail, date }, null, 2), {
-        mode: 0o600,
-      });
-      options.log().debug({ subject: mail.subject }, 'mail written to outbox');
-    },
+export function folderDelivery(outboxDir: string): Deliver {
+  return async ({ id, date, ...mail }) => {
+    mkdirSync(outboxDir, { recursive: true, mode: 0o700 });
+    const name = `${date.replace(/:/g, '-')}-${String(id).padStart(9, '0')}.json`;
+    const aside = join(outboxDir, `.${name}.part`);
+    writeFileSync(aside, JSON.stringify({ ...mail, date }, null, 2), { mode: 0o600 });
+    renameSync(aside, join(outboxDir, name));
   };
 }
 

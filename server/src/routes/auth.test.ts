@@ -327,7 +327,7 @@ describe('password recovery', () => {
     assert.equal(known.status, 200);
     assert.deepEqual(unknown, known);
     await server.app.academy.settled();
-    assert.match(log.text, /recovery code failed/);
+    assert.match(log.text, /mail not sent, will retry/);
     assert.ok(!log.text.includes('demo@'), 'the address is not logged');
   });
 

@@ -380,6 +380,13 @@ describe('reservation', () => {
       (await server.api<Member>('GET', '/me', { token })).body.message.is_subscribed,
       false,
     );
+
+    // A plan's last day is still its own: a séance later that day is booked.
+    server.db
+      .prepare('UPDATE subscriptions SET date_fin_abonnement = ? WHERE id_customer = ?')
+      .run(localDate(server.clock.now), me.id_customer);
+    const lastDay = await reserve(server, token, slotIn(server, 3 * 60), forged);
+    assert.deepEqual([lastDay.status, lastDay.body.message], [201, 'Votre séance est réservée.']);
   });
 
   test('the weekly quota counts held séances from Monday to Sunday', async (t) => {
@@ -599,9 +606,11 @@ describe('confirmation mail', () => {
     assert.equal(event.startDate.toJSDate().toISOString(), '2027-01-04T07:00:00.000Z');
     assert.equal(event.endDate.toJSDate().toISOString(), '2027-01-04T08:00:00.000Z');
     assert.equal(event.description, 'Coach : Sofia Benali');
+    // The app's own calendar file names the séance the same way, so that importing both keeps one.
+    assert.equal(event.uid, `seance-${slot}@velmora`);
   });
 
-  test('a mail that cannot be sent leaves the reservation made, and no address in the log', async (t) => {
+  test('a mail that cannot be delivered is tried again later, the reservation made, no address logged', async (t) => {
     const log = logSink();
     const server = await startServer(t, { logger: { level: 'info', stream: log.stream } });
     const outbox = join(server.dataDir, 'outbox');
@@ -611,12 +620,21 @@ describe('confirmation mail', () => {
     const slot = addSlot(server, { date: '2026-04-08', start: '07:00:00', end: '08:00:00' });
     assert.equal((await reserve(server, token, slot)).status, 201);
     await server.app.academy.settled();
-    assert.match(log.text, /reservation mail failed/);
+    assert.match(log.text, /mail not sent, will retry/);
     assert.ok(!log.text.includes('demo@'), 'the address is not logged');
     const held = server.db
       .prepare('SELECT COUNT(*) FROM reservations WHERE id_planning = ? AND is_cancelled = 0')
       .pluck()
       .get(slot);
     assert.equal(held, 1);
+
+    // The folder is back; the next try waits 30 s, then doubles after each failure.
+    rmSync(outbox);
+    server.advance(29_999);
+    assert.equal((await server.outbox()).length, 0, 'not before its time');
+    server.advance(1);
+    const [mail] = await server.outbox();
+    assert.equal(mail?.to, DEMO.email);
+    assert.equal(server.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get(), 0, 'delivered');
   });
 });

@@ -6,7 +6,7 @@ import { changeMark, statement } from '../db/statements.ts';
 import { addDays, frenchDate, localDate, localInstant, localTime, mondayOf } from '../lib/dates.ts';
 import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/errors.ts';
 import { paged, paging } from '../lib/input.ts';
-import { sendReservationMail } from './reservationMail.ts';
+import { queueReservationMail } from './reservationMail.ts';
 
 /** Slots per planning page: the whole planning fits in the first page. */
 const PLANNING_PAGE = 2000;
@@ -271,7 +271,10 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
       db,
       'INSERT INTO reservations (id_customer, id_planning, created_at, is_cancelled) VALUES (?, ?, ?, 0)',
     ).run(member, idPlanning, now.toISOString());
-    return Number(inserted.lastInsertRowid);
+    const idReservation = Number(inserted.lastInsertRowid);
+    // In the same transaction: no reservation stands without its mail on the way.
+    queueReservationMail(ctx, idReservation);
+    return idReservation;
   });
 
   app.post<{ Params: { id: string } }>(
@@ -283,8 +286,6 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
       const idReservation = reserve.immediate(request.memberId, Number(id), ctx.now());
       reply.code(201);
       request.log.debug({ idReservation }, 'reservation made');
-      // The reservation stands whatever becomes of its mail.
-      ctx.afterAnswer('reservation mail', () => sendReservationMail(ctx, idReservation));
       return { message: 'Votre séance est réservée.' };
     },
   );

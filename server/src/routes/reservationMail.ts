@@ -34,8 +34,8 @@ export const seanceWhen = (
 ) =>
   `${frenchDay(row.planning_date)} · ${hourMinutes(row.planning_start_time)} – ${hourMinutes(row.planning_end_time)}`;
 
-/** Tells the member what was booked, with the séance as a calendar file. */
-export function sendReservationMail(ctx: Context, idReservation: number) {
+/** Queues the mail that tells the member what was booked, with the séance as a calendar file. */
+export function queueReservationMail(ctx: Context, idReservation: number) {
   const row = statement(ctx.db, BOOKED).get(idReservation) as BookedRow | undefined;
   if (!row?.email) return;
   const when = seanceWhen(row);

@@ -100,7 +100,9 @@ export async function startServer(
       const folder = join(dataDir, 'outbox');
       let names: string[] = [];
       try {
-        names = readdirSync(folder).sort();
+        names = readdirSync(folder)
+          .filter((name) => name.endsWith('.json'))
+          .sort();
       } catch {
         return [];
       }
