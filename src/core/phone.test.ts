@@ -24,4 +24,23 @@ describe('phone numbers as typed', () => {
       ).errors,
     ).toEqual({ mobile: PHONE_INVALID_MESSAGE, wp_mobile: WHATSAPP_INVALID_MESSAGE });
   });
+
+  it('lets the numbers the record holds go unread, each with its own calling code only', () => {
+    // Kept before the rule read numbers: too short for France and for Morocco.
+    const stored = {
+      numbers: { mobile: '0612', wp_mobile: '12 34' },
+      callingCodes: { mobile: '33', wp_mobile: '212' },
+    };
+    expect(readPhones(stored.numbers, stored.callingCodes, stored)).toEqual({
+      numbers: stored.numbers,
+      errors: {},
+    });
+    expect(
+      readPhones(
+        { mobile: '0612', wp_mobile: '12 345' },
+        { mobile: '32', wp_mobile: '212' },
+        stored,
+      ).errors,
+    ).toEqual({ mobile: PHONE_INVALID_MESSAGE, wp_mobile: WHATSAPP_INVALID_MESSAGE });
+  });
 });

@@ -6,7 +6,24 @@ import { fakeServer } from '../../testing/http';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { PASSWORD_RULE_MESSAGE } from '../../components/form';
 import { PHONE_INVALID_MESSAGE, WHATSAPP_INVALID_MESSAGE } from '../../core/phone';
-import { RegisterScreen } from './RegisterScreen';
+import { loadPhoneRule } from '../../core/phoneRule';
+import { PHONE_NUMBER_TYPE_MESSAGE, RegisterScreen } from './RegisterScreen';
+
+// The phone rule is the real one; a test may hold it on its way, as a slow network does.
+jest.mock('../../core/phoneRule', () => {
+  const actual = jest.requireActual('../../core/phoneRule');
+  return { loadPhoneRule: jest.fn(actual.loadPhoneRule) };
+});
+const heldPhoneRule = () => {
+  const actual = jest.requireActual('../../core/phoneRule');
+  let release = () => undefined as void;
+  jest
+    .mocked(loadPhoneRule)
+    .mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(actual.loadPhoneRule()))),
+    );
+  return () => release();
+};
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(async () => {
@@ -123,7 +140,7 @@ describe('the registration form', () => {
 
   it.each([
     ['a password that breaks the rule', { 'Mot de passe': 'velmorax' }, PASSWORD_RULE_MESSAGE],
-    ['a phone number with letters', { 'Numéro de téléphone': '06abc' }, PHONE_INVALID_MESSAGE],
+    ['a phone number with letters', { 'Numéro de téléphone': '06abc' }, PHONE_NUMBER_TYPE_MESSAGE],
     ['a phone number too short', { 'Numéro de téléphone': '06 12 34 56' }, PHONE_INVALID_MESSAGE],
     [
       'a WhatsApp number too long',
@@ -155,6 +172,67 @@ describe('the registration form', () => {
 
     expect(sentTo('/auth/register')).toHaveLength(1);
   });
+
+  it('sends one registration from a double press while the phone rule is still on its way', async () => {
+    server.mock.onPost('/auth/register').reply(() => new Promise(() => undefined));
+    const { user } = renderWithProviders(<RegisterScreen />);
+    await fill(user, member);
+    const release = heldPhoneRule();
+
+    await user.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    // Busy from the first press, before anything is sent.
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeBusy();
+    await user.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await settle();
+    expect(sentTo('/auth/register')).toEqual([]);
+
+    await act(async () => release());
+    await settle();
+    await user.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await settle();
+
+    expect(sentTo('/auth/register')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeBusy();
+  });
+
+  it('says a mobile number with letters is not a number as soon as the field is left', async () => {
+    const { user } = renderWithProviders(<RegisterScreen />);
+    const mobile = screen.getByLabelText('Numéro de téléphone');
+
+    await user.type(mobile, '06 12 ab 56 78');
+    await act(() => mobile.props.onBlur?.());
+
+    expect(await screen.findByText(PHONE_NUMBER_TYPE_MESSAGE)).toBeOnTheScreen();
+    // Separators a member types between the digits are no letters.
+    await user.clear(mobile);
+    await user.type(mobile, '06.12.34-56 (78)');
+    await settle();
+    expect(screen.queryByText(PHONE_NUMBER_TYPE_MESSAGE)).toBeNull();
+  });
+
+  it.each([
+    ['Kazakhstan', 'KZ', '+77', '701 123 45 67', '7011234567', '77'],
+    ['République dominicaine', 'DO', '+1849', '809 555 1234', '8095551234', '1849'],
+    ['Porto Rico', 'PR', '+1939', '787 555 1234', '7875551234', '1939'],
+  ])(
+    'accepts a number of %s (%s, %s) as its members know it: %s',
+    async (country, _iso, dialCode, typed, kept, sentCode) => {
+      server.mock.onPost('/auth/register').reply(200, { message: 'ok' });
+      server.mock.onPost('/auth/login').reply(401, { message: 'refusé' });
+      const { user } = renderWithProviders(<RegisterScreen />);
+      await fill(user, { ...member, 'Numéro de téléphone': typed });
+
+      await user.press(screen.getAllByRole('button', { name: /^Pays : / })[0]);
+      await user.type(screen.getByLabelText('Rechercher un pays'), dialCode);
+      await user.press(screen.getByRole('button', { name: `${country} (${dialCode})` }));
+      await user.press(screen.getByRole('button', { name: 'Enregistrer' }));
+      await settle();
+
+      expect(sentTo('/auth/register')).toEqual([
+        expect.objectContaining({ mobile: kept, country_code: sentCode }),
+      ]);
+    },
+  );
 
   it('turns the sheet back to sign-in with “Connexion”, when the host gives a way', async () => {
     const showLogin = jest.fn();

@@ -19,6 +19,7 @@ import {
 import { Ionicons, MaterialIcons } from '../../components/icons';
 import { callingCodeOf } from '../../components/PhoneField';
 import { loadPhoneRule } from '../../core/phoneRule';
+import { readsAsNumber } from '../../core/phoneText';
 import type { PhoneFieldHandle } from '../../components/PhoneField';
 import { theme } from '../../components/theme';
 import type { RegistrationRequest } from '../../api/records';
@@ -28,12 +29,20 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { writeAutolog } from '../../core/session';
 import type { AuthStackScreenProps } from '../../navigation/types';
 
+/** The schema's number-type message for a mobile number that does not read as a number. */
+export const PHONE_NUMBER_TYPE_MESSAGE = 'Le numéro de téléphone doit être un nombre';
+
 const schema = yup.object({
   first_name: yup.string().label('Prénom').required('Le prénom est requis'),
   last_name: yup.string().label('Nom').required('Le nom est requis'),
   email: yup.string().label("L'email").required("L'email est requis"),
-  // Read for its calling code at submit (readPhones), spaces, dots and a trunk 0 allowed.
-  mobile: yup.string().label('Numéro de téléphone').required('Le numéro de téléphone est requis'),
+  // A number, spaces, dots, dashes and brackets among its digits; read for its calling code at
+  // submit (readPhones), a trunk 0 allowed.
+  mobile: yup
+    .string()
+    .label('Numéro de téléphone')
+    .required('Le numéro de téléphone est requis')
+    .test('number', PHONE_NUMBER_TYPE_MESSAGE, (typed) => !typed || readsAsNumber(typed)),
   city: yup.string().label('La ville'),
   job: yup.string().label('La profession'),
   country: yup.string().label('Le pays'),
@@ -152,6 +161,9 @@ export function RegisterScreen({ showLogin, navigation }: RegisterScreenProps) {
     },
   });
 
+  // Busy from the press itself: the phone rule may still be on its way before the request leaves.
+  const busy = isFetchingRegister || form.formState.isSubmitting;
+
   const save = form.handleSubmit(async (values) => {
     const codes = { mobile: callingCodeOf(mobileField), wp_mobile: callingCodeOf(whatsappField) };
     const rule = await loadPhoneRule();
@@ -208,7 +220,7 @@ export function RegisterScreen({ showLogin, navigation }: RegisterScreenProps) {
           />
         ))}
       </Block>
-      <SubmitButton caption="Enregistrer" busy={isFetchingRegister} blockWhileBusy onPress={save} />
+      <SubmitButton caption="Enregistrer" busy={busy} blockWhileBusy onPress={save} />
       <SwitchButton caption="Connexion" onPress={showLogin} />
     </ScrollView>
   );

@@ -180,6 +180,36 @@ describe('saving', () => {
     expect(updates()).toEqual([]);
   });
 
+  it('a number the record holds goes back as it is, even one the rule would refuse', async () => {
+    // Kept before the app read numbers: too short for France and for Morocco.
+    const kept = { mobile_customer: '0612', wp_mobile_customer: '12 34' };
+    server.mock.onPut('/api/v1/customers/12').reply(200, { message: { ...member, ...kept } });
+    const { user } = renderPage({ ...member, ...kept });
+    await user.clear(field('Prénom'));
+    await user.type(field('Prénom'), 'Léa');
+
+    await confirm(user);
+
+    expect(await screen.findByText(INFORMATIONS_SAVED_TEXT)).toBeOnTheScreen();
+    expect(updates()[0].body).toMatchObject({
+      first_name: 'Léa',
+      mobile: '0612',
+      country_code: '33',
+      wp_mobile: '12 34',
+      wp_country_code: '212',
+    });
+  });
+
+  it('a changed number is read again: the stored one typed shorter is refused', async () => {
+    const { user } = renderPage({ ...member, mobile_customer: '0612' });
+    await user.type(field('Numéro de téléphone'), '3');
+
+    await user.press(save());
+
+    expect(await screen.findByText(PHONE_INVALID_MESSAGE)).toBeOnTheScreen();
+    expect(updates()).toEqual([]);
+  });
+
   it.each([
     [
       'a gender other than 1 goes back as false, an unknown code as the default country',

@@ -212,7 +212,14 @@ export function InformationsScreen({ navigation }: ProfileStackScreenProps<'Prof
     const codes = { mobile: callingCodeOf(mobileField), wp_mobile: callingCodeOf(whatsappField) };
     const rule = await loadPhoneRule();
     if (!rule) return;
-    const phones = rule.readPhones(values, codes);
+    // The numbers the record holds go back unread: the rule may not know a number kept before it.
+    const phones = rule.readPhones(values, codes, {
+      numbers: { mobile: user.mobile_customer ?? '', wp_mobile: user.wp_mobile_customer ?? '' },
+      callingCodes: {
+        mobile: String(user.country_code_customer ?? ''),
+        wp_mobile: String(user.wp_country_code_customer ?? ''),
+      },
+    });
     const wrong = Object.entries(phones.errors);
     for (const [field, message] of wrong)
       form.setError(field as 'mobile' | 'wp_mobile', { message });
