@@ -73,6 +73,7 @@ describe('invoices', () => {
   test('list the member’s own invoices with a signed PDF link that needs no token', async (t) => {
     const server = await startServer(t);
     const token = await server.login(DEMO);
+    const issuedAt = server.clock.now;
     const response = await server.api<Paged<Invoice[]>>('GET', '/invoices', { token });
     assert.equal(response.status, 200);
     const invoices = response.body.message.data;
@@ -106,9 +107,14 @@ describe('invoices', () => {
       assert.equal(refused.statusCode, 403, address);
       assert.match(String(refused.headers['content-type']), /^text\/html/, address);
     }
-    server.advance(60 * MINUTE + 1000);
+    // The link names its last second: it opens until just before it, and no longer from it on.
+    const expires = Number(link.searchParams.get('expires'));
+    server.clock.now = new Date(expires * 1000 - 1);
+    assert.equal((await server.app.inject({ url: link.pathname + link.search })).statusCode, 200);
+    server.clock.now = new Date(expires * 1000);
     const expired = await server.app.inject({ url: link.pathname + link.search });
     assert.equal(expired.statusCode, 410);
+    assert.equal(expires * 1000 - 60 * MINUTE, issuedAt.getTime(), 'an hour after the list');
     const fresh = new URL(
       (await server.api<Paged<Invoice[]>>('GET', '/invoices', { token })).body.message.data[0]
         ?.invoice_pdf ?? '',
@@ -168,7 +174,7 @@ describe('invoice documents', () => {
     const link = new URL(invoices.find((i) => i.number === number)?.invoice_pdf ?? '');
     const pdf = await server.app.inject({ url: link.pathname + link.search });
     assert.equal(pdf.statusCode, 200);
-    return pdfText(pdf.rawPayload);
+    return await pdfText(pdf.rawPayload);
   };
 
   test('an invoice bills the member as they were when it was issued, with the seller’s identity', async (t) => {
@@ -218,6 +224,37 @@ describe('invoice documents', () => {
     assert.ok(!fresh.includes('Lyon, France'));
   });
 
+  test('names in any script are drawn with their own letters and read back as written', async (t) => {
+    const server = await startServer(t);
+    const token = await server.login(DEMO);
+    const me = (await server.api<Member>('GET', '/me', { token })).body.message;
+    // Billed as stored: first name, last name, city, country (and the place as read back).
+    const members: [string, string, string, string, string?][] = [
+      ['Zoé-Anaïs', 'Łukasiewicz-Ångström', 'Kraków', 'Polska'],
+      ['محمد', 'بن سعيد', 'الرباط', 'المغرب'],
+      ['小明', '王', '北京', '中国'],
+      ['Leïla', 'بن علي', 'Fès', 'Maroc'],
+      // A number within right-to-left text is a piece of its own, drawn left of the words before
+      // it. The reader gives each piece in reading order, the pieces from left to right.
+      ['Amina', 'El Idrissi', 'حي 20 الرباط', 'المغرب', 'الرباط, المغرب 20 حي'],
+    ];
+    const insert = server.db.prepare(
+      `INSERT INTO invoices (id_customer, number, date, label, amount_paid, billed_first_name,
+       billed_last_name, billed_email, billed_city, billed_country, billed)
+       VALUES (?, ?, '2026-03-01', 'Abonnement mensuel', 8900, ?, ?, 'membre@velmora.fr', ?, ?, 1)`,
+    );
+    for (const [index, [first, last, city, country, read]] of members.entries()) {
+      insert.run(me.id_customer, `VEL-UNI-${index}`, first, last, city, country);
+      const text = await documentText(server, token, `VEL-UNI-${index}`);
+      const billed = text.indexOf('Facturé à');
+      assert.deepEqual(
+        text.slice(billed + 1, billed + 4),
+        [`${first} ${last}`, 'membre@velmora.fr', read ?? `${city}, ${country}`],
+        JSON.stringify(text),
+      );
+    }
+  });
+
   test('a database from before billed identities keeps its invoices, billed as held at the upgrade', async (t) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmora-upgrade-'));
     t.after(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -227,6 +264,7 @@ describe('invoice documents', () => {
     // and the tables of the later ones.
     const db = new Database(join(dataDir, 'velmora.sqlite'));
     db.exec(`
+      DROP TABLE outbox;
       DROP TABLE throttle;
       DROP TABLE known_addresses;
       DROP TRIGGER invoices_billed_identity;

@@ -5,6 +5,7 @@ import { statement } from '../db/statements.ts';
 import { paged, paging } from '../lib/input.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
 import { escapeHtml } from '../lib/mail.ts';
+import { writeText, type Weight } from '../lib/pdfFonts.ts';
 import type { Seller } from '../lib/seller.ts';
 
 /** How long an invoice link given to the app stays valid. */
@@ -125,7 +126,7 @@ export function invoiceDocumentRoutes(site: FastifyInstance, ctx: Context) {
   );
 }
 
-// The standard PDF fonts have no narrow no-break space: amounts are written by hand, French style.
+// Amounts are written by hand, French style, with a plain space between thousands.
 export function euros(cents: number): string {
   const units = Math.floor(Math.abs(cents) / 100)
     .toString()
@@ -160,34 +161,47 @@ function invoicePdf(invoice: InvoiceRow, seller: Seller): Promise<Buffer> {
       [invoice.billed_first_name, invoice.billed_last_name].filter(Boolean).join(' ') ||
       `Membre n° ${invoice.id_customer}`;
     const excluded = Math.round(invoice.amount_paid / 1.2);
-    doc.fontSize(18).font('Helvetica-Bold').text(seller.name);
-    doc.moveDown(0.3).fontSize(10).font('Helvetica').text(seller.address);
-    doc.text(`SIRET : ${seller.siret}`);
-    doc.text(`N° de TVA intracommunautaire : ${seller.vatNumber}`);
-    doc.moveDown(2).fontSize(16).font('Helvetica-Bold').text(`Facture ${invoice.number}`);
-    doc.moveDown(0.5).fontSize(11).font('Helvetica').text(`Date d’émission : ${day}`);
-    doc.text(`Date de la vente : ${day}`);
-    doc.moveDown(1.5).font('Helvetica-Bold').text('Facturé à');
-    doc.font('Helvetica').text(name);
-    if (invoice.billed_email) doc.text(invoice.billed_email);
+    const write = (text: string, weight: Weight = 'regular') => writeText(doc, text, weight);
+    doc.fontSize(18);
+    write(seller.name, 'bold');
+    doc.moveDown(0.3).fontSize(10);
+    write(seller.address);
+    write(`SIRET : ${seller.siret}`);
+    write(`N° de TVA intracommunautaire : ${seller.vatNumber}`);
+    doc.moveDown(2).fontSize(16);
+    write(`Facture ${invoice.number}`, 'bold');
+    doc.moveDown(0.5).fontSize(11);
+    write(`Date d’émission : ${day}`);
+    write(`Date de la vente : ${day}`);
+    doc.moveDown(1.5);
+    write('Facturé à', 'bold');
+    write(name);
+    if (invoice.billed_email) write(invoice.billed_email);
     const place = [invoice.billed_city, invoice.billed_country].filter(Boolean).join(', ');
-    if (place) doc.text(place);
-    doc.moveDown(2).font('Helvetica-Bold').text('Désignation', 56, doc.y, { continued: false });
-    doc.font('Helvetica').text(invoice.label);
-    doc.text(`Quantité : 1 · Prix unitaire HT : ${euros(excluded)}`);
+    if (place) write(place);
+    doc.moveDown(2);
+    writeText(doc, 'Désignation', 'bold', { x: 56, y: doc.y });
+    write(invoice.label);
+    write(`Quantité : 1 · Prix unitaire HT : ${euros(excluded)}`);
     doc.moveDown(1.5);
     const line = (label: string, value: string, bold = false) => {
       const top = doc.y;
-      doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').text(label, 56, top);
-      doc.text(value, 56, top, { align: 'right' });
+      const weight = bold ? 'bold' : 'regular';
+      writeText(doc, label, weight, { x: 56, y: top });
+      writeText(doc, value, weight, { x: 56, y: top, options: { align: 'right' } });
     };
     line('Montant HT', euros(excluded));
     line('TVA (20 %)', euros(invoice.amount_paid - excluded));
     line('Total TTC payé', euros(invoice.amount_paid), true);
-    doc.moveDown(2).fontSize(10).font('Helvetica').text(`Facture acquittée le ${day}.`, 56);
+    doc.moveDown(2).fontSize(10);
+    writeText(doc, `Facture acquittée le ${day}.`, 'regular', { x: 56, y: doc.y });
     doc.moveDown(1).fontSize(9).fillColor('#444444');
-    for (const mention of MENTIONS) doc.text(mention).moveDown(0.5);
-    doc.moveDown(1).text('Merci de votre confiance.');
+    for (const mention of MENTIONS) {
+      write(mention);
+      doc.moveDown(0.5);
+    }
+    doc.moveDown(1);
+    write('Merci de votre confiance.');
     doc.end();
   });
 }

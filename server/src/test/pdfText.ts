@@ -1,47 +1,51 @@
-import { inflateSync } from 'node:zlib';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-// The bytes 0x80 to 0x9F of WinAnsiEncoding that differ from Latin-1 (the standard fonts' encoding).
-const WIN_ANSI: Record<number, string> = {
-  0x80: '€',
-  0x85: '…',
-  0x8c: 'Œ',
-  0x91: '‘',
-  0x92: '’',
-  0x93: '“',
-  0x94: '”',
-  0x96: '–',
-  0x97: '—',
-  0x9c: 'œ',
-};
-
-const decode = (hex: string) =>
-  (hex.match(/../g) ?? [])
-    .map((byte) => parseInt(byte, 16))
-    .map((code) => WIN_ANSI[code] ?? String.fromCharCode(code))
-    .join('');
+interface Item {
+  str: string;
+  transform: number[];
+  width: number;
+  height: number;
+}
 
 /**
- * The text lines of a PDF drawn with the standard fonts: each text object of each compressed content
- * stream gives one line. Enough to read what an invoice says, not a general PDF reader.
+ * The text lines of a PDF as a reader's text extraction gives them (PDF.js, the engine of Firefox's
+ * viewer): pieces drawn one after the other on one baseline make a line; a piece far to the right
+ * on the same baseline (an amount aligned right) starts its own.
  */
-export function pdfText(pdf: Buffer): string[] {
+export async function pdfText(pdf: Buffer): Promise<string[]> {
+  const document = await getDocument({
+    data: new Uint8Array(pdf),
+    disableFontFace: true,
+    useSystemFonts: false,
+    verbosity: 0,
+  }).promise;
   const lines: string[] = [];
-  const body = pdf.toString('latin1');
-  for (const found of body.matchAll(/stream\r?\n/g)) {
-    const start = (found.index ?? 0) + found[0].length;
-    const end = body.indexOf('endstream', start);
-    let content: string;
-    try {
-      content = inflateSync(pdf.subarray(start, end)).toString('latin1');
-    } catch {
-      continue;
+  try {
+    for (let number = 1; number <= document.numPages; number++) {
+      const page = await document.getPage(number);
+      const items = (await page.getTextContent()).items.filter(
+        (item): item is Item & typeof item => 'str' in item && item.str !== '',
+      );
+      let line = '';
+      // The reader fills a gap with a space of its own: it counts only if the line goes on.
+      let space = '';
+      let end: { x: number; y: number } | undefined;
+      for (const item of items) {
+        if (item.str.trim() === '') {
+          space += item.str;
+          continue;
+        }
+        const [x = 0, y = 0] = item.transform.slice(4);
+        const apart = !end || Math.abs(y - end.y) > 0.5 || x - end.x > Math.max(item.height, 1) * 3;
+        if (apart && line.trim()) lines.push(line);
+        line = apart ? item.str : line + space + item.str;
+        space = '';
+        end = { x: x + item.width, y };
+      }
+      if (line.trim()) lines.push(line);
     }
-    for (const block of content.matchAll(/BT([\s\S]*?)ET/g)) {
-      const text = [...(block[1] ?? '').matchAll(/<([0-9a-fA-F]*)>/g)]
-        .map((hex) => decode(hex[1] ?? ''))
-        .join('');
-      if (text.trim()) lines.push(text);
-    }
+  } finally {
+    await document.destroy();
   }
   return lines;
 }
