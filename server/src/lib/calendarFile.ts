@@ -15,10 +15,11 @@ export interface CalendarSeance {
   stamp: Date;
 }
 
+// A bare CR is a line break too for some readers: left as it is, it would start a property of its own.
 const escapeText = (text: string) =>
   text
     .replace(/\\/g, '\\\\')
-    .replace(/\r?\n/g, '\\n')
+    .replace(/\r\n|\r|\n/g, '\\n')
     .replace(/([,;])/g, '\\$1');
 
 /** Lines of more than 75 octets go on in lines that start with a space, never inside a character. */
