@@ -1,11 +1,23 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook as renderBareHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
 import { loadHistoriques } from '../api/reservations';
 import { CANNOT_CONNECT_MESSAGE, SERVER_PROBLEM_MESSAGE } from '../core/apiProblem';
 import { expectList } from '../api/envelope';
 import { fakeServer } from '../testing/http';
 import { shownNotices } from '../testing/notices';
+import { makeStore } from '../state/store';
 import { useOwnLoad } from './useOwnLoad';
+
+/** As on a screen: the store is there (a reload after a long absence checks the session). */
+function renderHook<T>(hook: () => T) {
+  const store = makeStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  return renderBareHook(hook, { wrapper });
+}
 
 const HISTORY = '/api/v1/reservation/historique';
 const past = [{ id_reservation: 1 }, { id_reservation: 2 }];

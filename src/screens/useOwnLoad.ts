@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { answerOf } from '../core/apiProblem';
 import { handleError } from '../core/notices';
+import { useRefreshAfterAbsence } from './useRefreshAfterAbsence';
 
 export interface OwnLoad<T> {
   /** What the last accepted answer gave; `initial` until then (a failure keeps the last one). */
@@ -19,7 +20,8 @@ export interface OwnLoad<T> {
 }
 
 /**
- * A request a screen makes for itself, outside the store: run when the screen first shows.
+ * A request a screen makes for itself, outside the store: run when the screen first shows, and
+ * again, as a pull-to-refresh, when the app comes back to it after a long absence.
  * `load` sends the request and returns what the screen draws from the answer, throwing when the
  * answer is not what it needs. A failure stops the indicator and shows the server's words (or the
  * connection notice) as a danger notice. Only the latest run's answer counts, and none once the
@@ -59,6 +61,7 @@ export function useOwnLoad<T>(load: () => Promise<T>, initial: T): OwnLoad<T> {
 
   const reload = useCallback(() => run('loading'), [run]);
   const refresh = useCallback(() => run('refreshing'), [run]);
+  useRefreshAfterAbsence(refresh);
 
   useEffect(() => {
     mounted.current = true;

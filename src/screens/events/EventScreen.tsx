@@ -7,6 +7,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchEvents, reFetchEvents } from '../../state/profile/actions';
+import { useRefreshAfterAbsence } from '../useRefreshAfterAbsence';
 import { EventCard } from './EventCard';
 
 /** The academy's events, as the server lists them; a card opens the event's page. */
@@ -22,6 +23,8 @@ export function EventScreen() {
   useEffect(load, [load]);
 
   const refresh = useCallback(() => void dispatch(reFetchEvents()), [dispatch]);
+  // Back after a long absence, as a pull-to-refresh.
+  useRefreshAfterAbsence(refresh);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

@@ -13,6 +13,7 @@ import type { ProfileStackScreenProps } from '../../navigation/types';
 import { errorText } from '../../core/redact';
 import { logout as signOut } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useRefreshAfterAbsence } from '../useRefreshAfterAbsence';
 import { CoachSheet } from './CoachSheet';
 import {
   AbonnementPicture,
@@ -81,6 +82,8 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
   const user = useAppSelector((state) => state.auth.user);
   const [autolog, setAutologShown] = useState(false);
   const coachSheet = useRef<SheetHandle>(null);
+  // The page shows the member's record, which the session's check renews after a long absence.
+  useRefreshAfterAbsence();
 
   // Shows what is stored, when first drawn and again after each move of the switch.
   useEffect(() => {

@@ -5,18 +5,20 @@ import { client } from '../../testing/http';
 import { readCredentials, readToken, storeToken } from '../../core/session';
 import { registration } from '../../testing/fixtures';
 import { freshDevice } from '../../testing/device';
-import { fakeServer } from '../../testing/http';
+import { fakeServer, heldAnswer } from '../../testing/http';
 import { recordingStore, settle } from '../../testing/recordingStore';
 import { shownNotices } from '../../testing/notices';
 import {
   forgotPassword,
   login,
   logout,
+  recheckSession,
   register,
   resetPassword,
   resumeSession,
   verifyCode,
 } from './actions';
+import { initialAuthState } from './authReducer';
 
 const TOKEN = 'a'.repeat(64);
 const PASSWORD = 'Velmora2026';
@@ -240,6 +242,82 @@ describe('resumeSession', () => {
       expect(await readToken()).toBe(kept);
     },
   );
+});
+
+describe('recheckSession, when the app comes back after a long absence', () => {
+  const signedIn = () =>
+    recordingStore({
+      auth: { ...initialAuthState, loggedIn: true, isFetchingMe: false, user: member },
+    });
+
+  it('renews the member’s record as the server now holds it, without a loading screen', async () => {
+    await storeToken(TOKEN);
+    const renewed = { id_customer: 12, first_name_customer: 'Camille-Anne' };
+    server.mock.onGet('/me').reply(200, { message: renewed });
+    const { store, types } = signedIn();
+
+    await expect(store.dispatch(recheckSession())).resolves.toBe(true);
+
+    expect(types()).toEqual(['ME_SUCCESS']);
+    // Replaced, not merged: a field the server no longer sends is gone.
+    expect(store.getState().auth).toMatchObject({ loggedIn: true, user: renewed });
+    expect(store.getState().auth.user).not.toHaveProperty('email_customer');
+  });
+
+  it.each([
+    [401, 'Session expirée.'],
+    [403, 'Jeton refusé.'],
+  ])('a token refused with %i signs the member out, as at start', async (status, message) => {
+    await storeToken(TOKEN);
+    client.defaults.headers.common.Authorization = TOKEN;
+    server.mock.onGet('/me').reply(status, { message });
+    const { store, types } = signedIn();
+
+    await expect(store.dispatch(recheckSession())).resolves.toBe(false);
+
+    expect(types()).toEqual(['LOGOUT']);
+    expect(store.getState().auth).toMatchObject({ loggedIn: false, user: {} });
+    expect(shownNotices()).toEqual([['danger', message]]);
+    expect(await readToken()).toBeNull();
+    expect(client.defaults.headers.common.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['cannot be reached', (s: typeof server) => s.mock.onGet('/me').networkError()],
+    ['fails on its side', (s: typeof server) => s.mock.onGet('/me').reply(500, { message: 'x' })],
+  ])('when the server %s, the session and the record stay as they were', async (_what, arrange) => {
+    await storeToken(TOKEN);
+    arrange(server);
+    const { store, types } = signedIn();
+
+    await expect(store.dispatch(recheckSession())).resolves.toBe(true);
+
+    expect(types()).toEqual([]);
+    expect(store.getState().auth).toMatchObject({ loggedIn: true, user: member });
+    expect(shownNotices()).toEqual([]);
+    expect(await readToken()).toBe(TOKEN);
+  });
+
+  it('a sign-out while the answer is on its way stays a sign-out', async () => {
+    await storeToken(TOKEN);
+    const answer = heldAnswer({ message: member });
+    server.mock.onGet('/me').reply(answer.reply);
+    const { store } = signedIn();
+
+    const checked = store.dispatch(recheckSession());
+    await settle();
+    store.dispatch({ type: 'LOGOUT', payload: {} });
+    await answer.release();
+    await checked;
+
+    expect(store.getState().auth).toMatchObject({ loggedIn: false, user: {} });
+  });
+
+  it('asks nothing while nobody is signed in', async () => {
+    const { store } = recordingStore();
+    await expect(store.dispatch(recheckSession())).resolves.toBe(true);
+    expect(server.sent()).toEqual([]);
+  });
 });
 
 describe('logout', () => {

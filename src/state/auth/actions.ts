@@ -76,6 +76,12 @@ export const loadUser =
     dispatch(action(UPDATE_USER, fields));
   };
 
+/** The server's answer says the token no longer opens a session. */
+function refusesToken(error: unknown): boolean {
+  const problem = apiProblemOf(error);
+  return problem.kind === 'rejected' && (problem.status === 401 || problem.status === 403);
+}
+
 /** Fetches the signed-in member and reports it; resolves to whether the server refused the token. */
 async function fetchSignedInMember(dispatch: Dispatch): Promise<{ refused: boolean }> {
   dispatch(action(ME_REQUESTING));
@@ -90,8 +96,7 @@ async function fetchSignedInMember(dispatch: Dispatch): Promise<{ refused: boole
     answer = BROKEN_ANSWER;
   } catch (error) {
     answer = answerOf(error);
-    const problem = apiProblemOf(error);
-    refused = problem.kind === 'rejected' && (problem.status === 401 || problem.status === 403);
+    refused = refusesToken(error);
   }
   handleError(answer);
   dispatch(action(LOGIN_ERROR, answer.message));
@@ -114,6 +119,36 @@ export const resumeSession = (): AppThunk<NeverFails> => async (dispatch) => {
   if (!refused) return;
   await bestEffort('Suppression du jeton impossible', removeToken);
   dropAuthorization();
+};
+
+/**
+ * Asks the server again for the signed-in member, after the app was away for long: the answer
+ * renews the member's record; a refused token ends the session, as at start (the server's words
+ * shown, the token forgotten, the welcome back). Any other failure changes nothing here: the
+ * screen's own reload reports it. Resolves to false when the session was ended; never fails.
+ */
+export const recheckSession = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  const before = getState().auth;
+  if (!before.loggedIn) return true;
+  const sameMember = () => {
+    const now = getState().auth;
+    return now.loggedIn && now.user.id_customer === before.user.id_customer;
+  };
+  try {
+    const response = await fetchMember();
+    const record = response.data?.message;
+    // A sign-out, or another member's sign-in, while the answer was on its way wins.
+    if (isRecord(record) && sameMember()) dispatch(action(ME_SUCCESS, record as Partial<Customer>));
+    return true;
+  } catch (error) {
+    if (!refusesToken(error)) return true;
+    if (!sameMember()) return true;
+    handleError(answerOf(error));
+    await bestEffort('Suppression de la session impossible', forgetSession);
+    dropAuthorization();
+    dispatch(action(LOGOUT, {}));
+    return false;
+  }
 };
 
 async function signIn(dispatch: Dispatch, username?: string, password?: string): Promise<void> {
