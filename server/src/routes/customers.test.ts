@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { describe, test } from 'node:test';
-import jpegJs from 'jpeg-js';
+import sharp from 'sharp';
 import { API_PREFIX } from '../app.ts';
 import { encodePng } from '../lib/png.ts';
 import { PASSWORD_RULE_MESSAGE } from '../lib/passwords.ts';
@@ -48,9 +48,19 @@ async function signedIn(t: Parameters<typeof startServer>[0]) {
   return { server, token, me, otherId: other.id_customer as number };
 }
 
-/** A real JPEG of this size, grey. */
+/** A real JPEG of this size, of noise (so that its scan is longer than its header). */
 const jpegOf = (width: number, height: number) =>
-  jpegJs.encode({ width, height, data: Buffer.alloc(width * height * 4, 128) }, 80).data;
+  sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 30 },
+    },
+  })
+    .jpeg({ quality: 80 })
+    .toBuffer();
 
 /** A PNG whose header declares this size, with one real row of data after it. */
 function pngDeclaring(width: number, height: number) {
@@ -334,10 +344,13 @@ describe('photo upload', () => {
     const served = await server.app.inject({ method: 'GET', url: `/fichiers/customers/${photo}` });
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/png');
-    assert.deepEqual(served.rawPayload, png);
+    // Stored as its pixels only, re-encoded: the same 4 × 4 red picture.
+    const stored = await sharp(served.rawPayload).raw().toBuffer({ resolveWithObject: true });
+    assert.deepEqual([stored.info.width, stored.info.height], [4, 4]);
+    assert.deepEqual([...stored.data.subarray(0, 3)], [200, 30, 30]);
     assert.ok(!existsSync(oldFile), 'the previous photo is removed');
 
-    const jpeg = jpegOf(8, 8);
+    const jpeg = await jpegOf(8, 8);
     const second = await upload(server, token, [
       { name: 'picture', value: jpeg, filename: 'x.jpg', type: 'image/jpg' },
     ]);
@@ -408,7 +421,7 @@ describe('photo upload', () => {
       ],
       [
         'a JPEG cut short',
-        [{ name: 'picture', value: jpegOf(64, 64).subarray(0, 300), filename: 'a.jpg' }],
+        [{ name: 'picture', value: (await jpegOf(64, 64)).subarray(0, 300), filename: 'a.jpg' }],
         422,
       ],
       ['no picture part', [{ name: 'id', value: String(me.id_customer) }], 400],
@@ -464,7 +477,7 @@ describe('photo upload, racing and logged', () => {
     const { server, token, me } = await signedIn(t);
     const folder = join(server.dataDir, 'fichiers', 'customers');
     const others = readdirSync(folder).filter((name) => name !== me.photo_customer);
-    const body = multipart([{ name: 'picture', value: jpegOf(16, 16), filename: 'a.jpg' }]);
+    const body = multipart([{ name: 'picture', value: await jpegOf(16, 16), filename: 'a.jpg' }]);
     const stream = new PassThrough();
     const uploading = server.app.inject({
       method: 'POST',
@@ -493,7 +506,7 @@ describe('photo upload, racing and logged', () => {
     const log = logSink();
     const server = await startServer(t, { logger: { level: 'trace', stream: log.stream } });
     const token = await server.login(DEMO);
-    const body = multipart([{ name: 'picture', value: jpegOf(8, 8), filename: 'a.jpg' }]);
+    const body = multipart([{ name: 'picture', value: await jpegOf(8, 8), filename: 'a.jpg' }]);
     const response = await server.app.inject({
       method: 'POST',
       url: `${API_PREFIX}/api/v1/customers/upload`,

@@ -24,7 +24,7 @@ import {
   unprocessable,
 } from '../lib/errors.ts';
 import { bodyOf, raw } from '../lib/input.ts';
-import { checkImage } from '../lib/images.ts';
+import { reencodePicture } from '../lib/images.ts';
 import { EMAIL_TAKEN, PROFILE_FIELDS, readMemberFields } from '../lib/memberFields.ts';
 import { readNewPassword, verifyPassword } from '../lib/passwords.ts';
 import { readPhones } from '../lib/phone.ts';
@@ -32,6 +32,8 @@ import { TOO_MANY_ATTEMPTS } from '../lib/throttle.ts';
 import { FILE_NAME_PATTERN } from './files.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const PICTURES_BUSY =
+  'Le serveur traite déjà beaucoup de photos. Veuillez réessayer dans quelques instants.';
 
 /** The key the password guard counts a member's checks under: the address they sign in with. */
 const passwordAccount = (member: CustomerRow) => member.email ?? `#${member.id_customer}`;
@@ -133,8 +135,9 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     }
     ownId(request, id);
     if (!picture || picture.length === 0) throw badRequest('Aucune photo reçue.');
-    const image = await checkImage(picture);
+    const image = await reencodePicture(picture);
     if ('refused' in image) {
+      if (image.refused === 'busy') throw new ApiError(503, PICTURES_BUSY);
       throw unprocessable(
         image.refused === 'size'
           ? 'La photo est trop grande : 25 millions de pixels au plus.'
@@ -147,7 +150,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const folder = join(ctx.filesDir, 'customers');
     const file = join(folder, name);
     try {
-      writeFileSync(file, picture);
+      writeFileSync(file, image.content);
       // The body took its time: the account may have been deleted, or the session closed, meanwhile.
       const stored = statement(
         db,
