@@ -8,7 +8,7 @@ import type { Deliver, Mail, Mailer } from './mail.ts';
 
 /** Deliveries under way at once. */
 const LANES = 4;
-/** Waits after the 1st, 2nd… failure: doubling from 30 s to an hour, about 9 hours in all. */
+/** Waits after the 1st, 2nd… failure: doubling from 30 s to an hour, about 8 hours in all. */
 const FIRST_RETRY_MS = 30_000;
 const LONGEST_RETRY_MS = 3_600_000;
 export const MAX_ATTEMPTS = 15;
