@@ -342,14 +342,18 @@ describe('AllReservationScreen', () => {
     expect(ref.getCurrentRoute()?.name).toBe('Reservation');
   });
 
-  it('a failed dashboard list says so and Réessayer brings the cards', async () => {
+  it.each([
+    ['the cards', [reservation(1)], 'Séance 1'],
+    ['an empty list', [], 'Pas de rendez-vous pour le moment !'],
+  ])('a failed dashboard list says so and Réessayer brings %s', async (_case, rows, shown) => {
     server.mock.onGet(SHORT_LIST).replyOnce(200, '<html>Erreur</html>');
-    server.mock.onGet(SHORT_LIST).replyOnce(200, page([reservation(1)]));
+    server.mock.onGet(SHORT_LIST).replyOnce(200, page(rows));
     const { user } = await showDashboard();
 
     expect(await screen.findByText('Le chargement a échoué.')).toBeOnTheScreen();
     expect(screen.queryByText('Pas de rendez-vous pour le moment !')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(await screen.findByText('Séance 1')).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('Le chargement a échoué.')).toBeNull();
   });
 });

@@ -110,4 +110,15 @@ describe('HistoriqueScreen', () => {
       expect(server.sent()).toHaveLength(2);
     },
   );
+
+  it('a retry that brings an empty history says it is empty, the failure forgotten', async () => {
+    server.mock.onGet(HISTORY).replyOnce(500, { message: 'Historique indisponible' });
+    server.mock.onGet(HISTORY).replyOnce(200, { message: [] });
+    const { user } = showHistory();
+    await user.press(await screen.findByRole('button', { name: 'Réessayer' }));
+    expect(
+      await screen.findByText("Vous n'avez pas d'historique pour le moment"),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Le chargement a échoué.')).toBeNull();
+  });
 });

@@ -138,6 +138,18 @@ describe('the invoice cards', () => {
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
   });
 
+  it('a retry that brings an empty list forgets the failure', async () => {
+    server.mock.onGet('/invoices').replyOnce(500, { message: 'Factures indisponibles' });
+    server.mock.onGet('/invoices').replyOnce(200, { message: { data: [], total: 0 } });
+    const { user } = renderPage();
+
+    await user.press(await screen.findByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(screen.queryByText('Le chargement a échoué.')).toBeNull());
+    expect(loading()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Vos factures' })).toBeOnTheScreen();
+    expect(server.sent()).toHaveLength(2);
+  });
+
   it('the back control, named "Retour", leads to the profile home', async () => {
     answerWith([]);
     const { user, navigation } = renderPage();
