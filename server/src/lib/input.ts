@@ -24,11 +24,22 @@ export function raw(body: Body, name: string): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
+/** At most `max` characters, as a member counts them (an emoji or a rare ideograph is one). */
 export function checkLength(value: string | undefined, max: number, label: string) {
-  if (value !== undefined && value.length > max) throw badRequest(`${label} est trop long.`);
+  if (value !== undefined && [...value].length > max) throw badRequest(`${label} est trop long.`);
 }
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// One mailbox and nothing around it: dot-separated atoms before the @ (letters of any script, digits
+// and the few signs an address may hold), a domain of two labels or more after it. No list, display
+// name, comment, group or quoted part gets through: the mail transport would read those as other
+// recipients, and the uniqueness of accounts would not see them.
+const ATOM = "[\\p{L}\\p{M}\\p{N}!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[\\p{L}\\p{M}\\p{N}](?:[\\p{L}\\p{M}\\p{N}-]*[\\p{L}\\p{M}\\p{N}])?';
+export const EMAIL_PATTERN = new RegExp(`^${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})+$`, 'u');
+
+/** An address in the one form accounts are found by: composed (NFC), in lower case. */
+export const emailKey = (value: string) => value.normalize('NFC').toLowerCase();
+
 export const CODE_PATTERN = /^[0-9]{1,4}$/;
 
 /** No list holds this many pages: a larger number is a mistake, not a page past the end. */

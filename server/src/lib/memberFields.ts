@@ -2,14 +2,31 @@
 // message per field, so that both forms refuse the same input with the same words.
 import { isValidDate } from './dates.ts';
 import { badRequest, unprocessable } from './errors.ts';
-import { checkLength, EMAIL_PATTERN, text, type Body } from './input.ts';
+import { checkLength, EMAIL_PATTERN, emailKey, text, type Body } from './input.ts';
 
 export const EMAIL_TAKEN = 'Un compte existe déjà avec cette adresse e-mail.';
 
 const COUNTRY_CODE = /^[0-9]{1,4}$/;
 
-/** Control characters, line and paragraph separators, and the marks that turn text's direction. */
-const HIDDEN_CHARACTERS = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+/**
+ * Control and format characters (zero-width spaces and joiners, soft hyphens, byte-order marks, the
+ * marks that turn text's direction), line and paragraph separators: text that shows other than it is.
+ */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+/** A name: letters of any script with their marks, spaces, apostrophes, hyphens and dots. */
+const NAME = /^[\p{L}\p{M}\p{Zs}'’ʼ.\-‐]+$/u;
+const nameRule = (label: string): TextRule => ({
+  label,
+  max: 60,
+  required: `${label} est requis.`,
+  notText: `${label} est invalide.`,
+  normalize: (value) => value.normalize('NFC'),
+  valid: [
+    (value) => NAME.test(value),
+    `${label} ne peut contenir que des lettres, des espaces, des apostrophes, des traits d’union et des points.`,
+  ],
+});
 
 interface TextRule {
   /** Named in the "… est trop long." refusal. */
@@ -23,6 +40,8 @@ interface TextRule {
   valid?: [(value: string) => boolean, string];
   /** What an empty optional field is stored as. */
   empty?: string | null;
+  /** The refusal of a value that is not a text (the rule's own refusal by default). */
+  notText?: string;
 }
 
 /** Both calling codes, the member's and the WhatsApp one: digits, with or without a "+". */
@@ -35,13 +54,14 @@ const COUNTRY_CODE_RULE: TextRule = {
 };
 
 const TEXT_RULES = {
-  first_name: { label: 'Le prénom', max: 80, required: 'Le prénom est requis.' },
-  last_name: { label: 'Le nom', max: 80, required: 'Le nom est requis.' },
+  first_name: nameRule('Le prénom'),
+  last_name: nameRule('Le nom'),
   email: {
     label: 'L’adresse e-mail',
     max: 254,
     required: 'L’adresse e-mail est requise.',
-    normalize: (value) => value.toLowerCase(),
+    // Two forms of one address must not make two accounts.
+    normalize: emailKey,
     valid: [(value) => EMAIL_PATTERN.test(value), 'L’adresse e-mail n’est pas valide.'],
   },
   // Read for the calling code by lib/phone.ts, which also drops the separators members type, and
@@ -88,11 +108,14 @@ export const PROFILE_FIELDS = [...CONTACT_FIELDS, 'birth_date', 'gender'] as con
 /**
  * The named fields of the body, checked, as the columns to store (the column names are the field
  * names). `create` reads an absent field as empty; `update` leaves it out, so it keeps its value.
+ * A value sent back as `stored` holds it passes unchecked: a member whose record predates a rule
+ * can still save the rest of the form.
  */
 export function readMemberFields(
   body: Body,
   fields: readonly MemberField[],
   mode: 'create' | 'update',
+  stored: MemberColumns = {},
 ): MemberColumns {
   const columns: MemberColumns = {};
   for (const field of fields) {
@@ -105,11 +128,15 @@ export function readMemberFields(
     const given = body[field];
     // A value of another type is a mistake, not an empty field: it must not erase the stored one.
     if (given !== undefined && given !== null && text(body, field) === undefined) {
-      throw unprocessable(rule.valid?.[1] ?? `${rule.label} est invalide.`);
+      throw unprocessable(rule.notText ?? rule.valid?.[1] ?? `${rule.label} est invalide.`);
     }
     const typed = text(body, field) ?? '';
     const value = rule.normalize ? rule.normalize(typed) : typed;
     if (!value && rule.required) throw badRequest(rule.required);
+    if (value !== '' && value === stored[field]) {
+      columns[field] = value;
+      continue;
+    }
     checkLength(typed, rule.max, rule.label);
     // Control characters and direction overrides would show other text than what is stored.
     if (HIDDEN_CHARACTERS.test(typed)) {

@@ -12,7 +12,7 @@ import {
   unauthorized,
   unprocessable,
 } from '../lib/errors.ts';
-import { bodyOf, checkLength, CODE_PATTERN, raw, text } from '../lib/input.ts';
+import { bodyOf, checkLength, CODE_PATTERN, emailKey, raw, text } from '../lib/input.ts';
 import { escapeHtml } from '../lib/mail.ts';
 import { EMAIL_TAKEN, readMemberFields, REGISTRATION_FIELDS } from '../lib/memberFields.ts';
 import { readPhones } from '../lib/phone.ts';
@@ -39,7 +39,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post('/auth/login', async (request) => {
     const body = bodyOf(request.body);
-    const email = (text(body, 'username') ?? '').toLowerCase();
+    const email = emailKey(text(body, 'username') ?? '');
     const password = raw(body, 'password');
     if (!email || !password) throw badRequest('L’adresse e-mail et le mot de passe sont requis.');
     if (!ctx.passwords.attempt(email, request.ip)) throw tooManyRequests(TOO_MANY_ATTEMPTS);
@@ -193,7 +193,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post('/auth/forgotPassword', async (request) => {
     const body = bodyOf(request.body);
-    const email = (text(body, 'email') ?? '').toLowerCase();
+    const email = emailKey(text(body, 'email') ?? '');
     if (!email) throw badRequest('L’adresse e-mail est requise.');
     checkLength(email, 254, 'L’adresse e-mail');
     throttleRecovery(request, email);
@@ -205,7 +205,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post('/auth/verifyCode', async (request) => {
     const body = bodyOf(request.body);
-    const email = (text(body, 'email') ?? '').toLowerCase();
+    const email = emailKey(text(body, 'email') ?? '');
     const code = raw(body, 'verificationCode').trim();
     if (!email || !code)
       throw badRequest('L’adresse e-mail et le code de vérification sont requis.');
@@ -216,7 +216,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post('/auth/resetPassword', async (request) => {
     const body = bodyOf(request.body);
-    const email = (text(body, 'email') ?? '').toLowerCase();
+    const email = emailKey(text(body, 'email') ?? '');
     const code = raw(body, 'verificationCode').trim();
     if (!email || !code)
       throw badRequest('L’adresse e-mail et le code de vérification sont requis.');

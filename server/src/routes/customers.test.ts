@@ -218,7 +218,7 @@ describe('member fields, typed and clean', () => {
     assert.deepEqual((await server.api<Member>('GET', '/me', { token })).body.message, before);
   });
 
-  test('control and direction-changing characters are refused in names, city and e-mail', async (t) => {
+  test('control, format and direction-changing characters are refused in names, city and e-mail', async (t) => {
     const { server, token, me } = await signedIn(t);
     const cases: [string, string, string][] = [
       ['a NUL in the first name', 'first_name', 'Cam\u0000ille'],
@@ -227,6 +227,10 @@ describe('member fields, typed and clean', () => {
       ['an isolate in the country', 'country', '\u2066France\u2069'],
       ['a NUL in the e-mail', 'email', 'demo\u0000@velmora.fr'],
       ['an escape in the job', 'job', 'Coach\u001b[31m'],
+      ['a zero-width space in the e-mail', 'email', 'demo\u200b@velmora.fr'],
+      ['a byte-order mark in the e-mail', 'email', 'demo@velmora\uFEFF.fr'],
+      ['a soft hyphen in the first name', 'first_name', 'Cam\u00ADille'],
+      ['a zero-width joiner in the city', 'city', 'Ly\u200Don'],
     ];
     for (const [name, field, value] of cases) {
       if (field !== 'job') {
@@ -275,7 +279,23 @@ describe('member fields', () => {
       [{ last_name: '' }, 400, 'Le nom est requis.'],
       [{ email: '' }, 400, 'L’adresse e-mail est requise.'],
       [{ mobile: '' }, 400, 'Le numéro de téléphone est requis.'],
-      [{ first_name: 'N'.repeat(81) }, 400, 'Le prénom est trop long.'],
+      [{ first_name: 'N'.repeat(61) }, 400, 'Le prénom est trop long.'],
+      [{ last_name: 'N'.repeat(60) + '𝕏' }, 400, 'Le nom est trop long.'],
+      [
+        { first_name: 'URGENT: compte bloqué, payez sur http://evil.test' },
+        422,
+        'Le prénom ne peut contenir que des lettres, des espaces, des apostrophes, des traits d’union et des points.',
+      ],
+      [
+        { last_name: 'Roy 2' },
+        422,
+        'Le nom ne peut contenir que des lettres, des espaces, des apostrophes, des traits d’union et des points.',
+      ],
+      [{ email: 'a,victim2@evil.test' }, 422, 'L’adresse e-mail n’est pas valide.'],
+      [{ email: '"x"<victim1@evil.test>' }, 422, 'L’adresse e-mail n’est pas valide.'],
+      [{ email: 'g:victim5@evil.test;' }, 422, 'L’adresse e-mail n’est pas valide.'],
+      [{ email: 'nina (moi)@example.fr' }, 422, 'L’adresse e-mail n’est pas valide.'],
+      [{ email: 'nina@example..fr' }, 422, 'L’adresse e-mail n’est pas valide.'],
       [{ city: 'V'.repeat(101) }, 400, 'Le nom de la ville est trop long.'],
       [{ country: 'P'.repeat(101) }, 400, 'Le nom du pays est trop long.'],
       [{ email: 'nina@example' }, 422, 'L’adresse e-mail n’est pas valide.'],
@@ -315,6 +335,74 @@ describe('member fields', () => {
     assert.equal(count.n, 2, 'nobody was registered');
     const after = (await server.api<Member>('GET', '/me', { token })).body.message;
     assert.deepEqual(after, me, 'nothing was changed');
+  });
+});
+
+describe('names and addresses', () => {
+  test('names of any script are kept composed; one address in two forms is one account', async (t) => {
+    const { server, token, me } = await signedIn(t);
+    const register = (fields: Record<string, string>) =>
+      server.api('POST', '/auth/register', {
+        body: { mobile: '612345678', country_code: '33', password: 'Motdepasse1', ...fields },
+      });
+    const names: [string, string, string][] = [
+      ['Zoe\u0301-Anaïs', 'N’Diaye-Łukasiewicz', 'zoe@example.fr'],
+      ['محمد', 'بن سعيد', 'mohammed@example.fr'],
+      ['小明', '王', 'xiaoming@example.fr'],
+      ["Seán O'Brien Jr.", 'Ǆ'.repeat(59) + '𝕏', 'sean@example.fr'],
+    ];
+    for (const [first_name, last_name, email] of names) {
+      const answer = await register({ first_name, last_name, email });
+      assert.equal(answer.status, 201, `${first_name} ${last_name}: ${answer.body.message}`);
+      const stored = server.db
+        .prepare('SELECT first_name, last_name FROM customers WHERE email = ?')
+        .get(email);
+      assert.deepEqual(stored, {
+        first_name: first_name.normalize('NFC'),
+        last_name: last_name.normalize('NFC'),
+      });
+    }
+
+    // "José" typed with a combining accent, then with the composed letter in capitals.
+    const decomposed = await register({
+      first_name: 'José',
+      last_name: 'Diaz',
+      email: 'Jose\u0301@Exemple.fr',
+    });
+    assert.equal(decomposed.status, 201);
+    assert.equal(
+      server.db
+        .prepare("SELECT COUNT(*) FROM customers WHERE email = 'josé@exemple.fr'")
+        .pluck()
+        .get(),
+      1,
+    );
+    const again = await register({
+      first_name: 'José',
+      last_name: 'Diaz',
+      email: 'JOSÉ@exemple.fr',
+    });
+    assert.deepEqual(
+      [again.status, again.body.message],
+      [409, 'Un compte existe déjà avec cette adresse e-mail.'],
+    );
+    await server.login({ email: 'JOSE\u0301@EXEMPLE.FR', password: 'Motdepasse1' });
+
+    // A record written before these rules is saved again as it stands; a new value must follow them.
+    server.db
+      .prepare("UPDATE customers SET first_name = 'Jean (Pierre) 2' WHERE id_customer = ?")
+      .run(me.id_customer);
+    const kept = await server.api<Member>('PUT', `/api/v1/customers/${me.id_customer}`, {
+      token,
+      body: { ...profile(me), first_name: 'Jean (Pierre) 2', city: 'Nice' },
+    });
+    assert.equal(kept.status, 200, String(kept.body.message));
+    assert.equal(kept.body.message.city_customer, 'Nice');
+    const changed = await server.api('PUT', `/api/v1/customers/${me.id_customer}`, {
+      token,
+      body: { ...profile(me), first_name: 'Jean (Paul) 2' },
+    });
+    assert.equal(changed.status, 422);
   });
 });
 

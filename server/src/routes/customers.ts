@@ -83,7 +83,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const body = bodyOf(request.body);
     ownId(request, body.id ?? body.id_customer);
     const current = signedIn(request);
-    const changes = readPhones(readMemberFields(body, PROFILE_FIELDS, 'update'), current);
+    const changes = readPhones(readMemberFields(body, PROFILE_FIELDS, 'update', current), current);
     if (changes.email && changes.email !== current.email) {
       // The answer tells whether the address has an account: no faster than registration does.
       if (!ctx.emailChanges.hit(request.ip)) throw tooManyRequests(TOO_MANY_ATTEMPTS);
