@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { button, signInForm, welcomeButtons } from './support/app.mjs';
 import { demo } from './support/config.mjs';
-import { eventually, test } from './support/fixture.mjs';
+import { eventually, screenshot, test } from './support/fixture.mjs';
 import { calendarDay, pickDay, signInAs, tab } from './support/reservation.mjs';
 
 const path = (page) => new URL(page.url()).pathname;
@@ -65,7 +65,7 @@ test('each screen has its own title and address, and a reload reopens it while t
     ['/profil', 'Profil', () => heading(page, 'Profil')],
     ['/profil/factures', 'Factures', () => heading(page, 'Factures')],
     ['/profil/abonnement', 'Abonnement', () => heading(page, 'Abonnement')],
-    ['/accueil/mes-rendez-vous', 'Mes rendez-vous', () => page.getByText('Rendez-vous').first()],
+    ['/accueil/mes-rendez-vous', 'Mes rendez-vous', () => heading(page, 'Rendez-vous')],
   ];
   for (const [address, title, shown] of screens) {
     await page.goto(address);
@@ -104,4 +104,78 @@ test('the planning’s address names its day; a bookmark of a day without a sess
   await eventually(async () =>
     assert.equal(await calendarDay(page, next).getAttribute('aria-checked'), 'true'),
   );
+});
+
+test('a screen opened by its address is one press from its stack’s home: "Retour", or its tab', async ({
+  page,
+}) => {
+  await signInAs(page, demo);
+  const dashboard = () => button(page, 'Historique');
+  const profile = () => heading(page, 'Profil');
+  const screens = [
+    // [address, what shows there, its tab, the home's address and title, what shows at home]
+    [
+      '/accueil/historique',
+      () => heading(page, 'Historique'),
+      'Accueil',
+      '/accueil',
+      'Accueil',
+      dashboard,
+    ],
+    [
+      '/accueil/mes-rendez-vous',
+      () => heading(page, 'Rendez-vous'),
+      'Accueil',
+      '/accueil',
+      'Accueil',
+      dashboard,
+    ],
+    [
+      '/profil/compte',
+      () => page.getByText('Suppression ou désactivation de votre compte Velmora'),
+      'Profil',
+      '/profil',
+      'Profil',
+      profile,
+    ],
+  ];
+  for (const [address, shown, tabName, home, homeTitle, homeShown] of screens) {
+    for (const press of ['Retour', tabName]) {
+      await page.goto(address);
+      await shown().waitFor();
+      await (press === 'Retour' ? button(page, 'Retour') : tab(page, tabName)).click();
+      await homeShown().waitFor();
+      await expectAt(page, home, homeTitle);
+      if (address === '/accueil/historique' && press === 'Retour') {
+        await screenshot(page, 'history-by-address-then-back');
+      }
+    }
+  }
+});
+
+test('the Réservations and Profil tabs are titled after their screen the first time they open', async ({
+  page,
+}) => {
+  await signInAs(page, demo);
+  await expectAt(page, '/accueil', 'Accueil');
+  await tab(page, 'Réservations').click();
+  await heading(page, 'Rendez-vous').waitFor();
+  await expectAt(page, '/rendez-vous', 'Rendez-vous');
+  await tab(page, 'Profil').click();
+  await heading(page, 'Profil').waitFor();
+  await expectAt(page, '/profil', 'Profil');
+});
+
+test('Back from the welcome after a sign-out keeps the welcome’s address', async ({ page }) => {
+  await signInAs(page, demo);
+  await expectAt(page, '/accueil', 'Accueil');
+  await tab(page, 'Profil').click();
+  await expectAt(page, '/profil', 'Profil');
+  await button(page, 'Déconnexion').click();
+  await welcomeButtons(page).register.waitFor();
+  await expectAt(page, '/', 'Bienvenue');
+
+  await page.goBack();
+  await welcomeButtons(page).register.waitFor();
+  await expectAt(page, '/', 'Bienvenue');
 });

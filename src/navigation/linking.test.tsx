@@ -1,10 +1,11 @@
 import { getPathFromState, NavigationContainer } from '@react-navigation/native';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { fakeServer } from '../testing/http';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { documentTitle, linking, tabsStateFor } from './linking';
+import { documentTitle, guestLinking, linking, tabsStateFor } from './linking';
 import { MainTabs } from './MainTabs';
 import type { RootParamList } from './types';
 
@@ -46,12 +47,48 @@ describe('the addresses of the tabs', () => {
     expect(documentTitle.formatter(undefined, innermost)).toBe(`${title} · Velmora`);
   });
 
+  it.each([
+    ['/accueil/historique', 'DashboardScreen', 'Historique'],
+    ['/accueil/mes-rendez-vous', 'DashboardScreen', 'allReservations'],
+    ['/accueil/notifications', 'DashboardScreen', 'Notification'],
+    ['/profil/compte', 'ProfileScreen', 'AccountManagement'],
+    ['/profil/factures', 'ProfileScreen', 'Factures'],
+  ])('%s opens with its stack’s home, %s, under it', (address, home, route) => {
+    const stack = tabsStateFor(address)?.routes[0].state;
+
+    expect(stack?.routes.map((r) => r.name)).toEqual([home, route]);
+    expect(stack?.index).toBe(1);
+  });
+
   it.each(['/', '/connexion', '/inscription'])(
     'the signed-out address %s opens nothing of the tabs',
     (address) => {
       expect(tabsStateFor(address)).toBeUndefined();
     },
   );
+
+  it.each([
+    [{ name: 'Dashboard' }, 'Accueil'],
+    [{ name: 'Reservations' }, 'Rendez-vous'],
+    [{ name: 'Profile' }, 'Profil'],
+    [{ name: 'Profile', params: { screen: 'AbonnementProfile' } }, 'Abonnement'],
+  ])(
+    'a tab chosen before its stack has drawn, %j, is titled after the screen it opens',
+    (route, title) => {
+      expect(documentTitle.formatter(undefined, route)).toBe(`${title} · Velmora`);
+    },
+  );
+
+  it.each([
+    ['/accueil', 'Welcome'],
+    ['/profil/compte', 'Welcome'],
+    ['/rendez-vous/2027-01-04', 'Welcome'],
+    ['/', 'Welcome'],
+    ['/connexion', 'Connexion'],
+  ])('signed out, the address %s shows %s', (address, route) => {
+    const state = guestLinking.getStateFromPath?.(address, linking.config);
+    expect(state?.routes.map((r) => r.name)).toEqual([route]);
+  });
 
   it('a route without a French title is named after the app alone, never by its code name', () => {
     expect(documentTitle.formatter(undefined, { name: 'Inconnue' })).toBe('Velmora');
@@ -60,16 +97,31 @@ describe('the addresses of the tabs', () => {
 });
 
 describe('the velmora:// scheme', () => {
-  afterEach(() => jest.restoreAllMocks());
+  let server: ReturnType<typeof fakeServer>;
+  beforeEach(() => {
+    server = fakeServer();
+    // Each screen's own list: empty, which every screen draws.
+    server.mock.onGet(/historique$/).reply(200, { message: [] });
+    server.mock.onGet().reply(200, { message: { data: [] } });
+  });
+  afterEach(() => {
+    server.mock.restore();
+    jest.restoreAllMocks();
+  });
 
-  it('a link to a day of the planning opens the tabs on that day', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('velmora://rendez-vous/2027-01-04');
+  function openedBy(link: string) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
     const ref = createNavigationContainerRef<RootParamList>();
-    renderWithProviders(
+    const rendered = renderWithProviders(
       <NavigationContainer ref={ref} linking={linking}>
         <MainTabs />
       </NavigationContainer>,
     );
+    return { ref, ...rendered };
+  }
+
+  it('a link to a day of the planning opens the tabs on that day', async () => {
+    const { ref } = openedBy('velmora://rendez-vous/2027-01-04');
 
     expect(await screen.findByText('Rendez-vous', {}, { timeout: 10000 })).toBeOnTheScreen();
     expect(ref.getCurrentRoute()).toMatchObject({
@@ -77,4 +129,40 @@ describe('the velmora:// scheme', () => {
       params: { date: '2027-01-04' },
     });
   });
+
+  const LINKED: [string, string, string, string, string][] = [
+    // [link, screen, what it shows, its tab, the stack's home]
+    ['velmora://accueil/historique', 'Historique', 'Historique', 'Accueil', 'DashboardScreen'],
+    [
+      'velmora://accueil/mes-rendez-vous',
+      'allReservations',
+      'Rendez-vous',
+      'Accueil',
+      'DashboardScreen',
+    ],
+    [
+      'velmora://profil/compte',
+      'AccountManagement',
+      'Suppression ou désactivation de votre compte Velmora',
+      'Profil',
+      'ProfileScreen',
+    ],
+  ];
+
+  it.each(LINKED.flatMap((row) => [[...row, 'Retour'] as const, [...row, 'its tab'] as const]))(
+    'the link %s opens %s ("%s", tab %s): its home %s is one press of %s away',
+    async (link, route, shown, tabLabel, home, press) => {
+      const { ref, user } = openedBy(link);
+      expect(await screen.findByText(shown, {}, { timeout: 10000 })).toBeOnTheScreen();
+      expect(ref.getCurrentRoute()?.name).toBe(route);
+
+      await user.press(
+        press === 'Retour'
+          ? screen.getByRole('button', { name: 'Retour' })
+          : screen.getByLabelText(tabLabel),
+      );
+
+      await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe(home));
+    },
+  );
 });

@@ -1,11 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { PortalProvider } from '@gorhom/portal';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { AuthStack } from '../navigation/AuthStack';
 import { MainTabs } from '../navigation/MainTabs';
-import { documentTitle, linking, tabsStateFor } from '../navigation/linking';
+import {
+  documentTitle,
+  guestLinking,
+  launchLink,
+  linking,
+  tabsStateFor,
+} from '../navigation/linking';
 import { AuthLoadingScreen } from '../screens/auth/AuthLoadingScreen';
 import { login, resumeSession } from '../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -33,6 +39,9 @@ export function App() {
   // The address the page was opened at, until the tabs have opened on it: a later sign-in (after a
   // sign-out) opens on the dashboard.
   const [asked, setAsked] = useState(openedAt);
+  // Phones: the link the phone was started with, likewise, opens the first tabs and no later ones
+  // (each container asks for it as it starts).
+  const launchLinkUsed = useRef(false);
 
   useEffect(() => {
     // A root torn down before its reads complete starts nothing.
@@ -75,8 +84,17 @@ export function App() {
   // welcome came first.
   const tabsState = shown === 'tabs' && asked ? tabsStateFor(asked) : undefined;
   useEffect(() => {
-    if (shown === 'tabs') setAsked(null);
+    if (shown !== 'tabs') return;
+    setAsked(null);
+    launchLinkUsed.current = true;
   }, [shown]);
+  const sideLinking = useMemo(
+    () => ({
+      ...(shown === 'tabs' ? linking : guestLinking),
+      getInitialURL: () => (launchLinkUsed.current ? null : launchLink()),
+    }),
+    [shown],
+  );
 
   if (startupConfigError) return <ConfigErrorScreen message={startupConfigError.message} />;
 
@@ -87,7 +105,7 @@ export function App() {
     // for before the sign-in), and nothing of one side's history stays with the other.
     <NavigationContainer
       key={shown}
-      linking={linking}
+      linking={sideLinking}
       documentTitle={documentTitle}
       initialState={tabsState}
     >
