@@ -7,7 +7,7 @@ import { inherited, prepared, REQUEST_TIMEOUT_MS, sharedClient, upload } from '.
  */
 function stalledNetwork() {
   const asked: string[] = [];
-  const fetch = (input: Request | string, init?: RequestInit) =>
+  const fetch = (input: string | URL | Request, init?: RequestInit) =>
     new Promise<Response>((_resolve, reject) => {
       const request = input instanceof Request ? input : new Request(input, init);
       asked.push(request.url);
@@ -27,7 +27,7 @@ describe('the shared client on a network that never answers', () => {
     network = stalledNetwork();
     // The library's own adapter over a stand-in network: the library keeps the time itself.
     client.defaults.adapter = 'fetch';
-    client.defaults.env = { ...client.defaults.env, fetch: network.fetch, Request, Response };
+    client.defaults.env = { ...client.defaults.env, fetch: network.fetch };
   });
   afterEach(() => {
     client.defaults.adapter = adapter;
