@@ -76,3 +76,28 @@ test('a valid registration signs the new member in', async ({ page }) => {
   });
   await expectTabsOnDashboard(page);
 });
+
+/* global CanvasRenderingContext2D -- patched in the page below */
+for (const [system, colours, shown] of [
+  // Windows and many Linux systems (this machine's Chromium too): a flag is two letter boxes.
+  ['without a colour emoji font', false, 'MA'],
+  ['with a colour emoji font', true, '🇲🇦'],
+]) {
+  test(`the phone field's country, ${system}, reads as ${shown}`, async ({ page }) => {
+    // What the system's fonts draw of a flag, as the page's canvas reads it back.
+    await page.addInitScript((coloured) => {
+      const read = CanvasRenderingContext2D.prototype.getImageData;
+      CanvasRenderingContext2D.prototype.getImageData = function (...area) {
+        const image = read.apply(this, area);
+        image.data.fill(0);
+        if (coloured) image.data.set([0, 85, 164, 255]);
+        return image;
+      };
+    }, colours);
+    const form = await openRegistration(page);
+
+    const picker = page.getByRole('button', { name: 'Pays : Maroc (+212)' }).first();
+    await picker.getByText(shown, { exact: true }).waitFor();
+    await form.firstName.waitFor();
+  });
+}

@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
-import { DEFAULT_COUNTRY, dialCodeRow, dialCodes, flagEmoji } from './dialCodes';
+import { CountryFlag } from './CountryFlag';
+import frenchNames from './countryNames.fr.json';
+import { DEFAULT_COUNTRY, dialCodeRow, dialCodes } from './dialCodes';
 import type { DialCode } from './dialCodes';
 import { Ionicons } from './icons';
 import { useInsets } from './insets';
@@ -47,9 +49,8 @@ export type PhoneFieldProps = TextInputProps & {
 };
 
 interface Country extends DialCode {
-  /** The name shown to the member, in French where the platform knows it. */
+  /** The name shown to the member, in French. */
   label: string;
-  flag: string;
   searchText: string;
 }
 
@@ -60,30 +61,20 @@ function fold(text: string): string {
     .toLowerCase();
 }
 
-function frenchNames(): (code: string) => string | undefined {
-  try {
-    const names = new Intl.DisplayNames(['fr'], { type: 'region', fallback: 'none' });
-    return (code) => names.of(code);
-  } catch {
-    // Engines without display names: the table's English names stand in.
-    return () => undefined;
-  }
-}
+// Shipped with the app (scripts/country-names.mjs): Hermes, on phones, has no display names.
+const FRENCH_NAMES: Readonly<Record<string, string>> = frenchNames;
 
 let countries: Country[] | undefined;
 
 /** The picker's list: every row once, named in French and sorted as a French reader expects. */
 function countryList(): Country[] {
   if (countries) return countries;
-  const nameOf = frenchNames();
   countries = dialCodes
     .map((row) => {
-      const french = nameOf(row.code);
-      const label = french && french !== row.code ? french : row.name;
+      const label = FRENCH_NAMES[row.code] ?? row.name;
       return {
         ...row,
         label,
-        flag: flagEmoji(row.code),
         searchText: fold(`${label} ${row.name} ${row.code} ${row.dial_code}`),
       };
     })
@@ -162,9 +153,11 @@ export function PhoneField({
         onPress={() => setPickerOpen(true)}
         style={styles.picker}
       >
-        <NativeText style={styles.flag} maxFontSizeMultiplier={ENTRY_MAX_FONT_SCALE}>
-          {country.flag}
-        </NativeText>
+        <CountryFlag
+          code={country.code}
+          style={styles.flag}
+          maxFontSizeMultiplier={ENTRY_MAX_FONT_SCALE}
+        />
         <Ionicons name="chevron-down" size={12} color={theme.colors.gray4} />
       </Pressable>
       <NativeText style={styles.callingCode} maxFontSizeMultiplier={ENTRY_MAX_FONT_SCALE}>
@@ -220,7 +213,7 @@ export function PhoneField({
                 onPress={() => choose(item)}
                 style={styles.row}
               >
-                <NativeText style={styles.rowFlag}>{item.flag}</NativeText>
+                <CountryFlag code={item.code} style={styles.rowFlag} />
                 <NativeText style={styles.rowName}>{item.label}</NativeText>
                 <NativeText style={styles.rowCode}>{item.dial_code}</NativeText>
               </Pressable>
