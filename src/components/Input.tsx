@@ -103,7 +103,7 @@ export function Input({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={revealed ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-            hitSlop={8}
+            hitSlop={12}
             style={styles.reveal}
             onPress={() => setRevealed((shown) => !shown)}
           >

@@ -3,6 +3,7 @@ import { PortalProvider } from '@gorhom/portal';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
+import { BehindSheets } from '../components/Sheet';
 import { AuthStack } from '../navigation/AuthStack';
 import { MainTabs } from '../navigation/MainTabs';
 import {
@@ -111,7 +112,9 @@ export function App() {
     >
       <StatusBar barStyle="dark-content" />
       <DrawnInSlices.Provider value={autologExpected}>
-        <PortalProvider>{shown === 'tabs' ? <MainTabs /> : <AuthStack />}</PortalProvider>
+        <PortalProvider>
+          <BehindSheets>{shown === 'tabs' ? <MainTabs /> : <AuthStack />}</BehindSheets>
+        </PortalProvider>
       </DrawnInSlices.Provider>
     </NavigationContainer>
   );

@@ -7,6 +7,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { BehindSheets } from '../components/Sheet';
 import { makeStore } from '../state/store';
 import type { AppStore, RootState } from '../state/store';
 
@@ -15,6 +16,8 @@ interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   store?: AppStore;
   /** Wraps the element in a navigation container (screens and navigators need one). */
   navigation?: boolean;
+  /** The window's frame and the system bars' insets (a phone of the layout check). */
+  safeArea?: typeof SAFE_AREA_METRICS;
 }
 
 // Lets the safe-area hooks measure in tests, where no native window reports insets.
@@ -30,15 +33,20 @@ export function renderWithProviders(
     preloadedState,
     store = makeStore(preloadedState),
     navigation = false,
+    safeArea = SAFE_AREA_METRICS,
     ...options
   }: ProvidersOptions = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
     // As in the root: the portal host sits inside the navigation container.
-    const portal = <PortalProvider>{children}</PortalProvider>;
+    const portal = (
+      <PortalProvider>
+        <BehindSheets>{children}</BehindSheets>
+      </PortalProvider>
+    );
     const content = navigation ? <NavigationContainer>{portal}</NavigationContainer> : portal;
     return (
-      <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <Provider store={store}>
           <ActionSheetProvider>{content}</ActionSheetProvider>
         </Provider>

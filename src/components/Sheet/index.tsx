@@ -2,25 +2,32 @@ import { Portal } from '@gorhom/portal';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import {
+  AccessibilityInfo,
   BackHandler,
-  KeyboardAvoidingView,
   PanResponder,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import type { HostInstance, ViewStyle } from 'react-native';
 
+import { keyboardDismissMode, useKeyboardHeight } from '../../core/platform/keyboard';
 import { useInsets } from '../insets';
 import { MotionView, useSheetMotion } from './motion';
+import { sheetStack, useOpenSheets } from './stack';
+import type { OpenSheet } from './stack';
 import { theme } from '../theme';
+
+export { BehindSheets } from './BehindSheets';
 
 /** What a screen keeps of its sheet: open and close it. */
 export interface SheetHandle {
-  open(): void;
+  /** `opener`: the control pressed, which a screen reader's focus goes back to on closing. */
+  open(opener?: unknown): void;
   close(): void;
 }
 
@@ -38,18 +45,21 @@ const OPEN_MS = 260;
 const CLOSE_MS = 200;
 /** A sheet sized by its content stops short of the top so that the backdrop stays reachable. */
 const MAX_CONTENT_FRACTION = 0.92;
+/** What stays of the backdrop above a sheet the keyboard shrinks, to see and to tap. */
+const TOP_GAP = 8;
+/** Room kept above and below an entry the sheet scrolls into sight. */
+const REVEAL_MARGIN = 16;
 /** A drag further than this (or a quick flick) closes the sheet. */
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 0.8;
 
 type Phase = 'closed' | 'opening' | 'open' | 'closing';
 
-interface OpenSheet {
-  node(): Element | null;
+/** Moves a phone's screen reader to `target`, when it is still on screen. */
+function readerFocus(target: unknown) {
+  if (Platform.OS === 'web' || !target) return;
+  AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
 }
-
-// Sheets open on the web, most recent last: Escape closes only the topmost one.
-const openSheets: OpenSheet[] = [];
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
@@ -171,7 +181,8 @@ export function sheetHeight(
 /** The kit's bottom sheet, drawn through the portal host above every screen. */
 export function Sheet({ height, onClose, children, accessibilityLabel, ref }: SheetProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const { bottom: bottomInset } = useInsets();
+  const { top: topInset, bottom: bottomInset } = useInsets();
+  const keyboard = useKeyboardHeight();
   const [shown, setShown] = useState(false);
   const phase = useRef<Phase>('closed');
   const motion = useSheetMotion(windowHeight);
@@ -179,10 +190,18 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
   const onCloseRef = useRef(onClose);
   const windowHeightRef = useRef(windowHeight);
   const sheetNode = useRef<View>(null);
+  const handleNode = useRef<View>(null);
+  const list = useRef<ScrollView>(null);
+  const scrolled = useRef(0);
+  const viewport = useRef(0);
+  const opener = useRef<unknown>(null);
   const identity = useRef<OpenSheet>({
     // On the web a view's reference is its DOM element.
-    node: () => sheetNode.current as unknown as Element | null,
+    node: () => sheetNode.current,
   }).current;
+  const sheets = useOpenSheets();
+  const isTop = sheets[sheets.length - 1] === identity;
+  const node = () => identity.node() as Element | null;
 
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -190,15 +209,23 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
   });
 
   // A glide cut short by the next open or close hands over to it.
-  const open = useCallback(() => {
-    if (phase.current === 'open' || phase.current === 'opening') return;
-    if (phase.current === 'closed') place(windowHeightRef.current);
-    phase.current = 'opening';
-    setShown(true);
-    glide(0, 1, OPEN_MS, () => {
-      phase.current = 'open';
-    });
-  }, [glide, place]);
+  const open = useCallback(
+    (pressed?: unknown) => {
+      if (phase.current === 'open' || phase.current === 'opening') return;
+      if (phase.current === 'closed') {
+        place(windowHeightRef.current);
+        opener.current = pressed ?? null;
+      }
+      phase.current = 'opening';
+      setShown(true);
+      glide(0, 1, OPEN_MS, () => {
+        phase.current = 'open';
+        // A screen reader starts at the top of the sheet, not on the screen it covers.
+        readerFocus(handleNode.current);
+      });
+    },
+    [glide, place],
+  );
 
   const close = useCallback(() => {
     if (phase.current === 'closed' || phase.current === 'closing') return;
@@ -206,6 +233,8 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
     glide(windowHeightRef.current, 0, CLOSE_MS, () => {
       phase.current = 'closed';
       setShown(false);
+      readerFocus(opener.current);
+      opener.current = null;
       onCloseRef.current?.();
     });
   }, [glide]);
@@ -225,35 +254,62 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
   }, [shown, close]);
 
   useEffect(() => {
+    if (!shown) return;
+    sheetStack.push(identity);
+    return () => sheetStack.remove(identity);
+  }, [shown, identity]);
+
+  // The keyboard shrinks the sheet: the entry being typed into stays in sight.
+  useEffect(() => {
+    if (!shown || keyboard === 0) return;
+    const frame = requestAnimationFrame(() => {
+      const entry = TextInput.State.currentlyFocusedInput();
+      const content = list.current?.getInnerViewNode() as number | null | undefined;
+      if (!entry || !content) return;
+      entry.measureLayout(content, (_x, y, _width, entryHeight) => {
+        const top = scrolled.current;
+        const bottom = top + viewport.current;
+        if (y - REVEAL_MARGIN < top) {
+          list.current?.scrollTo({ y: Math.max(0, y - REVEAL_MARGIN), animated: true });
+        } else if (y + entryHeight + REVEAL_MARGIN > bottom) {
+          const to = y + entryHeight + REVEAL_MARGIN - viewport.current;
+          list.current?.scrollTo({ y: to, animated: true });
+        }
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown, keyboard]);
+
+  useEffect(() => {
     if (!shown || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    openSheets.push(identity);
     // Keyboard users land in the sheet, stay in it while it is on top, and go back where they were.
     const opener = document.activeElement as HTMLElement | null;
     const places = placesOf(opener);
-    const frame = focusWhenDrawn(identity.node);
+    const frame = focusWhenDrawn(node);
     const isTop = () => {
-      if (openSheets[openSheets.length - 1] !== identity) return false;
+      if (sheetStack.top() !== identity) return false;
       // A dialog or a picker drawn above the sheets takes its own keys.
-      const sheets = openSheets.map((sheet) => sheet.node());
+      const sheets = sheetStack.all().map((sheet) => sheet.node());
       const modals = Array.from(document.querySelectorAll('[aria-modal="true"]'));
       return !modals.some((modal) => !sheets.includes(modal));
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if ((event.key !== 'Escape' && event.key !== 'Tab') || !isTop()) return;
       if (event.key === 'Escape') close();
-      else keepTabIn(identity.node(), event);
+      else keepTabIn(node(), event);
     };
     // Capture: text inputs stop their keys from bubbling, and Escape or Tab must work from a field too.
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       frame.cancel();
       document.removeEventListener('keydown', onKeyDown, true);
-      openSheets.splice(openSheets.indexOf(identity), 1);
-      const node = identity.node();
+      const sheet = node();
       const focus = document.activeElement;
-      const lost = !focus || focus === document.body || (node?.contains(focus) ?? false);
+      const lost = !focus || focus === document.body || (sheet?.contains(focus) ?? false);
       if (lost) returnFocus(opener, places);
     };
+    // `node` reads a ref: the same function's answer changes, not the function.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, close, identity]);
 
   const dragger = useMemo(
@@ -288,13 +344,29 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
 
   if (!shown) return null;
 
+  // Whatever the keyboard leaves of the window below the status bar, the sheet fits into: it shrinks
+  // and its content scrolls, rather than being pushed off the top of the screen.
+  const room = Math.max(0, windowHeight - keyboard - topInset - TOP_GAP);
   const fixed = sheetHeight(height, windowHeight);
   const size: ViewStyle =
-    fixed === undefined ? { maxHeight: windowHeight * MAX_CONTENT_FRACTION } : { height: fixed };
+    fixed === undefined
+      ? { maxHeight: Math.min(windowHeight * MAX_CONTENT_FRACTION, room) }
+      : { height: Math.min(fixed, room) };
+  // Phones: only the topmost sheet is there for a screen reader (the screens are hidden by
+  // BehindSheets); a browser has the dialog's own modality and focus trap instead.
+  const reader =
+    Platform.OS === 'web'
+      ? {}
+      : {
+          accessibilityViewIsModal: isTop,
+          accessibilityElementsHidden: !isTop,
+          importantForAccessibility: isTop ? ('auto' as const) : ('no-hide-descendants' as const),
+          onAccessibilityEscape: close,
+        };
 
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...reader}>
         <MotionView style={[styles.backdrop, motion.backdropStyle]}>
           <Pressable
             style={styles.fill}
@@ -303,36 +375,51 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
             accessibilityLabel="Fermer"
           />
         </MotionView>
-        {/* Edge-to-edge Android no longer resizes the window for the keyboard: both platforms lift
-            the sheet by the keyboard's height, read from the keyboard's events. */}
-        <KeyboardAvoidingView behavior="padding" style={styles.bottom} pointerEvents="box-none">
+        {/* Edge-to-edge Android no longer resizes the window for the keyboard: both platforms sit
+            the sheet on it by the height the keyboard's events report. */}
+        <View style={[styles.bottom, { paddingBottom: keyboard }]} pointerEvents="box-none">
           <MotionView
             ref={sheetNode}
             role="dialog"
             aria-modal
-            accessibilityViewIsModal
             accessibilityLabel={accessibilityLabel}
             style={[styles.sheet, size, motion.sheetStyle]}
           >
             <View
+              ref={handleNode}
               {...dragger.panHandlers}
               style={styles.header}
               testID="sheet-handle"
+              // Where a phone's screen reader lands when the sheet opens: it names the sheet.
+              accessible={Platform.OS !== 'web'}
+              accessibilityLabel={
+                Platform.OS === 'web' ? undefined : `${accessibilityLabel ?? 'Fenêtre'}, fenêtre`
+              }
               accessibilityHint="Glisser vers le bas pour fermer"
             >
               <View style={styles.handle} />
             </View>
             <ScrollView
+              ref={list}
               style={fixed === undefined ? styles.contentHeight : styles.fill}
-              // The last rows stay above the home indicator or Android's navigation bar.
-              contentContainerStyle={{ paddingBottom: bottomInset }}
+              // The last rows stay above the home indicator or Android's navigation bar; the
+              // keyboard covers both, and the sheet already sits on it.
+              contentContainerStyle={{ paddingBottom: keyboard > 0 ? 0 : bottomInset }}
               keyboardShouldPersistTaps="handled"
+              keyboardDismissMode={keyboardDismissMode}
               bounces={false}
+              onLayout={(event) => {
+                viewport.current = event.nativeEvent.layout.height;
+              }}
+              onScroll={(event) => {
+                scrolled.current = event.nativeEvent.contentOffset.y;
+              }}
+              scrollEventThrottle={16}
             >
               {children}
             </ScrollView>
           </MotionView>
-        </KeyboardAvoidingView>
+        </View>
       </View>
     </Portal>
   );

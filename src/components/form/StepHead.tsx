@@ -13,7 +13,7 @@ interface StepHeadProps {
 export function StepHead({ title, onBack }: StepHeadProps) {
   return (
     <Block row center noflex>
-      <BackButton onPress={onBack} style={styles.back} />
+      <BackButton onPress={onBack} hitSlop={2} style={styles.back} />
       <Text size={20} bold accessibilityRole="header">
         {title}
       </Text>

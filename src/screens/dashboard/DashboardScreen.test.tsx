@@ -88,9 +88,11 @@ async function showDashboard(member: Partial<Customer> = coach, inSlices = false
 
 /** A card's body, by its type line: pressing the line presses the card. */
 const card = (name: string) => screen.getByText(name, { exact: true });
-/** The open sheets named so (a sheet is a dialog named by its title). */
+/** The open sheets named so (a sheet is a dialog named by its title), under another one too. */
 const sheets = (name: string) =>
-  screen.queryAllByLabelText(name).filter((element) => element.props.role === 'dialog');
+  screen
+    .queryAllByLabelText(name, { includeHiddenElements: true })
+    .filter((element) => element.props.role === 'dialog');
 const sheet = (name: string) => {
   const [found, ...others] = sheets(name);
   if (!found || others.length > 0)
@@ -195,6 +197,9 @@ describe('DashboardScreen', () => {
       ['whatsapp://send?text=Bonjour&phone=%2B33%206%2012%2034%2056%2078'],
     ]);
 
+    // The sheet covers the cards: closed first, as a member does.
+    await user.press(screen.getByRole('button', { name: 'Fermer' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     await user.press(card('Séance au cabinet'));
     expect(within(infoSheet()).getByText('Mercredi 15 mars de 18:30 à 19:30')).toBeOnTheScreen();
   });
@@ -218,7 +223,8 @@ describe('DashboardScreen', () => {
       'whatsapp://send?text=Bonjour&phone=%2B33%206%2012%2034%2056%2078',
     );
     expect(server.sent()).toHaveLength(before);
-    expect(screen.getByText('Séance 1')).toBeOnTheScreen();
+    // Still there, under the sheet.
+    expect(screen.getByText('Séance 1', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('pull-to-refresh shows the placeholder until the list arrives; a failure keeps the cards', async () => {
@@ -307,7 +313,8 @@ describe('AllReservationScreen', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Options du rendez-vous' }).at(-1)!);
     await menu.choose('Annuler le rendez-vous');
     act(() => jest.advanceTimersByTime(500));
-    fireEvent.press(card('Séance 7'));
+    // The page's card, under its own sheet: reached from beneath to stack two sheets.
+    fireEvent.press(screen.getByText('Séance 7', { includeHiddenElements: true }));
     act(() => jest.advanceTimersByTime(500));
     expect(sheet(CANCELLATION)).toBeOnTheScreen();
     expect(infoSheet()).toBeOnTheScreen();

@@ -12,6 +12,10 @@ import { markKind } from './dayMark';
 
 export const SELECTED_BACKGROUND = '#00adf5';
 export const DAY_SIZE = 36;
+/** The day's number grows with the member's text size as far as its circle holds it. */
+const DAY_MAX_FONT_SCALE = 1.5;
+/** Seven circles fill a phone's width: the press reaches past each one into the gap between. */
+const DAY_SLOP = (44 - DAY_SIZE) / 2;
 
 /** The days a member may select, and the month the grid shows (none for the week strip). */
 export interface CalendarBounds {
@@ -88,6 +92,7 @@ function Day({ date, marking, onPress }: CalendarDayProps) {
         onKey: (key) => bounds.onKey?.(day, key) ?? false,
       })}
       onPress={() => onPress?.(date)}
+      hitSlop={DAY_SLOP}
       style={[
         styles.cell,
         fill !== undefined && { backgroundColor: readableOnWhite(fill) },
@@ -95,6 +100,7 @@ function Day({ date, marking, onPress }: CalendarDayProps) {
       ]}
     >
       <Text
+        maxFontSizeMultiplier={DAY_MAX_FONT_SCALE}
         style={[
           styles.number,
           fill !== undefined
