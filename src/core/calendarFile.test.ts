@@ -1,5 +1,9 @@
+/**
+ * @jest-environment ./src/testing/zoneEnvironment.js
+ */
 import ICAL from 'ical.js';
 
+import { inZone } from '../testing/zone';
 import { calendarFile, zoneOffset } from './calendarFile';
 
 const seance = {
@@ -60,12 +64,65 @@ describe('the séance as a calendar file', () => {
   });
 
   it.each([
+    // A backslash is escaped itself, or "\\n" in a title would read back as a new line.
+    ['a backslash', 'Salle B\\2 \\n, côté cour'],
+    ['a new line', 'Pilates\nniveau 2'],
+    ['characters outside the BMP, folded between them', '💪🏽 Cardio '.repeat(12)],
+    ['an emoji right at a fold', 'x'.repeat(64) + '𝄞'.repeat(10)],
+  ])('reads its title back whole: %s', (_case, title) => {
+    const text = calendarFile({ ...seance, title, timeZone: 'Europe/Paris' });
+    for (const line of text.split('\r\n')) {
+      expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+      // A line never starts or ends inside a character (half of a surrogate pair).
+      expect(line).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/);
+    }
+    expect(parsed(text).summary).toBe(title.replace(/\r?\n/g, '\n'));
+  });
+
+  const OFFSETS: [string, string, string, string][] = [
     ['2027-01-04', '08:00:00', 'Europe/Paris', '+0100'],
     ['2027-07-05', '08:00:00', 'Europe/Paris', '+0200'],
     ['2027-01-04', '08:00:00', 'Asia/Kolkata', '+0530'],
     ['2027-01-04', '08:00:00', 'America/Los_Angeles', '-0800'],
     ['2027-01-04', '08:00:00', 'UTC', '+0000'],
-  ])('the offset on %s at %s in %s is %s', (date, time, zone, offset) => {
+    // Clock-change days of a zone behind UTC: the wall-clock time read as UTC falls on the other
+    // side of the change (New York moves at 07:00 UTC in March, 06:00 UTC in November).
+    ['2027-03-14', '06:00:00', 'America/New_York', '-0400'],
+    ['2027-03-14', '01:30:00', 'America/New_York', '-0500'],
+    ['2027-11-07', '05:00:00', 'America/New_York', '-0500'],
+    ['2027-11-07', '00:30:00', 'America/New_York', '-0400'],
+    ['2027-03-28', '03:30:00', 'Europe/Paris', '+0200'],
+  ];
+
+  it.each(OFFSETS)('the offset on %s at %s in %s is %s', (date, time, zone, offset) => {
     expect(zoneOffset(date, time, zone)).toBe(offset);
+  });
+
+  it.each(['America/Sao_Paulo', 'Pacific/Auckland'])(
+    'the offsets and the file are the same on a device in %s',
+    (deviceZone) => {
+      const file = () =>
+        calendarFile({ ...seance, date: '2027-03-14', timeZone: 'America/New_York' });
+      const here = file();
+      inZone(deviceZone, () => {
+        expect(OFFSETS.map(([date, time, zone]) => zoneOffset(date, time, zone))).toEqual(
+          OFFSETS.map(([, , , offset]) => offset),
+        );
+        expect(file()).toBe(here);
+      });
+    },
+  );
+
+  it('a clock-change day reads back at the academy’s time', () => {
+    const event = parsed(
+      calendarFile({
+        ...seance,
+        date: '2027-03-14',
+        start: '06:00:00',
+        end: '07:00:00',
+        timeZone: 'America/New_York',
+      }),
+    );
+    expect(event.startDate.toJSDate().toISOString()).toBe('2027-03-14T10:00:00.000Z');
   });
 });
