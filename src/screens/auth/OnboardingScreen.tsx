@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 // The kit's pieces one by one: its index also brings the form kit and the phone field.
@@ -62,16 +62,17 @@ export function OnboardingScreen() {
     if (!loading) return whenIdle(prefetchForms, FORMS_PREFETCH_AFTER_MS);
   }, [loading]);
 
-  const showLogin = useCallback(() => {
+  // The pressed button gets a screen reader's focus back when the sheet closes.
+  const showLogin = useCallback((event?: GestureResponderEvent) => {
     // A member who opens the sign-in form is about to need the tabs and the dashboard.
     prefetchNow('sign-in-ahead');
     setShowRegistration(false);
-    sheet.current?.open();
+    sheet.current?.open(event?.currentTarget);
   }, []);
 
-  const showRegister = useCallback(() => {
+  const showRegister = useCallback((event?: GestureResponderEvent) => {
     setShowRegistration(true);
-    sheet.current?.open();
+    sheet.current?.open(event?.currentTarget);
   }, []);
 
   const settle = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {

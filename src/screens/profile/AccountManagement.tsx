@@ -17,6 +17,7 @@ import { logout as signOut } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { MemberPhoto } from './MemberPhoto';
 import { PageHeader } from './PageHeader';
+import { keyboardDismissMode } from '../../core/platform/keyboard';
 
 /** 2 deactivates the account (the first choice), 1 deletes it. */
 const DEACTIVATE: AccountState = 2;
@@ -137,7 +138,7 @@ export function AccountManagement({ navigation }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScrollView
         showsVerticalScrollIndicator={false}
-        keyboardDismissMode="interactive"
+        keyboardDismissMode={keyboardDismissMode}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >

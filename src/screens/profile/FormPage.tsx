@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { theme } from '../../components/theme';
 import { PageHeader } from './PageHeader';
+import { keyboardDismissMode } from '../../core/platform/keyboard';
 
 interface FormPageProps {
   title: string;
@@ -26,7 +27,7 @@ export function FormPage({ title, onBack, children, overlay }: FormPageProps) {
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="interactive"
+          keyboardDismissMode={keyboardDismissMode}
           showsVerticalScrollIndicator={false}
         >
           <PageHeader title={title} onBack={onBack} />

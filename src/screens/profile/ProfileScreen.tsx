@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Block, Text } from '../../components';
@@ -108,7 +109,8 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
     setAutologShown(on);
   };
 
-  const openInfoCoach = () => coachSheet.current?.open();
+  const openInfoCoach = (event?: GestureResponderEvent) =>
+    coachSheet.current?.open(event?.currentTarget);
 
   const subscribed = Boolean(user.is_subscribed);
   const subscriptionPages = subscribed && user.id_customer !== ACADEMY_ACCOUNT_ID;
