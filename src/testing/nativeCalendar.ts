@@ -5,9 +5,11 @@
  */
 export const calendarSide: {
   permission: string;
+  /** The `writeOnly` argument of each access request, in order. */
+  asked: (boolean | undefined)[];
   calendars: { id: string; allowsModifications: boolean; isPrimary?: boolean }[];
   created: { calendar: string; details: object }[];
-} = { permission: 'granted', calendars: [], created: [] };
+} = { permission: 'granted', asked: [], calendars: [], created: [] };
 
 class ExpoCalendar {
   id = '';
@@ -36,7 +38,10 @@ expo.modules = {
     ExpoCalendarEvent,
     ExpoCalendarAttendee,
     ExpoCalendarReminder,
-    requestCalendarPermissions: async () => ({ status: calendarSide.permission }),
+    requestCalendarPermissions: async (writeOnly?: boolean) => {
+      calendarSide.asked.push(writeOnly);
+      return { status: calendarSide.permission };
+    },
     getCalendars: async () => calendarSide.calendars.map((fields) => ({ ...fields })),
     getDefaultCalendarSync: () => ({ id: 'default', allowsModifications: true }),
   },

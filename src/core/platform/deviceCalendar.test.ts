@@ -13,10 +13,10 @@ const event = {
   title: 'Séance de 2027-01-12',
   startDate: '2027-01-12T09:01:00.000Z',
   endDate: '2027-01-12T10:01:00.000Z',
-  url: 'velmora://rendez-vous/2027-01-12',
 };
 
 beforeEach(() => {
+  calendarSide.asked = [];
   calendarSide.created = [];
   calendarSide.calendars = [];
 });
@@ -31,14 +31,17 @@ describe('the device calendar', () => {
     await expect(requestCalendarAccess()).resolves.toBe(granted);
   });
 
-  it('writes the event with its link back to the app, and no other detail', async () => {
+  // iOS 17 would otherwise ask for the member's whole calendar; Android ignores the level.
+  it('asks to add events only, not to read the calendar', async () => {
+    await requestCalendarAccess();
+    expect(calendarSide.asked).toEqual([true]);
+  });
+
+  it('writes the event with its title and times and no other detail', async () => {
     calendarSide.calendars = [{ id: 'perso', allowsModifications: true, isPrimary: true }];
-    await saveCalendarEvent(event);
-    expect(calendarSide.created).toHaveLength(1);
-    // Android's events have no address field: the link back is the event's note.
-    expect(calendarSide.created[0].details).toEqual(
-      Platform.OS === 'ios' ? event : { ...event, notes: event.url },
-    );
+    // Whatever else a caller hands over (a link back to the app, a note) stays out.
+    await saveCalendarEvent({ ...event, url: 'velmora://rendez-vous/2027-01-12' } as typeof event);
+    expect(calendarSide.created.map(({ details }) => details)).toStrictEqual([event]);
   });
 
   if (Platform.OS === 'ios') {

@@ -370,7 +370,6 @@ describe('the confirmation sheet', () => {
       title: 'Séance de 2027-01-12',
       startDate: new Date('2027-01-12T10:01:00').toISOString(),
       endDate: new Date('2027-01-12T11:01:00').toISOString(),
-      url: 'velmora://rendez-vous/2027-01-12',
     });
     sheet = screen.getByLabelText(SUCCESS);
     expect(within(sheet).getByText(SUCCESS)).toBeOnTheScreen();

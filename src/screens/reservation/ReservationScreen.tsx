@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dayjs } from '../../core/dates';
-import { planningDayLink } from '../../core/links';
 import type { PlanningItem } from '../../api/records';
 import { Text, theme } from '../../components';
 import type { SheetHandle } from '../../components';
@@ -49,8 +48,6 @@ function calendarEventOf(slot: PlanningItem) {
     title: 'Séance de ' + slot.planning_date,
     startDate: start.toDate().toISOString(),
     endDate: end.toDate().toISOString(),
-    // Back to that day's planning, from the calendar.
-    url: planningDayLink(slot.planning_date),
   };
 }
 
