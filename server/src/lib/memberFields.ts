@@ -148,6 +148,15 @@ export function readMemberFields(
   return columns;
 }
 
+/**
+ * The mails' first line: "Bonjour Camille,", or "Bonjour," when the stored first name is not a name
+ * (a record from before names were checked could hold any text a stranger chose).
+ */
+export function greeting(firstName: string | null | undefined): string {
+  const name = firstName?.trim() ?? '';
+  return name && NAME.test(name) && [...name].length <= 60 ? `Bonjour ${name},` : 'Bonjour,';
+}
+
 function readGender(value: unknown): number {
   if (value === undefined || value === null || value === false || value === 0) return 0;
   if (value === true || value === 1) return 1;

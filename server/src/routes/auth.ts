@@ -14,7 +14,12 @@ import {
 } from '../lib/errors.ts';
 import { bodyOf, checkLength, CODE_PATTERN, emailKey, raw, text } from '../lib/input.ts';
 import { escapeHtml } from '../lib/mail.ts';
-import { EMAIL_TAKEN, readMemberFields, REGISTRATION_FIELDS } from '../lib/memberFields.ts';
+import {
+  EMAIL_TAKEN,
+  greeting,
+  readMemberFields,
+  REGISTRATION_FIELDS,
+} from '../lib/memberFields.ts';
 import { readPhones } from '../lib/phone.ts';
 import {
   checkPasswordRule,
@@ -186,8 +191,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     ctx.mailer.send({
       to: email,
       subject: 'Votre code de vérification Velmora',
-      text: `Bonjour ${name},\n\nVotre code de vérification : ${code}\n\nIl est valable 10 minutes et ne sert qu’une fois. Si vous n’avez rien demandé, ignorez ce message : votre mot de passe reste inchangé.\n\nL’équipe Velmora`,
-      html: `<p>Bonjour ${escapeHtml(name)},</p><p>Votre code de vérification : <strong>${code}</strong></p><p>Il est valable 10 minutes et ne sert qu’une fois. Si vous n’avez rien demandé, ignorez ce message : votre mot de passe reste inchangé.</p><p>L’équipe Velmora</p>`,
+      text: `${greeting(name)}\n\nVotre code de vérification : ${code}\n\nIl est valable 10 minutes et ne sert qu’une fois. Si vous n’avez rien demandé, ignorez ce message : votre mot de passe reste inchangé.\n\nL’équipe Velmora`,
+      html: `<p>${escapeHtml(greeting(name))}</p><p>Votre code de vérification : <strong>${code}</strong></p><p>Il est valable 10 minutes et ne sert qu’une fois. Si vous n’avez rien demandé, ignorez ce message : votre mot de passe reste inchangé.</p><p>L’équipe Velmora</p>`,
     });
   };
 

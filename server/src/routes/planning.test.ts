@@ -610,6 +610,32 @@ describe('confirmation mail', () => {
     assert.equal(event.uid, `seance-${slot}@velmora`);
   });
 
+  test('the mails greet a member by a stored first name only when it is a name', async (t) => {
+    const { server, token } = await signedIn(t);
+    const rename = (first: string) =>
+      server.db
+        .prepare('UPDATE customers SET first_name = ? WHERE email = ?')
+        .run(first, DEMO.email);
+    const cases: [string, string][] = [
+      ['Camille', 'Bonjour Camille,'],
+      // Written before names were checked: the academy must not mail a stranger's words.
+      ['URGENT: compte bloqué, payez sur http://evil.test', 'Bonjour,'],
+      ['<b>Camille</b>', 'Bonjour,'],
+    ];
+    for (const [index, [first, greeting]] of cases.entries()) {
+      rename(first);
+      const slot = addSlot(server, { date: '2026-04-08', start: `${10 + index}:00:00` });
+      assert.equal((await reserve(server, token, slot)).status, 201);
+      await server.api('POST', '/auth/forgotPassword', { body: { email: DEMO.email } });
+      const mails = (await server.outbox()).slice(-2);
+      assert.equal(mails.length, 2);
+      for (const mail of mails) {
+        assert.equal(mail.text.split('\n')[0], greeting, `${first}: ${mail.subject}`);
+        assert.ok(mail.html.startsWith(`<p>${greeting}</p>`), `${first}: ${mail.subject}`);
+      }
+    }
+  });
+
   test('a mail that cannot be delivered is tried again later, the reservation made, no address logged', async (t) => {
     const log = logSink();
     const server = await startServer(t, { logger: { level: 'info', stream: log.stream } });

@@ -3,6 +3,7 @@ import { statement } from '../db/statements.ts';
 import { calendarFile } from '../lib/calendarFile.ts';
 import { frenchDay } from '../lib/dates.ts';
 import { escapeHtml } from '../lib/mail.ts';
+import { greeting } from '../lib/memberFields.ts';
 
 interface BookedRow {
   id_reservation: number;
@@ -47,8 +48,8 @@ export function queueReservationMail(ctx: Context, idReservation: number) {
   ctx.mailer.send({
     to: row.email,
     subject: `Votre séance du ${when.slice(0, 1).toLowerCase()}${when.slice(1)} est réservée`,
-    text: `Bonjour ${name},\n\nVotre réservation est confirmée :\n\n${details.join('\n')}\n\n${closing}\n\nL’équipe Velmora`,
-    html: `<p>Bonjour ${escapeHtml(name)},</p><p>Votre réservation est confirmée :</p><p>${details.map(escapeHtml).join('<br>')}</p><p>${closing}</p><p>L’équipe Velmora</p>`,
+    text: `${greeting(name)}\n\nVotre réservation est confirmée :\n\n${details.join('\n')}\n\n${closing}\n\nL’équipe Velmora`,
+    html: `<p>${escapeHtml(greeting(name))}</p><p>Votre réservation est confirmée :</p><p>${details.map(escapeHtml).join('<br>')}</p><p>${closing}</p><p>L’équipe Velmora</p>`,
     attachments: [
       {
         filename: 'seance-velmora.ics',
