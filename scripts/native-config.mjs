@@ -13,11 +13,14 @@ const PHOTOS = 'Velmora utilise vos photos pour votre photo de profil.';
 const CAMERA = 'Velmora utilise votre appareil photo pour votre photo de profil.';
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
-/** Every usage description iOS may carry, with its text; `required` ones must be present. */
+/**
+ * Every usage description iOS may carry, with its text; `required` ones must be present. The app
+ * only adds events to the calendar: from iOS 17 it asks for write-only access, and a full-access
+ * text (the member's whole calendar read) is a capacity it does not use.
+ */
 export const USAGE_DESCRIPTIONS = {
   NSCalendarsUsageDescription: { text: CALENDAR, required: true }, // before iOS 17
-  NSCalendarsFullAccessUsageDescription: { text: CALENDAR, required: true },
-  NSCalendarsWriteOnlyAccessUsageDescription: { text: CALENDAR, required: false },
+  NSCalendarsWriteOnlyAccessUsageDescription: { text: CALENDAR, required: true },
   NSPhotoLibraryUsageDescription: { text: PHOTOS, required: true },
   NSCameraUsageDescription: { text: CAMERA, required: true },
 };
@@ -50,6 +53,17 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
 
+/**
+ * What the development build's launcher (expo-dev-client) adds to Info.plist so that it finds the
+ * development server on the local network, in its own English. Its config plugin also adds a build
+ * phase that strips them from every build but Debug: the store's build never asks for the network.
+ */
+export const DEVELOPMENT_BUILD_ONLY = {
+  NSLocalNetworkUsageDescription:
+    'Expo Dev Launcher uses the local network to discover and connect to development servers running on your computer.',
+};
+export const DEVELOPMENT_KEYS_STRIPPED = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+
 // The libraries' default texts ("Allow $(PRODUCT_NAME) to access your camera") and their like.
 const ENGLISH =
   /\$\(PRODUCT_NAME\)|\b(allow|access|your|the|this app|to use|needs?|wants?|would like)\b/i;
@@ -60,6 +74,7 @@ function iosProblems(infoPlist) {
   const problems = [];
   for (const [key, value] of Object.entries(infoPlist)) {
     if (!key.endsWith('UsageDescription')) continue;
+    if (DEVELOPMENT_BUILD_ONLY[key] === value) continue;
     const expected = USAGE_DESCRIPTIONS[key];
     if (!expected) {
       problems.push(`iOS ${key} : capacité que l’application n’utilise pas ${quote(value)}`);
@@ -192,11 +207,48 @@ export function parsePlist(xml) {
   return value();
 }
 
+/** The required-reason API categories a privacy manifest declares, each with its reasons. */
+function accessedApis(privacyManifest) {
+  const apis = new Map();
+  for (const entry of privacyManifest?.NSPrivacyAccessedAPITypes ?? []) {
+    const reasons = apis.get(entry.NSPrivacyAccessedAPIType) ?? new Set();
+    for (const reason of entry.NSPrivacyAccessedAPITypeReasons ?? []) reasons.add(reason);
+    apis.set(entry.NSPrivacyAccessedAPIType, reasons);
+  }
+  return apis;
+}
+
+/**
+ * What the app's own privacy manifest misses: it must say that the app does not track, and declare
+ * every required-reason API (category and reason) that the native libraries' manifests declare:
+ * a statically linked library's manifest may not reach the store's review, the app's does.
+ */
+function privacyProblems(privacyManifest, libraryPrivacy) {
+  if (!privacyManifest) return ['iOS PrivacyInfo.xcprivacy manque (ios.privacyManifests)'];
+  const problems = [];
+  if (privacyManifest.NSPrivacyTracking !== false) {
+    problems.push('iOS PrivacyInfo.xcprivacy : NSPrivacyTracking doit valoir false');
+  }
+  const declared = accessedApis(privacyManifest);
+  for (const { name, manifest } of libraryPrivacy) {
+    for (const [category, reasons] of accessedApis(manifest)) {
+      for (const reason of reasons) {
+        if (!declared.get(category)?.has(reason)) {
+          problems.push(`iOS PrivacyInfo.xcprivacy : ${category} ${reason} (${name}) non déclarée`);
+        }
+      }
+    }
+  }
+  return problems;
+}
+
 /**
  * What is wrong with the native projects `expo prebuild` made: the Android release manifest (the
  * debug variants' own manifests allow cleartext to reach the development server, and are not
  * shipped), the permissions the Gradle merge will hold (the app's and its native libraries', less
- * those it removes, less those a library bounds below minSdk), the SDK levels, and the Info.plist.
+ * those it removes, less those a library bounds below minSdk), the SDK levels, the Info.plist (with
+ * the development build's keys stripped from the others by a build phase of the Xcode project), and
+ * the app's privacy manifest against its libraries'.
  */
 export function prebuildProblems({
   manifest,
@@ -204,6 +256,9 @@ export function prebuildProblems({
   sdk,
   networkSecurityConfig,
   infoPlist,
+  xcodeProject = '',
+  privacyManifest,
+  libraryPrivacy = [],
 }) {
   const problems = [];
   if (sdk.min !== ANDROID_SDK.min)
@@ -285,7 +340,16 @@ export function prebuildProblems({
   if (infoPlist.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true) {
     problems.push('iOS NSAllowsArbitraryLoads : connexions non chiffrées permises');
   }
-  return [...problems, ...iosProblems(infoPlist)];
+  for (const [key, text] of Object.entries(DEVELOPMENT_BUILD_ONLY)) {
+    if (infoPlist[key] === text && !xcodeProject.includes(DEVELOPMENT_KEYS_STRIPPED)) {
+      problems.push(`iOS ${key} : la version publiée la garderait (aucune phase ne l’enlève)`);
+    }
+  }
+  return [
+    ...problems,
+    ...iosProblems(infoPlist),
+    ...privacyProblems(privacyManifest, libraryPrivacy),
+  ];
 }
 
 const LOOPBACK_ADDRESS = /https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]):\d+/;

@@ -4,6 +4,8 @@ import { test } from 'node:test';
 
 import {
   BLOCKED_ANDROID_PERMISSIONS,
+  DEVELOPMENT_BUILD_ONLY,
+  DEVELOPMENT_KEYS_STRIPPED,
   nativeConfigProblems,
   nativeExportProblems,
   parsePlist,
@@ -26,7 +28,7 @@ function storeReady() {
           infoPlist: {
             CFBundleDisplayName: 'Velmora',
             NSCalendarsUsageDescription: CALENDAR,
-            NSCalendarsFullAccessUsageDescription: CALENDAR,
+            NSCalendarsWriteOnlyAccessUsageDescription: CALENDAR,
             NSPhotoLibraryUsageDescription: PHOTOS,
             NSCameraUsageDescription: CAMERA,
           },
@@ -69,9 +71,9 @@ const cases = [
   {
     fault: 'a library’s English default text',
     change: (c) =>
-      (plist(c).NSCalendarsFullAccessUsageDescription =
-        'Allow $(PRODUCT_NAME) to access your calendars'),
-    problem: /NSCalendarsFullAccessUsageDescription : texte en anglais/,
+      (plist(c).NSCalendarsWriteOnlyAccessUsageDescription =
+        'Allow $(PRODUCT_NAME) to add events to your calendars'),
+    problem: /NSCalendarsWriteOnlyAccessUsageDescription : texte en anglais/,
   },
   {
     fault: 'an English text of our own',
@@ -90,12 +92,19 @@ const cases = [
     problem: /NSPhotoLibraryUsageDescription manque/,
   },
   {
+    fault: 'no write-only calendar text (iOS 17 would refuse to ask for write-only access)',
+    change: (c) => delete plist(c).NSCalendarsWriteOnlyAccessUsageDescription,
+    problem: /NSCalendarsWriteOnlyAccessUsageDescription manque/,
+  },
+  {
     fault: 'the camera text in English (the library default)',
     change: (c) =>
       (plist(c).NSCameraUsageDescription = 'Allow $(PRODUCT_NAME) to access your camera'),
     problem: /NSCameraUsageDescription/,
   },
   ...[
+    // Asking to read the member's whole calendar, when the app only adds one event.
+    'NSCalendarsFullAccessUsageDescription',
     'NSMicrophoneUsageDescription',
     'NSFaceIDUsageDescription',
     'NSRemindersFullAccessUsageDescription',
@@ -177,12 +186,48 @@ const plistXml = (entries) => `<?xml version="1.0" encoding="UTF-8"?>
 <plist version="1.0"><dict>${entries}
   <key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>
   <key>NSCalendarsUsageDescription</key><string>${CALENDAR}</string>
-  <key>NSCalendarsFullAccessUsageDescription</key><string>${CALENDAR}</string>
+  <key>NSCalendarsWriteOnlyAccessUsageDescription</key><string>${CALENDAR}</string>
   <key>NSPhotoLibraryUsageDescription</key><string>${PHOTOS}</string>
   <key>NSCameraUsageDescription</key><string>${CAMERA}</string>
 </dict></plist>`;
 const FRENCH = `<key>CFBundleDevelopmentRegion</key><string>fr</string>
   <key>CFBundleLocalizations</key><array><string>fr</string></array>`;
+
+const accessed = (category, ...reasons) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+/** The app's privacy manifest, and two libraries' own (React Native's and the file system's). */
+const appPrivacy = () => ({
+  NSPrivacyTracking: false,
+  NSPrivacyAccessedAPITypes: [
+    accessed('UserDefaults', 'CA92.1'),
+    accessed('FileTimestamp', 'C617.1', '0A2A.1'),
+    accessed('DiskSpace', 'E174.1'),
+  ],
+});
+const LIBRARY_PRIVACY = [
+  {
+    name: 'react-native',
+    manifest: {
+      NSPrivacyAccessedAPITypes: [
+        accessed('FileTimestamp', 'C617.1'),
+        accessed('UserDefaults', 'CA92.1'),
+      ],
+    },
+  },
+  {
+    name: 'expo-file-system',
+    manifest: {
+      NSPrivacyAccessedAPITypes: [
+        accessed('FileTimestamp', '0A2A.1'),
+        accessed('DiskSpace', 'E174.1'),
+      ],
+    },
+  },
+];
+const XCODE_PROJECT = `/* Begin PBXShellScriptBuildPhase section */
+  ABC /* ${DEVELOPMENT_KEYS_STRIPPED} */ = { isa = PBXShellScriptBuildPhase; };`;
 
 function projects(change = {}) {
   return {
@@ -193,11 +238,21 @@ function projects(change = {}) {
     sdk: { min: 24, target: 36, ...change.sdk },
     networkSecurityConfig: change.networkSecurityConfig,
     infoPlist: parsePlist(change.plist ?? plistXml(FRENCH)),
+    xcodeProject: change.xcodeProject ?? XCODE_PROJECT,
+    privacyManifest: 'privacy' in change ? change.privacy : appPrivacy(),
+    libraryPrivacy: change.libraryPrivacy ?? LIBRARY_PRIVACY,
   };
 }
 
 test('native projects fit for the stores pass', () => {
   assert.deepEqual(prebuildProblems(projects()), []);
+});
+
+test('the development launcher’s local network text passes where a phase strips it from releases', () => {
+  const plist = plistXml(
+    `${FRENCH}<key>NSLocalNetworkUsageDescription</key><string>${DEVELOPMENT_BUILD_ONLY.NSLocalNetworkUsageDescription}</string>`,
+  );
+  assert.deepEqual(prebuildProblems(projects({ plist })), []);
 });
 
 test('the property list reader keeps nested values and escaped text', () => {
@@ -283,6 +338,58 @@ const prebuildCases = [
       ],
     },
     problem: /ACCESS_FINE_LOCATION \(some-library\) : capacité que l’application n’utilise pas/,
+  },
+  {
+    fault: 'no privacy manifest of the app’s own',
+    change: { privacy: undefined },
+    problem: /PrivacyInfo\.xcprivacy manque/,
+  },
+  {
+    fault: 'a privacy manifest that does not say the app does not track',
+    change: { privacy: { ...appPrivacy(), NSPrivacyTracking: undefined } },
+    problem: /NSPrivacyTracking doit valoir false/,
+  },
+  {
+    fault: 'a category a library uses left out of the app’s manifest',
+    change: {
+      privacy: {
+        ...appPrivacy(),
+        NSPrivacyAccessedAPITypes: appPrivacy().NSPrivacyAccessedAPITypes.slice(0, 2),
+      },
+    },
+    problem: /NSPrivacyAccessedAPICategoryDiskSpace E174\.1 \(expo-file-system\) non déclarée/,
+  },
+  {
+    fault: 'a reason a library gives left out of the app’s manifest',
+    change: {
+      libraryPrivacy: [
+        ...LIBRARY_PRIVACY,
+        {
+          name: 'react-native',
+          manifest: { NSPrivacyAccessedAPITypes: [accessed('SystemBootTime', '35F9.1')] },
+        },
+      ],
+    },
+    problem: /NSPrivacyAccessedAPICategorySystemBootTime 35F9\.1 \(react-native\) non déclarée/,
+  },
+  {
+    fault: 'the development launcher’s local network text without the phase that strips it',
+    change: {
+      plist: plistXml(
+        `${FRENCH}<key>NSLocalNetworkUsageDescription</key><string>${DEVELOPMENT_BUILD_ONLY.NSLocalNetworkUsageDescription}</string>`,
+      ),
+      xcodeProject: '/* no build phase */',
+    },
+    problem: /NSLocalNetworkUsageDescription : la version publiée la garderait/,
+  },
+  {
+    fault: 'a local network text of another origin (no phase strips it)',
+    change: {
+      plist: plistXml(
+        `${FRENCH}<key>NSLocalNetworkUsageDescription</key><string>Velmora cherche des appareils.</string>`,
+      ),
+    },
+    problem: /NSLocalNetworkUsageDescription : capacité que l’application n’utilise pas/,
   },
   { fault: 'another minSdk', change: { sdk: { min: 23 } }, problem: /minSdk 23, attendu 24/ },
   {

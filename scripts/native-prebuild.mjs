@@ -74,11 +74,40 @@ function libraryManifests() {
     .map(({ name, path }) => ({ name, xml: readFileSync(path, 'utf8') }));
 }
 
-function infoPlistPath(folder) {
+/** The folder of the iOS app's own sources (Info.plist, PrivacyInfo.xcprivacy), and its name. */
+function iosApp(folder) {
   const ios = join(folder, 'ios');
-  const project = readdirSync(ios).find((name) => existsSync(join(ios, name, 'Info.plist')));
-  if (!project) throw new Error('Info.plist introuvable dans le projet iOS');
-  return join(ios, project, 'Info.plist');
+  const name = readdirSync(ios).find((entry) => existsSync(join(ios, entry, 'Info.plist')));
+  if (!name) throw new Error('Info.plist introuvable dans le projet iOS');
+  return { name, path: join(ios, name) };
+}
+
+// Folders of a package that hold no iOS sources, or no sources of the package itself.
+const NOT_IOS = new Set(['node_modules', 'android', 'web', 'example', 'examples', '__tests__']);
+
+/** The privacy manifests (PrivacyInfo.xcprivacy) each installed package ships for iOS. */
+function libraryPrivacyFiles() {
+  const modules = join(ROOT, 'node_modules');
+  const found = [];
+  const walk = (name, folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      if (entry.isDirectory()) {
+        if (!entry.name.startsWith('.') && !NOT_IOS.has(entry.name)) {
+          walk(name, join(folder, entry.name));
+        }
+      } else if (entry.name === 'PrivacyInfo.xcprivacy') {
+        found.push({ name, xml: readFileSync(join(folder, entry.name), 'utf8') });
+      }
+    }
+  };
+  for (const name of readdirSync(modules)) {
+    if (name.startsWith('.')) continue;
+    const scoped = name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
+      : [name];
+    for (const full of scoped) walk(full, join(modules, full));
+  }
+  return found;
 }
 
 async function main() {
@@ -93,6 +122,8 @@ async function main() {
     const main = join(folder, 'android', 'app', 'src', 'main');
     const manifest = read(main, 'AndroidManifest.xml');
     const securityConfig = manifest.match(/android:networkSecurityConfig="@xml\/([\w.]+)"/)?.[1];
+    const app = iosApp(folder);
+    const privacyPath = join(app.path, 'PrivacyInfo.xcprivacy');
     const problems = prebuildProblems({
       manifest,
       libraryManifests: libraryManifests(),
@@ -100,11 +131,17 @@ async function main() {
       networkSecurityConfig: securityConfig
         ? read(main, 'res', 'xml', `${securityConfig}.xml`)
         : undefined,
-      infoPlist: parsePlist(readFileSync(infoPlistPath(folder), 'utf8')),
+      infoPlist: parsePlist(read(app.path, 'Info.plist')),
+      xcodeProject: read(folder, 'ios', `${app.name}.xcodeproj`, 'project.pbxproj'),
+      privacyManifest: existsSync(privacyPath) ? parsePlist(read(privacyPath)) : undefined,
+      libraryPrivacy: libraryPrivacyFiles().map(({ name, xml }) => ({
+        name,
+        manifest: parsePlist(xml),
+      })),
     });
     reportProblems(problems, {
       passed:
-        'Projets natifs : Android 7 (API 24) à 36 sans trafic en clair, permissions de l’application seules ; iOS en français.',
+        'Projets natifs : Android 7 (API 24) à 36 sans trafic en clair, permissions de l’application seules ; iOS en français, manifeste de confidentialité complet.',
       refused: 'Projets natifs refusés',
     });
   } finally {
