@@ -1,6 +1,6 @@
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import nodemailer from 'nodemailer';
+import nodemailer, { type Transporter } from 'nodemailer';
 
 export interface Mail {
   to: string;
@@ -35,12 +35,27 @@ export const FILE_LEASE_MS = 5_000;
 
 /** Hands mails to the SMTP server, a few connections kept open. */
 export function smtpDelivery(smtpUrl: string, from: string, domain: string): Deliver {
-  const transport = nodemailer.createTransport({ url: smtpUrl, pool: true, ...SMTP_TIMEOUTS });
-  return async ({ id, date, ...mail }) => {
-    // The same identifier on every try: a receiver can tell a repeated delivery after a crash.
+  return transportDelivery(
+    nodemailer.createTransport({ url: smtpUrl, pool: true, ...SMTP_TIMEOUTS }),
+    from,
+    domain,
+  );
+}
+
+/** Hands mails to a nodemailer transport. */
+export function transportDelivery(
+  transport: Pick<Transporter, 'sendMail'>,
+  from: string,
+  domain: string,
+): Deliver {
+  return async ({ id, date, to, ...mail }) => {
     await transport.sendMail({
       from,
       ...mail,
+      // One recipient, taken as it stands: a text would be parsed as a list, so that an address
+      // stored before addresses were checked ("a,b@x.fr") would mail someone else too.
+      to: { name: '', address: to },
+      // The same identifier on every try: a receiver can tell a repeated delivery after a crash.
       messageId: `<outbox-${id}-${Date.parse(date)}@${domain}>`,
     });
   };
