@@ -234,6 +234,29 @@ describe('the registration form', () => {
     },
   );
 
+  it('reads and sends the WhatsApp number under its own country, not the mobile’s', async () => {
+    server.mock.onPost('/auth/register').reply(200, { message: 'ok' });
+    server.mock.onPost('/auth/login').reply(401, { message: 'refusé' });
+    const { user } = renderWithProviders(<RegisterScreen />);
+    // A German mobile number: no number at all under Morocco's +212, the mobile's country.
+    await fill(user, { ...member, 'Numéro de whatsapp': '0151 23456789' });
+
+    await user.press(screen.getAllByRole('button', { name: /^Pays : / })[1]);
+    await user.type(screen.getByLabelText('Rechercher un pays'), '+49');
+    await user.press(screen.getByRole('button', { name: 'Allemagne (+49)' }));
+    await user.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await settle();
+
+    expect(sentTo('/auth/register')).toEqual([
+      expect.objectContaining({
+        mobile: '612345678',
+        country_code: '212',
+        wp_mobile: '15123456789',
+        wp_country_code: '49',
+      }),
+    ]);
+  });
+
   it('turns the sheet back to sign-in with “Connexion”, when the host gives a way', async () => {
     const showLogin = jest.fn();
     const { user } = renderWithProviders(<RegisterScreen showLogin={showLogin} />);
