@@ -15,8 +15,10 @@ import Fastify, {
 } from 'fastify';
 import { chosenEncoding, compress, MIN_COMPRESSED_BYTES } from './compression.ts';
 import {
+  bodyDeadline,
   defaultMaxConnections,
-  limitConnectionsPerAddress,
+  limitConnections,
+  MAX_CONCURRENT_STREAMS,
   type ConnectionLimits,
 } from './connections.ts';
 import type { Context } from './context.ts';
@@ -248,7 +250,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     trustProxy: trustedProxies(options.trustProxy),
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // Node would answer a request without Host with an empty 400: the hook below answers it.
-    http: { requireHostHeader: false },
+    // Node looks for requests past their deadline this often (30 s by default), and applies the
+    // request's deadline only while the headers' one is no longer.
+    http: {
+      requireHostHeader: false,
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(connections.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(60_000, connections.requestTimeoutMs),
+    },
     clientErrorHandler: clientError,
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
       const [status, message] = ERROR_TEXTS[error.code] ?? [400, INVALID_REQUEST];
@@ -263,7 +271,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         // Typed for HTTP/1.1 requests; they read nothing that HTTP/2's lack.
         ...(settings as unknown as FastifyHttp2SecureOptions<Http2SecureServer>),
         http2: true,
-        https: { ...options.tls, allowHTTP1: true },
+        // Streams one session may hold at once: each may hold a body, and Node's default is 2³² − 1.
+        https: {
+          ...options.tls,
+          allowHTTP1: true,
+          settings: { maxConcurrentStreams: MAX_CONCURRENT_STREAMS },
+        },
         // A browser keeps its session open: closing the server ends those sessions (their
         // requests under way finish first) instead of waiting for them to time out.
         forceCloseConnections: true,
@@ -273,9 +286,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.server.on('connect', (_request: unknown, socket: Duplex) =>
     answerAndClose(socket, 400, 'Bad Request', INVALID_REQUEST),
   );
-  app.server.maxConnections = connections.maxConnections;
-  limitConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
+  limitConnections(app.server, connections.maxConnections, connections.maxConnectionsPerAddress);
   if (options.tls) {
+    bodyDeadline(app.server as unknown as Http2SecureServer, connections.requestTimeoutMs);
     // Fastify closes an idle HTTP/2 session gracefully, which waits for its streams: a stream whose
     // body stalled would keep it open. Silent for that long, the session goes, streams and all.
     app.server.on('session', (session: Http2Session) =>

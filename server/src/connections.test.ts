@@ -4,7 +4,7 @@ import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect as http2Connect } from 'node:http2';
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
@@ -105,6 +105,122 @@ describe('connections', () => {
       assert.ok(ms !== undefined, `${name}: still open after ${10 * idleTimeoutMs} ms`);
       assert.ok(ms >= idleTimeoutMs * 0.8, `${name}: closed after ${ms} ms, before its time`);
     }
+  });
+
+  test('a body that trickles in too slowly to go idle is cut at the request deadline, on every protocol', async (t) => {
+    const dir = temporaryFolder(t);
+    const { certFile, keyFile, cert } = await certificateIn(dir, 'server');
+    const tls = { cert: readFileSync(certFile), key: readFileSync(keyFile) };
+    const limits = { requestTimeoutMs: 400, idleTimeoutMs: 10_000 };
+    const plain = await startServer(t, { connections: limits });
+    const secure = await startServer(t, { tls, connections: limits });
+    const portOf = async (server: typeof plain) => {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      return (server.app.server.address() as AddressInfo).port;
+    };
+    const [plainPort, securePort] = [await portOf(plain), await portOf(secure)];
+    const trickle = (write: () => void) => {
+      const timer = setInterval(write, 100);
+      t.after(() => clearInterval(timer));
+      return timer;
+    };
+
+    const http1: [string, () => Socket][] = [
+      ['HTTP/1.1', () => connect(plainPort, '127.0.0.1')],
+      [
+        'HTTP/1.1 over TLS',
+        () =>
+          tlsConnect({
+            port: securePort,
+            host: '127.0.0.1',
+            ca: cert,
+            ALPNProtocols: ['http/1.1'],
+          }),
+      ],
+    ];
+    for (const [name, open] of http1) {
+      const socket = open();
+      socket.on('error', () => undefined);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.once(name === 'HTTP/1.1' ? 'connect' : 'secureConnect', () => {
+        socket.write(STALLED_HEAD);
+        trickle(() => socket.writable && socket.write(' '));
+      });
+      const ms = await msUntil(socket, 'close', 5000);
+      socket.destroy();
+      assert.ok(ms !== undefined, `${name}: still open after 5 s`);
+      assert.ok(ms >= 400 * 0.8, `${name}: closed after ${ms} ms, before its time`);
+      assert.match(answer, /^HTTP\/1\.1 408 /, name);
+    }
+
+    const session = http2Connect(`https://127.0.0.1:${securePort}`, { ca: cert });
+    t.after(() => session.destroy());
+    session.on('error', () => undefined);
+    await once(session, 'remoteSettings');
+    assert.equal(session.remoteSettings.maxConcurrentStreams, 100);
+    const stalled = session.request({
+      ':method': 'POST',
+      ':path': `${API_PREFIX}/auth/login`,
+      'content-type': 'application/json',
+      'content-length': '1000',
+    });
+    stalled.on('error', () => undefined);
+    stalled.write('{"username":');
+    // The session carries other requests meanwhile: it never goes idle.
+    trickle(() => {
+      if (session.destroyed) return;
+      const health = session.request({ ':path': '/health' });
+      health.on('error', () => undefined);
+      health.resume();
+      health.end();
+    });
+    const [headers] = (await once(stalled, 'response', { signal: AbortSignal.timeout(5000) })) as [
+      Record<string, unknown>,
+    ];
+    assert.equal(headers[':status'], 408);
+    assert.ok(!session.destroyed, 'the session goes on');
+    const health = session.request({ ':path': '/health' });
+    const [healthHeaders] = (await once(health, 'response')) as [Record<string, unknown>];
+    health.resume();
+    assert.equal(healthHeaders[':status'], 200);
+  });
+
+  test('one address holds its share of connections, not one more; a full server makes room for another', async (t) => {
+    const server = await startServer(t, {
+      connections: { maxConnections: 6, maxConnectionsPerAddress: 3 },
+    });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const opened: Socket[] = [];
+    t.after(() => opened.forEach((socket) => socket.destroy()));
+    /** A connection from `address`: whether the server still holds it a moment later. */
+    const open = async (address: string) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: address });
+      socket.on('error', () => undefined);
+      opened.push(socket);
+      await once(socket, 'connect');
+      await new Promise((settle) => setTimeout(settle, 50));
+      return socket;
+    };
+    const isHeld = (socket: Socket) => !socket.destroyed && socket.readyState === 'open';
+    const first = [await open('127.0.0.2'), await open('127.0.0.2'), await open('127.0.0.2')];
+    assert.deepEqual(first.map(isHeld), [true, true, true], 'three from one address');
+    assert.equal(isHeld(await open('127.0.0.2')), false, 'a fourth is closed at once');
+    first[0]?.destroy();
+    await new Promise((settle) => setTimeout(settle, 50));
+    assert.equal(isHeld(await open('127.0.0.2')), true, 'a closed one frees its place');
+
+    // Full: 127.0.0.2 and 127.0.0.3 hold three each.
+    const second = [await open('127.0.0.3'), await open('127.0.0.3'), await open('127.0.0.3')];
+    const newcomer = await open('127.0.0.4');
+    assert.equal(isHeld(newcomer), true, 'a fresh address gets in');
+    assert.equal(isHeld(first[1] as Socket), false, 'the oldest of a largest holder made room');
+    assert.deepEqual(second.map(isHeld), [true, true, true]);
+    assert.equal(isHeld(await open('127.0.0.4')), true, 'and a second one, from a holder of three');
+    assert.equal(isHeld(second[0] as Socket), false);
+    assert.equal(isHeld(await open('127.0.0.4')), false, 'none taken from holders of two');
+    opened.forEach((socket) => socket.destroy());
   });
 
   test('the connection cap leaves files for the database, whatever the limit', (t) => {
