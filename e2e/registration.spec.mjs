@@ -78,10 +78,11 @@ test('a valid registration signs the new member in', async ({ page }) => {
 });
 
 /* global CanvasRenderingContext2D -- patched in the page below */
-for (const [system, colours, shown] of [
+for (const [system, colours, shown, name] of [
   // Windows and many Linux systems (this machine's Chromium too): a flag is two letter boxes.
-  ['without a colour emoji font', false, 'MA'],
-  ['with a colour emoji font', true, '🇲🇦'],
+  // The control's name holds what it shows, for those who call it by what they see.
+  ['without a colour emoji font', false, 'MA', 'Pays : Maroc, MA (+212)'],
+  ['with a colour emoji font', true, '🇲🇦', 'Pays : Maroc (+212)'],
 ]) {
   test(`the phone field's country, ${system}, reads as ${shown}`, async ({ page }) => {
     // What the system's fonts draw of a flag, as the page's canvas reads it back.
@@ -96,7 +97,7 @@ for (const [system, colours, shown] of [
     }, colours);
     const form = await openRegistration(page);
 
-    const picker = page.getByRole('button', { name: 'Pays : Maroc (+212)' }).first();
+    const picker = page.getByRole('button', { name, exact: true }).first();
     await picker.getByText(shown, { exact: true }).waitFor();
     await form.firstName.waitFor();
   });

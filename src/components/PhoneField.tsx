@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
-import { CountryFlag } from './CountryFlag';
+import { CountryFlag, flagWords } from './CountryFlag';
 import frenchNames from './countryNames.fr.json';
 import { DEFAULT_COUNTRY, dialCodeRow, dialCodes } from './dialCodes';
 import type { DialCode } from './dialCodes';
@@ -82,6 +82,12 @@ function countryList(): Country[] {
   return countries;
 }
 
+/** The country as its controls name it, with the code shown where a flag cannot be drawn. */
+function spokenName(country: Country): string {
+  const shown = flagWords(country.code);
+  return shown ? `${country.label}, ${shown}` : country.label;
+}
+
 function countryOf(code: string): Country {
   const row = dialCodeRow(code);
   return countryList().find((country) => country.code === row.code) as Country;
@@ -147,7 +153,7 @@ export function PhoneField({
     <View style={[styles.container, containerStyle]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Pays : ${country.label} (${country.dial_code})`}
+        accessibilityLabel={`Pays : ${spokenName(country)} (${country.dial_code})`}
         accessibilityHint="Choisir le pays de l’indicatif"
         disabled={editable === false}
         onPress={() => setPickerOpen(true)}
@@ -208,7 +214,7 @@ export function PhoneField({
             renderItem={({ item }) => (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${item.label} (${item.dial_code})`}
+                accessibilityLabel={`${spokenName(item)} (${item.dial_code})`}
                 accessibilityState={{ selected: item.code === country.code }}
                 onPress={() => choose(item)}
                 style={styles.row}

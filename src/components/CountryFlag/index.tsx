@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { flagEmoji } from '../dialCodes';
-import type { CountryFlagProps } from './types';
+import type { CountryFlagProps, FlagWords } from './types';
 
 /** A country's flag, as the phone's own emoji font draws it. */
 export function CountryFlag({ code, style, maxFontSizeMultiplier }: CountryFlagProps) {
@@ -11,3 +11,6 @@ export function CountryFlag({ code, style, maxFontSizeMultiplier }: CountryFlagP
     </Text>
   );
 }
+
+/** Phones draw the flag itself: it says no words. */
+export const flagWords: FlagWords = () => '';

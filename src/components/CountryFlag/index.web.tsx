@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { flagEmoji } from '../dialCodes';
 import { theme } from '../theme';
-import type { CountryFlagProps } from './types';
+import type { CountryFlagProps, FlagWords } from './types';
 
 let flagsDrawn: boolean | undefined;
 
@@ -37,11 +37,18 @@ function emojiFlagsDrawn(): boolean {
   return flagsDrawn;
 }
 
-/** A country's flag where the browser's system draws emoji flags, else its ISO code. */
+/** The country's code where it stands in for the flag: a control's name holds what it shows. */
+export const flagWords: FlagWords = (code) => (emojiFlagsDrawn() ? '' : code);
+
+/**
+ * A country's flag where the browser's system draws emoji flags, else its ISO code. The control
+ * that holds it names the country (and the code it shows), so assistive technologies skip it.
+ */
 export function CountryFlag({ code, style, maxFontSizeMultiplier }: CountryFlagProps) {
   const drawn = emojiFlagsDrawn();
   return (
     <Text
+      aria-hidden
       style={drawn ? style : [style, styles.code]}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
     >

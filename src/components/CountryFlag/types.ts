@@ -8,3 +8,6 @@ export interface CountryFlagProps {
   style?: StyleProp<TextStyle>;
   maxFontSizeMultiplier?: number;
 }
+
+/** The words a flag shows, for the name of the control that holds it: none for a picture. */
+export type FlagWords = (code: string) => string;
