@@ -352,6 +352,40 @@ export function prebuildProblems({
   ];
 }
 
+/**
+ * What is wrong with the way the README tells a team to try the app on a phone: a development build
+ * of its own (Expo Go runs only the newest SDK and cannot open `velmora://`), so expo-dev-client in
+ * the app's packages and an installable `development` profile in eas.json; and every profile the
+ * README's commands name must exist there.
+ */
+export function developmentBuildProblems({ eas, packageJson, readme }) {
+  const problems = [];
+  const profiles = eas.build ?? {};
+  if (!packageJson.dependencies?.['expo-dev-client']) {
+    problems.push('package.json : expo-dev-client manque (Expo Go ne lance pas ce SDK)');
+  }
+  const development = profiles.development;
+  if (!development) {
+    problems.push('eas.json : pas de profil « development »');
+  } else {
+    if (development.developmentClient !== true) {
+      problems.push('eas.json development : developmentClient doit valoir true');
+    }
+    if (development.distribution !== 'internal') {
+      problems.push('eas.json development : distribution doit valoir « internal »');
+    }
+    if (development.android?.buildType !== 'apk') {
+      problems.push(
+        'eas.json development : Android doit donner un APK (android.buildType « apk »)',
+      );
+    }
+  }
+  for (const [, name] of readme.matchAll(/\beas build(?::run)?\b[^\n]*?--profile\s+([\w-]+)/g)) {
+    if (!profiles[name]) problems.push(`README.md : le profil « ${name} » n’est pas dans eas.json`);
+  }
+  return problems;
+}
+
 const LOOPBACK_ADDRESS = /https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]):\d+/;
 
 /**

@@ -1,11 +1,16 @@
 // The store check's rules, on a small resolved configuration changed one way per case.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
+
+import { ROOT } from './lib.mjs';
 
 import {
   BLOCKED_ANDROID_PERMISSIONS,
   DEVELOPMENT_BUILD_ONLY,
   DEVELOPMENT_KEYS_STRIPPED,
+  developmentBuildProblems,
   nativeConfigProblems,
   nativeExportProblems,
   parsePlist,
@@ -457,3 +462,36 @@ for (const [fault, sources, bundle, problem] of exportCases) {
     assert.match(problems[0], problem);
   });
 }
+
+// How the README tells a team to try the app on a phone, held to eas.json and package.json.
+const readProject = (name) => readFileSync(join(ROOT, name), 'utf8');
+const project = () => ({
+  eas: JSON.parse(readProject('eas.json')),
+  packageJson: JSON.parse(readProject('package.json')),
+  readme: readProject('README.md'),
+});
+
+test('the development build the README tells of: expo-dev-client and an installable profile', () => {
+  assert.deepEqual(developmentBuildProblems(project()), []);
+});
+
+test('the development build refused when it would not serve', () => {
+  const cases = [
+    [(p) => delete p.packageJson.dependencies['expo-dev-client'], /expo-dev-client manque/],
+    [(p) => delete p.eas.build.development, /pas de profil « development »/],
+    [(p) => (p.eas.build.development.developmentClient = false), /developmentClient/],
+    [(p) => (p.eas.build.development.distribution = 'store'), /distribution/],
+    [(p) => (p.eas.build.development.android.buildType = 'app-bundle'), /APK/],
+    [
+      (p) => (p.readme += '\n    eas build --profile essai --platform android\n'),
+      /profil « essai » n’est pas dans eas\.json/,
+    ],
+  ];
+  for (const [change, problem] of cases) {
+    const changed = project();
+    change(changed);
+    // A profile gone is also each README command that names it.
+    const [first] = developmentBuildProblems(changed);
+    assert.match(first ?? 'aucun problème', problem);
+  }
+});
