@@ -1,6 +1,3 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { IconProps } from '@expo/vector-icons/build/createIconSet';
-import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import entypoFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf';
 import featherFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf';
 import fontAwesomeFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
@@ -10,17 +7,21 @@ import fontAwesome5SolidFont from '@expo/vector-icons/build/vendor/react-native-
 import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 import materialCommunityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-import type { ComponentType } from 'react';
+import { createElement } from 'react';
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import { Platform } from 'react-native';
+
+import { iconSet } from './iconSet';
 
 /*
  * The app's icons. A family's full glyph table is script that the screen drawing its first glyph
  * waits for (MaterialCommunityIcons' alone is over 200 KB, FontAwesome 5's with its styles' lists
  * 45 KB, on the dashboard's first drawing), so these sets hold only the glyphs the app draws, with
- * the same font files and family names as the full sets. A screen needing another glyph adds it
- * here.
+ * the same font files and family names as the full sets, drawn by `iconSet` (a font that does not
+ * come leaves its glyphs to the system's face). A screen needing another glyph adds it here.
  */
 
-export const Ionicons = createIconSet(
+export const Ionicons = iconSet(
   {
     person: 0xf4a5,
     'lock-closed': 0xf3c7,
@@ -37,13 +38,13 @@ export const Ionicons = createIconSet(
   ioniconsFont,
 );
 
-export const Entypo = createIconSet(
+export const Entypo = iconSet(
   { eye: 0xf196, 'eye-with-line': 0xf197, 'chevron-thin-right': 0xf14a },
   'entypo',
   entypoFont,
 );
 
-export const MaterialIcons = createIconSet(
+export const MaterialIcons = iconSet(
   {
     'error-outline': 0xe001,
     'location-city': 0xe7f1,
@@ -57,7 +58,7 @@ export const MaterialIcons = createIconSet(
   materialFont,
 );
 
-export const MaterialCommunityIcons = createIconSet(
+export const MaterialCommunityIcons = iconSet(
   {
     email: 0xf01ee,
     phone: 0xf03f2,
@@ -70,7 +71,7 @@ export const MaterialCommunityIcons = createIconSet(
   materialCommunityFont,
 );
 
-export const FontAwesome = createIconSet(
+export const FontAwesome = iconSet(
   {
     calendar: 0xf073,
     phone: 0xf095,
@@ -82,7 +83,7 @@ export const FontAwesome = createIconSet(
   fontAwesomeFont,
 );
 
-export const Feather = createIconSet(
+export const Feather = iconSet(
   { download: 0xf15b, 'shopping-cart': 0xf1d9, phone: 0xf1b6 },
   'feather',
   featherFont,
@@ -110,11 +111,34 @@ export const FONT_AWESOME_5_STYLES: Record<'brands' | 'regular' | 'solid', FontA
   solid: ['home', 'calendar-alt', 'calendar', 'user', 'credit-card'],
 };
 
-export const FontAwesome5: ComponentType<
-  IconProps<FontAwesome5Glyph> & { solid?: boolean; brand?: boolean }
-> = createFA5iconSet(FONT_AWESOME_5, FONT_AWESOME_5_STYLES, {
-  Regular: fontAwesome5RegularFont,
-  Light: fontAwesome5RegularFont,
-  Solid: fontAwesome5SolidFont,
-  Brand: fontAwesome5BrandsFont,
-});
+/** Font Awesome 5's three styles, each its own face (iOS tells them apart by weight too). */
+const FONT_AWESOME_5_FACES = {
+  brands: iconSet(FONT_AWESOME_5, 'FontAwesome5Free-Brand', fontAwesome5BrandsFont, weight('400')),
+  regular: iconSet(
+    FONT_AWESOME_5,
+    'FontAwesome5Free-Regular',
+    fontAwesome5RegularFont,
+    weight('400'),
+  ),
+  solid: iconSet(FONT_AWESOME_5, 'FontAwesome5Free-Solid', fontAwesome5SolidFont, weight('700')),
+};
+
+function weight(fontWeight: '400' | '700') {
+  return Platform.OS === 'ios' ? { fontWeight } : {};
+}
+
+const STYLE_ORDER = ['brands', 'regular', 'solid'] as const;
+
+/** A glyph in the style asked for when it has one, else in the first style that has it. */
+export function FontAwesome5({
+  solid,
+  brand,
+  ...props
+}: IconProps<FontAwesome5Glyph> & { solid?: boolean; brand?: boolean }) {
+  const asked = brand ? 'brands' : solid ? 'solid' : 'regular';
+  const style = FONT_AWESOME_5_STYLES[asked].includes(props.name)
+    ? asked
+    : (STYLE_ORDER.find((name) => FONT_AWESOME_5_STYLES[name].includes(props.name)) ?? 'regular');
+  return createElement(FONT_AWESOME_5_FACES[style], props);
+}
+FontAwesome5.getRawGlyphMap = () => FONT_AWESOME_5;
