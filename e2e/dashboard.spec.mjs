@@ -15,6 +15,19 @@ import {
   signInToDashboard,
 } from './support/dashboard.mjs';
 import { eventually, screenshot, test } from './support/fixture.mjs';
+import {
+  apiToken,
+  dayText,
+  openPlanning,
+  openSheet,
+  pickDay,
+  planningThroughApi,
+  reserveButton,
+  reserveThroughApi,
+  signInAs,
+  subscribedMember,
+  tab,
+} from './support/reservation.mjs';
 
 test('the dashboard lists the coming reservations; a card’s sheet shows its date text and the coach', async ({
   page,
@@ -214,3 +227,39 @@ async function expectUncovered(page, locator) {
     assert.ok(apart, `an indicator at ${JSON.stringify(spinner)} covers the member’s name`);
   }
 }
+
+test('the full list, left open on the dashboard’s tab, shows a séance reserved meanwhile in the planning tab', async ({
+  page,
+}) => {
+  const member = await subscribedMember('full-list', { perWeek: 9 });
+  const token = await apiToken(member);
+  // Four free séances on four days, the first three reserved before the member signs in.
+  const firstDay = dayText(new Date(Date.now() + 2 * 86_400_000));
+  const byDay = new Map();
+  for (const item of await planningThroughApi(token)) {
+    if (item.reserved || item.places_left === 0 || item.planning_date < firstDay) continue;
+    if (!byDay.has(item.planning_date)) byDay.set(item.planning_date, item);
+  }
+  const [first, second, third, fourth] = [...byDay.values()];
+  assert.ok(fourth, 'the planning has free séances on four days');
+  for (const slot of [first, second, third]) await reserveThroughApi(token, slot);
+
+  await signInAs(page, member);
+  await button(page, 'Charger plus …').click();
+  const list = page.getByRole('heading', { name: 'Rendez-vous', exact: true });
+  await list.waitFor();
+  for (const slot of [first, second, third]) await reservationCard(page, slot).waitFor();
+
+  await openPlanning(page);
+  await pickDay(page, fourth.planning_date);
+  await reserveButton(page, fourth).click();
+  const confirmation = await openSheet(page, 'Confirmation');
+  await button(confirmation, 'Oui, réserver').click();
+  const success = await openSheet(page, 'La séance a été réservée avec succès');
+  await button(success, 'Fermer').click();
+  await success.waitFor({ state: 'hidden' });
+
+  await tab(page, 'Accueil').click();
+  await list.waitFor();
+  for (const slot of [first, second, third, fourth]) await reservationCard(page, slot).waitFor();
+});

@@ -70,6 +70,7 @@ async function settle() {
 async function showScreen(items: PlanningItem[], user: Partial<Customer> = member) {
   server.mock.onGet('/api/v1/planning/1').reply(200, planningAnswer(items));
   server.mock.onGet('/api/v1/reservation').reply(200, { message: { data: [] } });
+  server.mock.onGet('/api/v1/reservation?page=1&perPage=100').reply(200, { message: { data: [] } });
   const drawn = renderWithProviders(<ReservationScreen {...routeProps} />, {
     preloadedState: { auth: { ...initialAuthState, loggedIn: true, user } },
   });

@@ -4,7 +4,9 @@ import { fakeServer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
 import { planningAnswer, planningSlot } from '../../testing/planning';
 import { recordingStore, settle } from '../../testing/recordingStore';
+import { reservation } from '../../testing/fixtures';
 import { initialAuthState } from '../auth/authReducer';
+import { initialReservationState } from './reservationReducer';
 import { reserveSlot } from './reservation';
 
 const subscription = {
@@ -14,12 +16,14 @@ const subscription = {
 };
 const slot = planningSlot(42, '2027-01-12', '10:00', { coach: 'Sofia Benali' });
 const PATH = 'api/v1/reservation/planning/42';
+const FULL_LIST = '/api/v1/reservation?page=1&perPage=100';
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
   server = fakeServer();
   server.mock.onGet('/api/v1/planning/1').reply(200, planningAnswer([]));
   server.mock.onGet('/api/v1/reservation').reply(200, { message: { data: [] } });
+  server.mock.onGet(FULL_LIST).reply(200, { message: { data: [] } });
 });
 afterEach(() => server.mock.restore());
 
@@ -27,7 +31,7 @@ const storeOf = (user: Partial<Customer>) =>
   recordingStore({ auth: { ...initialAuthState, loggedIn: true, user } });
 
 describe('reserveSlot', () => {
-  it('sends the subscription as held, the whole slot and the affiliate; accepted, reloads both lists', async () => {
+  it('sends the subscription as held, the whole slot and the affiliate; accepted, reloads the planning and both reservation lists', async () => {
     server.mock.onPost(PATH).reply(201, { message: 'Votre séance est réservée.' });
     const { store, types } = storeOf({ subscription });
 
@@ -37,11 +41,30 @@ describe('reserveSlot', () => {
     const [request] = server.sent().filter((sent) => sent.method === 'POST');
     expect(request.url).toMatch(new RegExp(`${PATH}$`));
     expect(request.body).toEqual({ subscription, planning: slot, id_affiliate: 1 });
-    expect(types().slice(0, 2)).toEqual([
+    expect(types().slice(0, 3)).toEqual([
       'FETCH_PLANNING_REQUESTING',
       'FETCH_RESERVATION_REQUESTING',
+      'FETCH_ALL_RESERVATION_REQUESTING',
     ]);
     expect(shownNotices()).toEqual([]);
+  });
+
+  it('accepted, the full list held from before (its page may be open in another tab) is the new one', async () => {
+    const before = [reservation(1), reservation(2), reservation(3)];
+    const after = [...before, reservation(4)];
+    server.mock.onPost(PATH).reply(201, { message: 'Votre séance est réservée.' });
+    server.mock
+      .onGet('/api/v1/reservation?page=1&perPage=100')
+      .reply(200, { message: { data: after } });
+    const { store } = recordingStore({
+      auth: { ...initialAuthState, loggedIn: true, user: { subscription } },
+      reservation: { ...initialReservationState, allReservations: before },
+    });
+
+    await store.dispatch(reserveSlot(slot));
+    await settle();
+
+    expect(store.getState().reservation.allReservations).toEqual(after);
   });
 
   it.each([

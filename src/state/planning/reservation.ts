@@ -4,16 +4,18 @@ import { answerOf } from '../../core/apiProblem';
 import { handleError } from '../../core/notices';
 import { expectAcceptance } from '../../api/envelope';
 import type { AppThunk } from '../thunk';
-import { fetchPlannings, fetchReservations } from './actions';
+import { fetchAllReservations, fetchPlannings, fetchReservations } from './actions';
 
 /** What became of a reservation: accepted, refused (notice shown), or not sent for want of a subscription. */
 export type ReservationOutcome = 'reserved' | 'refused' | 'no-subscription';
 
 /**
  * Reserves a planning slot with the member's subscription, the whole slot as received, and the
- * academy's affiliate number. Once accepted, the planning and the member's coming reservations are
- * reloaded, neither awaited. A refusal, or a request that gets no answer, is shown as a danger
- * notice. The completion never fails: it ends with the outcome once the answer is in.
+ * academy's affiliate number. Once accepted, the planning and both lists of the member's coming
+ * reservations are reloaded, none awaited: the full list's page may have stayed open in the
+ * dashboard's tab while the member reserved in the planning's. A refusal, or a request that gets
+ * no answer, is shown as a danger notice. The completion never fails: it ends with the outcome
+ * once the answer is in.
  */
 export const reserveSlot =
   (slot: PlanningItem): AppThunk<Promise<ReservationOutcome>> =>
@@ -28,5 +30,6 @@ export const reserveSlot =
     }
     void dispatch(fetchPlannings(1));
     void dispatch(fetchReservations());
+    void dispatch(fetchAllReservations());
     return 'reserved';
   };
