@@ -225,6 +225,21 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
       if (normal !== row.email && !taken.get(normal)) update.run(normal, row.id_customer);
     }
   },
+  // A recovery code belongs to the network that asked for it (a keyed hash of it): another
+  // network's request does not replace it, nor do its wrong tries count against it. Wrong codes are
+  // counted per account and network too. Codes live 10 minutes: those of the upgrade may go.
+  `
+  DROP TABLE recovery_codes;
+  CREATE TABLE recovery_codes (
+    id_customer INTEGER NOT NULL REFERENCES customers(id_customer),
+    requester TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_tries INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (id_customer, requester)
+  ) WITHOUT ROWID;
+  ALTER TABLE recovery_failures ADD COLUMN requester TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /**

@@ -56,6 +56,11 @@ export class RateLimiter {
 
   /** Counts one hit; returns false when the key was already over its limit. */
   hit(key: string): boolean {
+    return this.count(key) <= this.limit;
+  }
+
+  /** Counts one hit; returns the key's count in this window (at most one over the limit). */
+  count(key: string): number {
     const now = this.store.clock();
     this.store.sweep(now);
     // One statement, so that two processes hitting the same key at once both count.
@@ -74,7 +79,7 @@ export class RateLimiter {
         cap: this.limit + 1,
       },
     ) as { count: number };
-    return row.count <= this.limit;
+    return row.count;
   }
 
   reset(key: string): void {
@@ -189,27 +194,55 @@ export class PasswordGuard {
 
 const pairKey = (account: string, address: string) => `${account}\n${address}`;
 
-/** Limits on what two requests of one kind may do together: per client address, and overall. */
+/**
+ * Limits on what requests of one kind may do together: per client network, and overall. Past the
+ * overall ceiling nobody is refused for what others did: each network then gets only its first
+ * tenth of its own share (at least one) in the window. A few addresses that used up the server's window slow down
+ * everyone's pace, but a newcomer still gets through.
+ */
 export class SharedLimit {
   private readonly perAddress: RateLimiter;
   private readonly overall: RateLimiter;
+  private readonly crowdedPerAddress: number;
 
   constructor(
     store: ThrottleStore,
     bucket: string,
-    perAddress: number,
+    private readonly perAddressLimit: number,
     overall: number,
     windowMs: number,
   ) {
-    this.perAddress = new RateLimiter(store, `${bucket}-address`, perAddress, windowMs);
+    this.crowdedPerAddress = Math.max(1, Math.floor(perAddressLimit / 10));
+    this.perAddress = new RateLimiter(store, `${bucket}-address`, perAddressLimit, windowMs);
     this.overall = new RateLimiter(store, `${bucket}-overall`, overall, windowMs);
   }
 
-  /** Counts one request; false when its address or the server has used its window. */
+  /** Counts one request; false when its network has used its share of the window. */
   hit(address: string): boolean {
-    const own = this.perAddress.hit(address);
-    return own && this.overall.hit('all');
+    const own = this.perAddress.count(networkOf(address));
+    if (own > this.perAddressLimit) return false;
+    return this.overall.hit('all') || own <= this.crowdedPerAddress;
   }
+}
+
+/**
+ * The network a client address counts for: an IPv4 address itself, an IPv6 address's /64, which
+ * one subscriber holds whole (a phone or a server may pick any address in it).
+ */
+export function networkOf(address: string): string {
+  const ipv4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (ipv4) return ipv4[1] as string;
+  if (!address.includes(':')) return address;
+  const [head = '', tail = ''] = address.toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 export interface ThrottleLimits {
@@ -224,13 +257,16 @@ export interface ThrottleLimits {
   slowLaneMs: number;
   /** how long a successful sign-in keeps its address known to the account */
   knownAddressDays: number;
-  /** recovery requests (code sent, checked or used) per e-mail address */
+  /** recovery requests (code sent, checked or used) per e-mail address from one network */
   recoveryPerAccount: number;
   /** recovery requests per client address */
   recoveryPerAddress: number;
-  /** wrong recovery codes per account per day, over every code sent */
+  /**
+   * wrong recovery codes per account and network per day; past as many from every network, a code
+   * is taken only from the network that asked for it
+   */
   wrongCodesPerDay: number;
-  /** registrations per client address, and on the whole server */
+  /** registrations per client network, and on the whole server before each network gets a tenth */
   registrationsPerAddress: number;
   registrationsOverall: number;
   /** changes of a member's e-mail address per client address, and on the whole server */

@@ -275,43 +275,110 @@ describe('password recovery', () => {
     assert.equal(reused.status, 422, 'a code serves once');
   });
 
-  test('at most 10 wrong codes a day per account, across codes: the 11th try fails even when right', async (t) => {
+  test('wrong codes count per account and network: a stranger neither spoils the member’s code nor stops a new one', async (t) => {
     const server = await startServer(t);
-    const verify = (verificationCode: string) =>
-      server.api('POST', '/auth/verifyCode', { body: { email: DEMO.email, verificationCode } });
-    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
-    // Four wrong tries on each of two codes and two on a third: every code is still alive.
-    let code = '';
-    for (const tries of [4, 4, 2]) {
-      code = await requestCode(server);
-      for (let i = 0; i < tries; i++) assert.equal((await verify(wrongFor(code))).status, 422);
-    }
-    const refused = await verify(code);
-    assert.deepEqual(
-      [refused.status, refused.body.message],
-      [422, 'Le code de vérification est invalide ou a expiré.'],
-    );
-    assert.equal((await resetWith(server, code)).status, 422);
+    const from = async (address: string, path: string, body: Record<string, string>) => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}${path}`,
+        remoteAddress: address,
+        payload: { email: DEMO.email, ...body },
+      });
+      return response.statusCode;
+    };
+    const lastCode = async () =>
+      firstCode((await server.outbox()).filter((mail) => mail.to === DEMO.email).at(-1)!.text);
+    const verify = (address: string, verificationCode: string) =>
+      from(address, '/auth/verifyCode', { verificationCode });
+    const member = '203.0.113.10';
+    const stranger = '198.51.100.1';
 
-    // The recovery answers as always but sends nothing until the oldest wrong code is a day old.
+    assert.equal(await from(member, '/auth/forgotPassword', {}), 200);
+    const memberCode = await lastCode();
+    // The stranger asks twice for a code and types five wrong ones after each: the day's ten.
+    let strangerCode = '';
+    for (let round = 0; round < 2; round++) {
+      assert.equal(await from(stranger, '/auth/forgotPassword', {}), 200);
+      strangerCode = await lastCode();
+      const wrong = [memberCode, strangerCode].includes('0000') ? '9999' : '0000';
+      for (let i = 0; i < 5; i++) assert.equal(await verify(stranger, wrong), 422);
+    }
+    assert.equal(await verify(stranger, strangerCode), 422, 'the stranger’s network is done');
+    assert.equal(await verify('192.0.2.7', memberCode), 422, 'no network guesses the others’ now');
+    assert.equal(await verify(member, memberCode), 200, 'the member’s code is untouched');
+
+    // From a new network the member's request is mailed, and its code taken.
+    const elsewhere = '192.0.2.50';
     const before = (await server.outbox()).length;
-    const asked = await server.api('POST', '/auth/forgotPassword', { body: { email: DEMO.email } });
-    assert.equal(asked.status, 200);
-    assert.equal((await server.outbox()).length, before, 'no code sent');
+    assert.equal(await from(elsewhere, '/auth/forgotPassword', {}), 200);
+    assert.equal((await server.outbox()).length, before + 1, 'a code is mailed');
+    assert.equal(await verify(elsewhere, await lastCode()), 200);
 
     server.advance(DAY);
-    const fresh = await requestCode(server);
-    assert.equal((await verify(fresh)).status, 200, 'a day later the member can recover again');
-    const other = await requestCode(server, OTHER.email);
-    assert.equal(
-      (
-        await server.api('POST', '/auth/verifyCode', {
-          body: { email: OTHER.email, verificationCode: other },
-        })
-      ).status,
-      200,
-      'another account was never capped',
+    assert.equal(await from(stranger, '/auth/forgotPassword', {}), 200);
+    assert.equal(await verify(stranger, await lastCode()), 200, 'a day later the count is gone');
+  });
+
+  test('a member on a new address recovers and signs in during an attack from 100 addresses', async (t) => {
+    const server = await startServer(t);
+    const from = (address: string, path: string, body: Record<string, string>) =>
+      server.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}${path}`,
+        remoteAddress: address,
+        payload: body,
+      });
+    const attackers = Array.from(
+      { length: 100 },
+      (_, i) => `198.51.${100 + Math.floor(i / 50)}.${i % 50}`,
     );
+    await Promise.all(
+      attackers.map(async (address, i) => {
+        for (let k = 0; k < 2; k++) {
+          await from(address, '/auth/login', { username: DEMO.email, password: `Devine${i}x${k}` });
+        }
+        await from(address, '/auth/forgotPassword', { email: DEMO.email });
+        for (let k = 0; k < 5; k++) {
+          await from(address, '/auth/verifyCode', {
+            email: DEMO.email,
+            verificationCode: String(1000 + i * 5 + k),
+          });
+        }
+      }),
+    );
+    await server.app.academy.settled();
+    const member = '203.0.113.77';
+    const slowLane = await from(member, '/auth/login', {
+      username: DEMO.email,
+      password: DEMO.password,
+    });
+    assert.equal(
+      slowLane.statusCode,
+      429,
+      'the account is past its ceiling: the slow lane is taken',
+    );
+
+    const started = server.clock.now.getTime();
+    assert.equal(
+      (await from(member, '/auth/forgotPassword', { email: DEMO.email })).statusCode,
+      200,
+    );
+    const code = firstCode(
+      (await server.outbox()).filter((mail) => mail.to === DEMO.email).at(-1)!.text,
+    );
+    const reset = await from(member, '/auth/resetPassword', {
+      email: DEMO.email,
+      verificationCode: code,
+      new_password: 'Nouveau2027',
+      new_password_confirmation: 'Nouveau2027',
+    });
+    assert.equal(reset.statusCode, 200);
+    const signedIn = await from(member, '/auth/login', {
+      username: DEMO.email,
+      password: 'Nouveau2027',
+    });
+    assert.equal(signedIn.statusCode, 200);
+    assert.ok(server.clock.now.getTime() - started < MINUTE);
   });
 
   test('a code that cannot be mailed (full or read-only disk) changes nothing in the answer', async (t) => {
@@ -536,7 +603,7 @@ describe('throttling', () => {
     assert.ok(!stored.includes(address) && !stored.includes(DEMO.email), 'keys are hashed');
   });
 
-  test('registration and the e-mail change: per address and overall, with the sign-in’s text', async (t) => {
+  test('registration and the e-mail change: per address, and one each past the overall ceiling', async (t) => {
     const server = await startServer(t, {
       limits: {
         registrationsPerAddress: 3,
@@ -564,7 +631,10 @@ describe('throttling', () => {
     assert.deepEqual(await register('203.0.113.1', DEMO.email), tooMany, 'the address’s three');
     assert.equal((await register('203.0.113.2', 'c@velmora.fr'))[0], 201);
     assert.equal((await register('203.0.113.3', 'd@velmora.fr'))[0], 201);
-    assert.deepEqual(await register('203.0.113.4', 'e@velmora.fr'), tooMany, 'the server’s five');
+    // Past the server's five, every address gets a tenth of its share (one): a newcomer gets in.
+    assert.equal((await register('203.0.113.4', 'e@velmora.fr'))[0], 201, 'a newcomer');
+    assert.deepEqual(await register('203.0.113.4', 'g@velmora.fr'), tooMany, 'but just one');
+    assert.deepEqual(await register('203.0.113.2', 'h@velmora.fr'), tooMany, 'one is used');
     server.advance(15 * MINUTE);
     assert.equal((await register('203.0.113.1', 'f@velmora.fr'))[0], 201);
 
@@ -589,7 +659,12 @@ describe('throttling', () => {
       'unchanged',
     );
     assert.equal((await change('198.51.100.8', { email: 'autre@velmora.fr' }))[0], 200);
-    assert.deepEqual(await change('198.51.100.9', { email: OTHER.email }), tooMany, 'overall');
+    assert.equal(
+      (await change('198.51.100.9', { email: OTHER.email }))[0],
+      409,
+      'past the overall',
+    );
+    assert.deepEqual(await change('198.51.100.9', { email: OTHER.email }), tooMany, 'one each');
   });
 
   test('behind one trusted proxy, a rotating X-Forwarded-For still counts the real client', async (t) => {
@@ -656,18 +731,40 @@ describe('throttling', () => {
     );
   });
 
-  test('recovery: requests per account and per address', async (t) => {
+  test('recovery: requests per account from one network, and per network', async (t) => {
     const server = await startServer(t, {
       limits: { recoveryPerAccount: 2, recoveryPerAddress: 3 },
     });
-    const forgot = (email: string) =>
-      server.api('POST', '/auth/forgotPassword', { body: { email } });
+    const forgot = async (email: string, address = '203.0.113.5') => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}/auth/forgotPassword`,
+        remoteAddress: address,
+        payload: { email },
+      });
+      return { status: response.statusCode, message: response.json().message as string };
+    };
     assert.equal((await forgot(DEMO.email)).status, 200);
     assert.equal((await forgot(DEMO.email)).status, 200);
     const third = await forgot(DEMO.email);
     assert.equal(third.status, 429);
-    assert.match(third.body.message, /Trop de demandes/);
+    assert.match(third.message, /Trop de demandes/);
     assert.equal((await server.outbox()).length, 2);
-    assert.equal((await forgot('nobody@velmora.fr')).status, 429, 'the address has used its three');
+    assert.equal((await forgot(DEMO.email, '192.0.2.9')).status, 200, 'the member’s own network');
+    assert.equal((await server.outbox()).length, 3, 'and its code is mailed');
+    assert.equal((await forgot('nobody@velmora.fr')).status, 429, 'the network has used its three');
+    assert.equal(
+      (await forgot('nobody@velmora.fr', '2001:db8:1:2:aaaa::1')).status,
+      200,
+      'IPv6: one /64',
+    );
+    for (const address of ['2001:db8:1:2::7', '2001:db8:1:2:ffff:1:2:3']) {
+      assert.equal((await forgot(`x${address.length}@velmora.fr`, address)).status, 200);
+    }
+    assert.equal(
+      (await forgot('y@velmora.fr', '2001:db8:1:2:9::9')).status,
+      429,
+      'the /64’s three',
+    );
   });
 });

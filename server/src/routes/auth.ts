@@ -28,7 +28,7 @@ import {
   verifyPassword,
 } from '../lib/passwords.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
-import { TOO_MANY_ATTEMPTS } from '../lib/throttle.ts';
+import { networkOf, TOO_MANY_ATTEMPTS } from '../lib/throttle.ts';
 
 const CODE_VALIDITY_MS = 10 * 60 * 1000;
 const DAY_MS = 86_400_000;
@@ -109,10 +109,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     return { message: 'Votre compte a été créé. Bienvenue chez Velmora !' };
   });
 
-  /** Counts a recovery request against the address and the account; refuses past the limits. */
+  /**
+   * Counts a recovery request against the client's network, and against the account from that
+   * network: nobody elsewhere uses up the member's own requests.
+   */
   const throttleRecovery = (request: FastifyRequest, email: string) => {
-    const address = ctx.recoveryAddress.hit(request.ip);
-    const account = ctx.recoveryAccount.hit(email);
+    const network = networkOf(request.ip);
+    const address = ctx.recoveryAddress.hit(network);
+    const account = ctx.recoveryAccount.hit(`${email}\n${network}`);
     if (!address || !account) {
       throw tooManyRequests(
         'Trop de demandes de réinitialisation. Veuillez réessayer dans quelques minutes.',
@@ -120,73 +124,91 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     }
   };
 
+  /** The network that asks for a code or types one, as the tables keep it (a keyed hash). */
+  const requesterOf = (request: FastifyRequest) =>
+    hmac(ctx.linkSecret, `recovery-requester:${networkOf(request.ip)}`);
+
   const codeHash = (customer: CustomerRow, code: string) =>
     hmac(ctx.linkSecret, `recovery:${customer.id_customer}:${code}`);
 
-  /** Wrong codes over the last day reach the cap: no code is sent or taken until they age out. */
-  const recoveryLocked = (customer: CustomerRow) => {
+  /** Wrong codes over the last day: from this network, and from every network. */
+  const wrongCodes = (customer: CustomerRow, requester: string) => {
     const since = ctx.now().getTime() - DAY_MS;
-    const wrong = statement(
+    return statement(
       db,
-      'SELECT COUNT(*) AS n FROM recovery_failures WHERE id_customer = ? AND failed_at > ?',
-    ).get(customer.id_customer, since) as { n: number };
-    return wrong.n >= ctx.limits.wrongCodesPerDay;
+      `SELECT COUNT(*) AS everywhere, COALESCE(SUM(requester = ?), 0) AS here
+       FROM recovery_failures WHERE id_customer = ? AND failed_at > ?`,
+    ).get(requester, customer.id_customer, since) as { everywhere: number; here: number };
   };
 
-  /** One wrong code: counted against the code (it dies at the fifth) and against the account's day. */
-  const countFailure = db.transaction((customer: CustomerRow) => {
+  /** One wrong code: counted for the day, and against this network's own code (it dies at the fifth). */
+  const countFailure = db.transaction((customer: CustomerRow, requester: string) => {
     const at = ctx.now().getTime();
     statement(
       db,
-      'UPDATE recovery_codes SET failed_tries = failed_tries + 1 WHERE id_customer = ?',
-    ).run(customer.id_customer);
-    statement(db, 'INSERT INTO recovery_failures (id_customer, failed_at) VALUES (?, ?)').run(
-      customer.id_customer,
-      at,
-    );
+      'UPDATE recovery_codes SET failed_tries = failed_tries + 1 WHERE id_customer = ? AND requester = ?',
+    ).run(customer.id_customer, requester);
+    statement(
+      db,
+      'INSERT INTO recovery_failures (id_customer, failed_at, requester) VALUES (?, ?, ?)',
+    ).run(customer.id_customer, at, requester);
     statement(db, 'DELETE FROM recovery_failures WHERE id_customer = ? AND failed_at <= ?').run(
       customer.id_customer,
       at - DAY_MS,
     );
   });
 
-  /** The member whose live code this is; anything else is refused with one message. */
-  const checkCode = (email: string, code: string): CustomerRow => {
+  /**
+   * The member whose live code this is; anything else is refused with one message. A network
+   * checks its own code, and while the account has had fewer than the day's wrong codes, the codes
+   * other networks asked for too (the member may have changed networks since); a network that
+   * typed the day's wrong codes itself is refused. Wrong codes never kill a code another network
+   * asked for: a stranger cannot spoil the member's.
+   */
+  const checkCode = (request: FastifyRequest, email: string, code: string): CustomerRow => {
     const customer = findCustomerByEmail(db, email);
-    if (!customer || customer.status !== 'active' || recoveryLocked(customer)) {
-      throw unprocessable(INVALID_CODE);
-    }
-    const stored = statement(
+    if (!customer || customer.status !== 'active') throw unprocessable(INVALID_CODE);
+    const requester = requesterOf(request);
+    const wrong = wrongCodes(customer, requester);
+    if (wrong.here >= ctx.limits.wrongCodesPerDay) throw unprocessable(INVALID_CODE);
+    const live = statement(
       db,
-      'SELECT code_hash, expires_at, failed_tries FROM recovery_codes WHERE id_customer = ?',
-    ).get(customer.id_customer) as
-      { code_hash: string; expires_at: number; failed_tries: number } | undefined;
-    if (
-      !stored ||
-      stored.expires_at <= ctx.now().getTime() ||
-      stored.failed_tries >= MAX_CODE_FAILURES
-    ) {
-      throw unprocessable(INVALID_CODE);
-    }
-    if (!CODE_PATTERN.test(code) || !safeEqual(stored.code_hash, codeHash(customer, code))) {
-      countFailure(customer);
+      `SELECT requester, code_hash FROM recovery_codes
+       WHERE id_customer = ? AND expires_at > ? AND failed_tries < ?`,
+    ).all(customer.id_customer, ctx.now().getTime(), MAX_CODE_FAILURES) as {
+      requester: string;
+      code_hash: string;
+    }[];
+    const open = wrong.everywhere < ctx.limits.wrongCodesPerDay;
+    const candidates = live.filter((row) => open || row.requester === requester);
+    if (candidates.length === 0) throw unprocessable(INVALID_CODE);
+    const hash = CODE_PATTERN.test(code) ? codeHash(customer, code) : '';
+    // Every candidate compared, so that the time does not tell which one matched.
+    const matched = candidates.filter((row) => safeEqual(row.code_hash, hash)).length > 0;
+    if (!matched) {
+      countFailure(customer, requester);
       throw unprocessable(INVALID_CODE);
     }
     return customer;
   };
 
-  /** Creates and mails a new code to an active member, unless the account's day is used up. */
-  const sendCode = (email: string) => {
+  /** Creates and mails a new code for an active member, replacing the one this network asked for. */
+  const sendCode = (email: string, requester: string) => {
     const customer = findCustomerByEmail(db, email);
-    if (!customer || customer.status !== 'active' || recoveryLocked(customer)) return;
+    if (!customer || customer.status !== 'active') return;
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    // A new code replaces the previous one, with a fresh count of tries.
     statement(
       db,
-      `INSERT INTO recovery_codes (id_customer, code_hash, expires_at, failed_tries) VALUES (?, ?, ?, 0)
-       ON CONFLICT(id_customer) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-       failed_tries = 0`,
-    ).run(customer.id_customer, codeHash(customer, code), ctx.now().getTime() + CODE_VALIDITY_MS);
+      `INSERT INTO recovery_codes (id_customer, requester, code_hash, expires_at, failed_tries)
+       VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT(id_customer, requester) DO UPDATE SET code_hash = excluded.code_hash,
+       expires_at = excluded.expires_at, failed_tries = 0`,
+    ).run(
+      customer.id_customer,
+      requester,
+      codeHash(customer, code),
+      ctx.now().getTime() + CODE_VALIDITY_MS,
+    );
     const name = customer.first_name ?? '';
     ctx.mailer.send({
       to: email,
@@ -204,7 +226,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     throttleRecovery(request, email);
     // Whether the address has an account shows neither in the answer nor in its time: the lookup, the
     // code and the mail happen once the answer has gone, and a failure there is only logged.
-    ctx.afterAnswer('recovery code', () => sendCode(email));
+    const requester = requesterOf(request);
+    ctx.afterAnswer('recovery code', () => sendCode(email, requester));
     return { message: RECOVERY_SENT };
   });
 
@@ -215,7 +238,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     if (!email || !code)
       throw badRequest('L’adresse e-mail et le code de vérification sont requis.');
     throttleRecovery(request, email);
-    checkCode(email, code);
+    checkCode(request, email, code);
     return { message: 'Le code est valide. Choisissez votre nouveau mot de passe.' };
   });
 
@@ -227,7 +250,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
       throw badRequest('L’adresse e-mail et le code de vérification sont requis.');
     const password = readNewPassword(body);
     throttleRecovery(request, email);
-    const customer = checkCode(email, code);
+    const customer = checkCode(request, email, code);
     // Spent before the slow hashing, so that two resets racing with one code cannot both pass.
     statement(db, 'DELETE FROM recovery_codes WHERE id_customer = ?').run(customer.id_customer);
     await replacePassword(db, customer.id_customer, password);
