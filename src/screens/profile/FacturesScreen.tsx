@@ -58,9 +58,9 @@ export async function openURL(address: string): Promise<void> {
   if (!(await openWebAddress(address))) alert('On peut pas ouvrir la facture');
 }
 
-function Figure({ caption, value }: { caption: string; value: string }) {
+function Figure({ caption, value, second }: { caption: string; value: string; second?: boolean }) {
   return (
-    <View style={styles.figure}>
+    <View style={second ? styles.secondFigure : styles.figure}>
       <Text light size={12} color={CAPTION}>
         {caption}
       </Text>
@@ -73,20 +73,24 @@ function InvoiceCard({ invoice }: { invoice: InvoiceRow }) {
   const { date, number, amount_paid: amount, invoice_pdf: document } = invoice;
   return (
     <View style={styles.card}>
-      <View style={styles.row}>
+      <View style={styles.figures}>
         <Figure
           caption="Date de facture"
           value={typeof date === 'string' && date !== '' ? invoiceDate(date) : asReceived(date)}
         />
-        <Figure caption="Numéro de facture" value={asReceived(number)} />
+        <Figure caption="Numéro de facture" value={asReceived(number)} second />
       </View>
       <View style={styles.rule} />
-      <View style={styles.row}>
+      <View style={styles.figures}>
         <Figure
           caption="Montant TTC"
           value={isAmount(amount) ? euros(amount) : asReceived(amount)}
         />
-        <Figure caption="Montant HT" value={isAmount(amount) ? eurosWithoutTax(amount) : '—'} />
+        <Figure
+          caption="Montant HT"
+          value={isAmount(amount) ? eurosWithoutTax(amount) : '—'}
+          second
+        />
       </View>
       {typeof document === 'string' && document !== '' ? (
         <Block
@@ -158,7 +162,18 @@ const styles = StyleSheet.create({
   section: { marginTop: 24, marginBottom: 16 },
   card: { backgroundColor: CARD, borderRadius: 16, marginBottom: 16, overflow: 'hidden' },
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 14 },
-  figure: { flex: 1 },
+  // A figure is one word to an engine (an invoice number or a date has no space in it, and none
+  // breaks between a hyphen and a digit but Chromium): the second takes half the row, or more when
+  // its figure needs it, and goes under the first when both cannot stand whole side by side.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingVertical: 14 },
+  // Not shrinking: React Native's engine wraps a row only when its items cannot shrink.
+  figure: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', maxWidth: '100%' },
+  secondFigure: {
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: '50%',
+    maxWidth: '100%',
+  },
   rule: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: theme.colors.gray2,
