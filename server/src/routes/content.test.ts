@@ -267,6 +267,7 @@ describe('invoice documents', () => {
       DROP TABLE outbox;
       DROP TABLE throttle;
       DROP TABLE known_addresses;
+      ALTER TABLE recovery_failures DROP COLUMN requester;
       DROP TRIGGER invoices_billed_identity;
       ALTER TABLE invoices DROP COLUMN billed_first_name;
       ALTER TABLE invoices DROP COLUMN billed_last_name;
