@@ -1,12 +1,13 @@
-// The browser keeps no password: the session token alone, in the tab's sessionStorage, keeps the
-// member signed in through reloads, and signing out leaves nothing of the app in the browser.
+// The browser keeps no password: the session token alone, in the tab's sessionStorage (or in
+// localStorage while "Auto-connexion" is on), keeps the member signed in, and signing out leaves
+// nothing of the app in the browser.
 import assert from 'node:assert/strict';
 
 import { button, openWelcome, welcomeButtons } from './support/app.mjs';
 import { demo } from './support/config.mjs';
 import { test } from './support/fixture.mjs';
 import { autologSwitch, openProfile } from './support/profile.mjs';
-import { signInAs } from './support/reservation.mjs';
+import { signInAs, tab } from './support/reservation.mjs';
 
 const profileHome = (page) => page.getByRole('heading', { name: 'Profil', exact: true });
 
@@ -107,3 +108,44 @@ test('a revoked token on reload leads to the welcome screen and is forgotten', a
   await welcomeButtons(page).register.waitFor();
   assert.deepEqual((await storages(page)).session, {}, 'the dead token is dropped');
 });
+
+for (const autolog of [true, false]) {
+  test(`a second tab on the app's address is ${autolog ? 'signed in' : 'at the welcome'} with "Auto-connexion" ${autolog ? 'on' : 'off'}`, async ({
+    page,
+    context,
+  }) => {
+    await signInAs(page, demo);
+    await openProfile(page);
+    const toggle = autologSwitch(page);
+    if ((await toggle.isChecked()) !== autolog) await toggle.click();
+    assert.equal(await toggle.isChecked(), autolog);
+
+    const second = await context.newPage();
+    try {
+      await second.goto('/');
+      if (autolog) {
+        await tab(second, 'Profil').waitFor();
+        const stored = await storages(second);
+        assert.deepEqual(Object.keys(stored.local).sort(), ['authorization', 'autolog']);
+        assert.ok(!JSON.stringify(stored).includes(demo.password), 'no password in the new tab');
+      } else {
+        await welcomeButtons(second).register.waitFor();
+        assert.equal(await second.getByRole('tab').count(), 0, 'no tabs in the new tab');
+      }
+    } finally {
+      await second.close();
+    }
+
+    // Signing out in the first tab leaves nothing for a third one either.
+    await button(page, 'Déconnexion').click();
+    await welcomeButtons(page).register.waitFor();
+    assert.deepEqual(await storages(page), { local: {}, session: {} });
+    const third = await context.newPage();
+    try {
+      await third.goto('/');
+      await welcomeButtons(third).register.waitFor();
+    } finally {
+      await third.close();
+    }
+  });
+}

@@ -2,8 +2,8 @@
 // (its console lines, its persistent web storage, its cookies) and the secrets it saw go out (the
 // passwords and codes it sent, the tokens the server gave it). A last spec (zz-secrets.spec.mjs)
 // then looks for each secret in those records and in the server's log, and names where one appears,
-// never the secret itself. sessionStorage is the app's secure store on the web: it holds the token
-// by design, under its key, which alone is not recorded.
+// never the secret itself. The app keeps the session token on the web by design, under its key, in
+// sessionStorage (or localStorage while "Auto-connexion" is on): that key alone is not recorded.
 import { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -99,7 +99,7 @@ export function recordSecrets(page, context, testName) {
           }
           return items;
         };
-        return { local: read(localStorage), session: read(sessionStorage, token) };
+        return { local: read(localStorage, token), session: read(sessionStorage, token) };
       }, SESSION_TOKEN_KEY);
     } catch {
       // the page was closed or never loaded the app

@@ -14,11 +14,33 @@ function sessionOn(platform: 'phone' | 'web'): Session {
       jest.doMock('./platform/credentialStore', () =>
         jest.requireActual('./platform/credentialStore.web'),
       );
+      jest.doMock('./platform/tokenStore', () => jest.requireActual('./platform/tokenStore.web'));
     }
     session = jest.requireActual<Session>('./session');
   });
   jest.dontMock('./platform/credentialStore');
+  jest.dontMock('./platform/tokenStore');
   return session!;
+}
+
+/** A browser's two storages, as the page's script sees them. */
+function browserStorage() {
+  const place = () => {
+    const items = new Map<string, string>();
+    return {
+      items,
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, String(value)),
+      removeItem: (key: string) => void items.delete(key),
+    };
+  };
+  const tab = place();
+  const lasting = place();
+  Object.assign(window, { sessionStorage: tab, localStorage: lasting });
+  return {
+    tab: () => Object.fromEntries(tab.items),
+    lasting: () => Object.fromEntries(lasting.items),
+  };
 }
 
 const PAIR = { username: 'demo@velmora.fr', password: 'Velmora2026' };
@@ -47,11 +69,16 @@ it.each([
   ['web', '1', true, true, { kind: 'token' }],
   ['web', null, true, false, { kind: 'token' }],
   ['web', '1', false, true, { kind: 'none' }],
+  // A new tab, or a restart: the tab's own storage is empty, the lasting one holds the token.
+  ['web', '1', 'lasting', false, { kind: 'token' }],
 ] as const)(
   'at start on a %s (autolog %s, token %s, pair %s): %o',
   async (platform, autolog, token, pair, start) => {
+    browserStorage();
     if (autolog) await AsyncStorage.setItem('autolog', autolog);
-    if (token) await secureStore.setItem('authorization', TOKEN);
+    if (token === 'lasting') window.localStorage.setItem('authorization', TOKEN);
+    else if (token && platform === 'web') window.sessionStorage.setItem('authorization', TOKEN);
+    else if (token) await secureStore.setItem('authorization', TOKEN);
     if (pair) await secureStore.setItem('credentials', JSON.stringify(PAIR));
 
     expect(await sessionOn(platform).readStartupSignIn()).toEqual(start);
@@ -77,6 +104,7 @@ describe('signing in and out', () => {
   });
 
   it('a browser never writes the pair, and a sign-out there leaves nothing of the app', async () => {
+    const browser = browserStorage();
     const session = sessionOn('web');
     // What an earlier version of the app left in the tab.
     await secureStore.setItem('credentials', JSON.stringify(PAIR));
@@ -84,9 +112,10 @@ describe('signing in and out', () => {
     await session.saveCredentials(PAIR);
     await session.writeAutolog('1');
     expect(await stored()).toEqual({
-      secure: { authorization: TOKEN, credentials: null },
+      secure: { authorization: null, credentials: null },
       plain: { autolog: '1' },
     });
+    expect(browser.lasting()).toEqual({ authorization: TOKEN });
     expect(await session.readCredentials()).toEqual({});
 
     await session.forgetSession();
@@ -95,5 +124,45 @@ describe('signing in and out', () => {
       secure: { authorization: null, credentials: null },
       plain: {},
     });
+    expect([browser.tab(), browser.lasting()]).toEqual([{}, {}]);
+  });
+
+  it.each([
+    // [autolog at sign-in, where the token is kept]
+    [null, 'tab'],
+    ['0', 'tab'],
+    ['1', 'lasting'],
+  ] as const)(
+    'a browser signed in with autolog %s keeps the token in the %s storage alone',
+    async (autolog, place) => {
+      const browser = browserStorage();
+      const session = sessionOn('web');
+      if (autolog) await AsyncStorage.setItem('autolog', autolog);
+      await session.storeToken(TOKEN);
+      expect({ tab: browser.tab(), lasting: browser.lasting() }).toEqual({
+        tab: place === 'tab' ? { authorization: TOKEN } : {},
+        lasting: place === 'lasting' ? { authorization: TOKEN } : {},
+      });
+      expect(await session.readStartupSignIn()).toEqual({ kind: 'token' });
+    },
+  );
+
+  it('a browser moves the token as the switch moves, and a refused token is gone from both', async () => {
+    const browser = browserStorage();
+    const session = sessionOn('web');
+    await session.storeToken(TOKEN);
+    await session.writeAutolog('1');
+    expect([browser.tab(), browser.lasting()]).toEqual([{}, { authorization: TOKEN }]);
+    // A new tab has its own empty sessionStorage: only the lasting place resumes it.
+    const newTab = browser.lasting();
+    expect(newTab).toEqual({ authorization: TOKEN });
+
+    await session.writeAutolog('0');
+    expect([browser.tab(), browser.lasting()]).toEqual([{ authorization: TOKEN }, {}]);
+
+    await session.writeAutolog('1');
+    await session.removeToken();
+    expect([browser.tab(), browser.lasting()]).toEqual([{}, {}]);
+    expect(await session.readToken()).toBeNull();
   });
 });

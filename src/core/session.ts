@@ -1,22 +1,28 @@
-import contract from '../web/contract.json';
 import { credentialStore } from './platform/credentialStore';
-import { secureStore } from './platform/secureStore';
 import { keyValueStore } from './platform/keyValueStore';
+import { tokenStore } from './platform/tokenStore';
 
-/**
- * The token and the sign-in pair are secrets: both live in the secure store (see credentialStore).
- * The web page's own script reads the token's key too, to preload the dashboard.
- */
-const TOKEN_KEY = contract.sessionTokenKey;
+// The token and the sign-in pair are secrets: both live in the secure store on phones (see
+// tokenStore and credentialStore); a browser keeps the token alone.
 
 export interface Credentials {
   username?: string;
   password?: string;
 }
 
-export const readToken = (): Promise<string | null> => secureStore.getItem(TOKEN_KEY);
-export const storeToken = (token: string): Promise<void> => secureStore.setItem(TOKEN_KEY, token);
-export const removeToken = (): Promise<void> => secureStore.removeItem(TOKEN_KEY);
+export const readToken = (): Promise<string | null> => tokenStore.read();
+export const removeToken = (): Promise<void> => tokenStore.remove();
+
+/** Keeps the token where "Auto-connexion" says (a browser's tab, or across restarts). */
+export async function storeToken(token: string): Promise<void> {
+  let autolog: string | null = null;
+  try {
+    autolog = await readAutolog();
+  } catch {
+    // Unreadable switch: the token stays with the tab, the narrower place.
+  }
+  await tokenStore.write(token, autolog === '1');
+}
 
 export async function readCredentials(): Promise<Credentials> {
   const stored = await credentialStore.read();
@@ -37,8 +43,10 @@ export const saveCredentials = ({ username, password }: Credentials): Promise<vo
 const AUTOLOG_KEY = 'autolog';
 
 export const readAutolog = (): Promise<string | null> => keyValueStore.getItem(AUTOLOG_KEY);
-export const writeAutolog = (value: '0' | '1'): Promise<void> =>
-  keyValueStore.setItem(AUTOLOG_KEY, value);
+export async function writeAutolog(value: '0' | '1'): Promise<void> {
+  await keyValueStore.setItem(AUTOLOG_KEY, value);
+  await tokenStore.setLasting(value === '1');
+}
 
 /**
  * How the app signs in by itself when it starts: with the stored pair when "autolog" is "1" (phones),
