@@ -8,6 +8,7 @@ import { SuccessReservation } from './illustrations';
 import { PRICE_LABEL, priceAfterLabel } from './priceLine';
 import { AddToCalendar } from './AddToCalendar';
 import { seanceWhen } from './seanceWhen';
+import { weekFullText } from './weekCount';
 
 export const NAVY = '#053055';
 export const SUCCESS_TEXT = 'La séance a été réservée avec succès';
@@ -18,6 +19,8 @@ interface ReservationConfirmationSheetProps {
   country: string | null | undefined;
   success: boolean;
   busy: boolean;
+  /** The séance's week already holds the plan's allowance (the server still decides). */
+  weekFull?: { held: number; allowed: number } | null;
   onConfirm: () => void;
   /** "Non, je ne veux pas" and "Fermer". */
   onDismiss: () => void;
@@ -33,6 +36,7 @@ function Confirmation({
   slot,
   country,
   busy,
+  weekFull,
   onConfirm,
   onDismiss,
 }: Omit<ReservationConfirmationSheetProps, 'ref' | 'success' | 'onClose'>) {
@@ -61,6 +65,11 @@ function Confirmation({
         {slot ? priceAfterLabel(country, slot) : ''}
       </Text>
       <Rule />
+      {weekFull ? (
+        <Text size={14} medium style={styles.weekFull}>
+          {weekFullText(weekFull.held, weekFull.allowed)}
+        </Text>
+      ) : null}
       <Text size={16} style={styles.centred}>
         Vous êtes sûr ?
       </Text>
@@ -151,4 +160,5 @@ const styles = StyleSheet.create({
     borderColor: NAVY,
   },
   successText: { marginTop: 14 },
+  weekFull: { marginBottom: 12, textAlign: 'center' },
 });

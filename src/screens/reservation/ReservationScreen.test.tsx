@@ -7,11 +7,12 @@ import {
 } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import type { Customer, PlanningItem } from '../../api/records';
+import type { Customer, PlanningItem, Reservation } from '../../api/records';
 import { CANNOT_CONNECT_MESSAGE } from '../../core/apiProblem';
 import { requestCalendarAccess, saveCalendarEvent } from '../../core/platform/deviceCalendar';
 import type { ReservationStackScreenProps } from '../../navigation/types';
 import { initialAuthState } from '../../state/auth/authReducer';
+import { initialReservationState } from '../../state/planning/reservationReducer';
 import { fetchPlannings } from '../../state/planning/actions';
 import { fakeServer, heldAnswer } from '../../testing/http';
 import { shownNotices } from '../../testing/notices';
@@ -67,12 +68,19 @@ async function settle() {
   await act(async () => {});
 }
 
-async function showScreen(items: PlanningItem[], user: Partial<Customer> = member) {
+async function showScreen(
+  items: PlanningItem[],
+  user: Partial<Customer> = member,
+  reservations: Reservation[] = [],
+) {
   server.mock.onGet('/api/v1/planning/1').reply(200, planningAnswer(items));
   server.mock.onGet('/api/v1/reservation').reply(200, { message: { data: [] } });
   server.mock.onGet('/api/v1/reservation?page=1&perPage=100').reply(200, { message: { data: [] } });
   const drawn = renderWithProviders(<ReservationScreen {...routeProps} />, {
-    preloadedState: { auth: { ...initialAuthState, loggedIn: true, user } },
+    preloadedState: {
+      auth: { ...initialAuthState, loggedIn: true, user },
+      reservation: { ...initialReservationState, reservations },
+    },
   });
   await settle();
   return drawn;
@@ -496,5 +504,82 @@ describe('the confirmation sheet', () => {
     expect(screen.queryByLabelText('Abonnement requis')).toBeNull();
     expect(navigation.navigate).toHaveBeenCalledWith('Profile', { screen: 'AbonnementProfile' });
     expect(server.sent().filter((request) => request.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('the week counted', () => {
+  const held = (id: number, date: string, fields: Partial<Reservation> = {}): Reservation => ({
+    id_planning: id,
+    planning_date: date,
+    planning_start_time: '10:00:00',
+    planning_end_time: '11:00:00',
+    name_type_seance: 'Yoga',
+    is_cancelled: 0,
+    ...fields,
+  });
+  // Tuesday 12 January: the week runs from Monday 11 to Sunday 17.
+  const planning = [
+    slot(1, '10:01'),
+    slot(2, '11:00', { planning_date: '2027-01-14', reserved: true, id_reservation: 20 }),
+    slot(3, '11:00', { planning_date: '2027-01-18', reserved: true, id_reservation: 30 }),
+    slot(4, '12:00', { planning_date: '2027-01-17' }),
+  ];
+  const reservations = [
+    // The planning's own reserved slot, known twice: counted once.
+    held(2, '2027-01-14'),
+    // Monday's séance is no longer in the planning, yet the week holds it.
+    held(9, '2027-01-11'),
+    held(8, '2027-01-13', { is_cancelled: 1 }),
+    held(7, '2027-01-10'),
+  ];
+
+  it("counts the selected day's week from the planning and the member's reservations, once each", async () => {
+    await showScreen(planning, member, reservations);
+    expect(screen.getByText('Cette semaine : 2 séances sur 3')).toBeOnTheScreen();
+
+    await press(day('lundi 18 janvier 2027'));
+    expect(screen.getByText('Cette semaine : 1 séance sur 3')).toBeOnTheScreen();
+    await press(day('dimanche 17 janvier 2027'));
+    expect(screen.getByText('Cette semaine : 2 séances sur 3')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no allowance in the record', { ...subscription, nb_seance_per_week: undefined }],
+    ['an allowance that is no number', { ...subscription, nb_seance_per_week: '3' }],
+    ['no subscription', undefined],
+  ])('%s: no count is shown', async (_case, given) => {
+    await showScreen(planning, { ...member, subscription: given as never }, reservations);
+    expect(screen.queryByText(/^Cette semaine/)).toBeNull();
+  });
+
+  it('a full week is said in the sheet before sending; the server still decides', async () => {
+    const full =
+      'Votre semaine est complète (2 séances sur 2) : votre abonnement n’en permet pas davantage.';
+    server.mock
+      .onPost('api/v1/reservation/planning/4')
+      .reply(422, { message: 'Vous avez déjà 2 séances réservées cette semaine.' });
+    await showScreen(
+      planning,
+      { ...member, subscription: { ...subscription, nb_seance_per_week: 2 } },
+      reservations,
+    );
+    let sheet = await openConfirmation('10:01');
+    expect(within(sheet).getByText(full)).toBeOnTheScreen();
+    await press(within(sheet).getByRole('button', { name: 'Non, je ne veux pas' }));
+
+    await press(day('dimanche 17 janvier 2027'));
+    sheet = await openConfirmation('12:00');
+    expect(within(sheet).getByText(full)).toBeOnTheScreen();
+    await press(within(sheet).getByRole('button', { name: 'Oui, réserver' }));
+    expect(sent('POST', 'api/v1/reservation/planning/4')).toHaveLength(1);
+    expect(shownNotices()).toEqual([
+      ['danger', 'Vous avez déjà 2 séances réservées cette semaine.'],
+    ]);
+  });
+
+  it('a week below its allowance says nothing in the sheet', async () => {
+    await showScreen(planning, member, reservations);
+    const sheet = await openConfirmation('10:01');
+    expect(within(sheet).queryByText(/Votre semaine est complète/)).toBeNull();
   });
 });

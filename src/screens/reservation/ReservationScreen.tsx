@@ -24,6 +24,7 @@ import { DayList } from './DayList';
 import { EmptyDay } from './EmptyDay';
 import { NoSubscriptionSheet } from './NoSubscriptionSheet';
 import { lastReachableDay, PlanningCalendar } from './PlanningCalendar';
+import { heldInWeek, weekCountText, weeklyAllowance } from './weekCount';
 
 export const TOO_LATE_MESSAGE = 'Vous devez réserver avant une heure du début de la séance';
 const NO_SLOTS: PlanningItem[] = [];
@@ -84,6 +85,9 @@ export function ReservationScreen({
   const failed = useAppSelector((state) => state.planning.fetchFailed);
   const country = useAppSelector((state) => state.auth.user.country_customer);
   const subscribed = useAppSelector((state) => Boolean(state.auth.user.subscription));
+  const allowed = useAppSelector((state) => weeklyAllowance(state.auth.user.subscription));
+  const coming = useAppSelector((state) => state.reservation.reservations);
+  const history = useAppSelector((state) => state.reservation.allReservations);
   const { writeOnWhatsApp } = useContactCoach();
   const calendarPermission = useCalendarPermission();
 
@@ -115,6 +119,11 @@ export function ReservationScreen({
   const shown = useRef(true);
 
   const slots = items[day] ?? NO_SLOTS;
+  const heldIn = (date: string) => heldInWeek(date, items, [coming, history]);
+  const held = allowed === null ? null : heldIn(day);
+  // Said before sending; the academy's server still decides.
+  const weekFull =
+    allowed !== null && slot !== null && !slot.reserved && heldIn(slot.planning_date) >= allowed;
   const latest = useRef({ slots, subscribed });
   useEffect(() => {
     latest.current = { slots, subscribed };
@@ -178,6 +187,11 @@ export function ReservationScreen({
       <Text size={24} accessibilityRole="header" style={styles.title}>
         Rendez-vous
       </Text>
+      {allowed !== null && held !== null ? (
+        <Text size={14} style={styles.week} accessibilityLiveRegion="polite">
+          {weekCountText(held, allowed)}
+        </Text>
+      ) : null}
       <PlanningCalendar
         today={today}
         selected={day}
@@ -209,6 +223,9 @@ export function ReservationScreen({
         country={country}
         success={success}
         busy={busy}
+        weekFull={
+          weekFull && allowed !== null ? { held: heldIn(slot.planning_date), allowed } : null
+        }
         onConfirm={() => void reserverItem()}
         onDismiss={() => confirmation.current?.close()}
         onClose={() => {
@@ -226,6 +243,7 @@ export function ReservationScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   title: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 4, color: theme.colors.tertiary },
+  week: { paddingHorizontal: 20, paddingBottom: 4, color: theme.colors.tertiary },
   placeholder: { paddingHorizontal: 20, alignSelf: 'stretch' },
   listArea: {
     flex: 1,
