@@ -157,6 +157,8 @@ export function PhoneField({
         accessibilityHint="Choisir le pays de l’indicatif"
         disabled={editable === false}
         onPress={() => setPickerOpen(true)}
+        // The flag's row is lower than a fingertip: the press reaches a little above and below it.
+        hitSlop={{ top: 7, bottom: 7 }}
         style={styles.picker}
       >
         <CountryFlag
@@ -191,7 +193,7 @@ export function PhoneField({
             <NativeText style={styles.pickerTitle} role="heading">
               Choisir un pays
             </NativeText>
-            <Pressable accessibilityRole="button" onPress={closePicker} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={closePicker} hitSlop={11}>
               <NativeText style={styles.close}>Fermer</NativeText>
             </Pressable>
           </View>
@@ -203,6 +205,7 @@ export function PhoneField({
             placeholderTextColor={PLACEHOLDER}
             autoCapitalize="none"
             autoCorrect={false}
+            maxFontSizeMultiplier={ENTRY_MAX_FONT_SCALE}
             style={styles.search}
           />
           <FlatList
@@ -274,7 +277,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 8,
     paddingHorizontal: 12,
-    height: 40,
+    // A minimum: the search grows with the member's text size instead of cutting it.
+    minHeight: 40,
     borderRadius: 8,
     borderWidth: 0.7,
     borderColor: theme.colors.gray3,
