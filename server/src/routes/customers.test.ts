@@ -310,9 +310,9 @@ describe('member fields', () => {
         'Le numéro de téléphone n’est pas valide pour le pays choisi.',
       ],
       [{ mobile: '1'.repeat(26) }, 400, 'Le numéro de téléphone est trop long.'],
-      [{ wp_mobile: '+33612' }, 422, 'Le numéro WhatsApp n’est pas valide pour le pays choisi.'],
+      // Under its own country's code; with no code at all, a number goes as typed.
       [
-        { wp_mobile: '612345678', wp_country_code: '' },
+        { wp_mobile: '+33612', wp_country_code: '33' },
         422,
         'Le numéro WhatsApp n’est pas valide pour le pays choisi.',
       ],
