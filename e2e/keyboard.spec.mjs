@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { button, openSignIn, openWelcome, settle, sheet, signInForm } from './support/app.mjs';
 import { demo } from './support/config.mjs';
-import { eventually, screenshot, test } from './support/fixture.mjs';
+import { eventually, screenshot, test, testWithMouse } from './support/fixture.mjs';
 import {
   calendarDay,
   freeDay,
@@ -125,35 +125,37 @@ test('by keyboard: the days are one Tab stop, arrows and Space choose, and a res
   assert.equal(await reserveButton(page, slots[0]).count(), 0, 'the séance is reserved');
 });
 
-test('by keyboard: each step of the sign-in and of the recovery starts on its first field, the password before its eye', async ({
-  page,
-}) => {
-  await openWelcome(page);
-  // On the dark welcome, the ring's white half stands out.
-  await tabsUntil(page, 'button: Vidéo suivante', 5);
-  await expectFocusRing(page.locator(':focus'));
-  await screenshot(page, 'keyboard-focus-on-the-welcome');
+// A keyboard has a mouse beside it: the welcome's arrows, drawn for a mouse, come first.
+testWithMouse(
+  'by keyboard: each step of the sign-in and of the recovery starts on its first field, the password before its eye',
+  async ({ page }) => {
+    await openWelcome(page);
+    // On the dark welcome, the ring's white half stands out.
+    await tabsUntil(page, 'button: Vidéo suivante', 5);
+    await expectFocusRing(page.locator(':focus'));
+    await screenshot(page, 'keyboard-focus-on-the-welcome');
 
-  await openSignIn(page);
-  const form = signInForm(page);
-  await settle(sheet(page));
-  await eventually(async () => assert.equal(await focused(page), 'input: Adresse email'));
-  await page.keyboard.press('Tab');
-  assert.equal(await focused(page), 'input: Mot de passe');
-  await page.keyboard.press('Tab');
-  assert.equal(await focused(page), 'button: Afficher le mot de passe');
+    await openSignIn(page);
+    const form = signInForm(page);
+    await settle(sheet(page));
+    await eventually(async () => assert.equal(await focused(page), 'input: Adresse email'));
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'input: Mot de passe');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'button: Afficher le mot de passe');
 
-  await form.forgotten.click();
-  await eventually(async () => assert.match(await focused(page), /^input: /));
-  await page.keyboard.type(demo.email);
-  await button(page, 'Envoyer').click();
-  await page.getByText('Vérification', { exact: true }).waitFor();
-  // The code cells take what is typed at once.
-  await eventually(async () => assert.match(await focused(page), /^input: /));
-  await page.keyboard.type('12');
-  assert.equal(
-    await page.evaluate(() => document.activeElement?.value),
-    '12',
-    'typing goes into the code',
-  );
-});
+    await form.forgotten.click();
+    await eventually(async () => assert.match(await focused(page), /^input: /));
+    await page.keyboard.type(demo.email);
+    await button(page, 'Envoyer').click();
+    await page.getByText('Vérification', { exact: true }).waitFor();
+    // The code cells take what is typed at once.
+    await eventually(async () => assert.match(await focused(page), /^input: /));
+    await page.keyboard.type('12');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.value),
+      '12',
+      'typing goes into the code',
+    );
+  },
+);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { button, openWelcome, welcomeButtons } from './support/app.mjs';
 import { demo } from './support/config.mjs';
-import { eventually, screenshot, test } from './support/fixture.mjs';
+import { eventually, screenshot, test, testWithMouse } from './support/fixture.mjs';
 import { openPlanning, signInAs } from './support/reservation.mjs';
 
 const WIDTHS = [
@@ -61,7 +61,7 @@ test('at 390, 768 and 1440 px the welcome, the dashboard and the planning stay a
   }
 });
 
-test('the welcome’s slides turn with the arrows a mouse can click', async ({ page }) => {
+testWithMouse('the welcome’s slides turn with the arrows a mouse can click', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 });
   await openWelcome(page);
   const slides = page.getByTestId('welcome-slides');
@@ -80,4 +80,16 @@ test('the welcome’s slides turn with the arrows a mouse can click', async ({ p
   );
   await previous.click();
   await eventually(async () => assert.equal(await offset(), 0));
+});
+
+test('on a touch screen the slides turn by swipe alone: no arrows are drawn over the videos', async ({
+  page,
+}) => {
+  for (const [width, height] of WIDTHS) {
+    await page.setViewportSize({ width, height });
+    await openWelcome(page);
+    await page.getByLabel('Vidéo 1 sur 3').waitFor();
+    assert.equal(await button(page, 'Vidéo suivante').count(), 0, `no arrows at ${width}`);
+    assert.equal(await button(page, 'Vidéo précédente').count(), 0, `no arrows at ${width}`);
+  }
 });

@@ -243,10 +243,11 @@ function isDeclaredFault(message, faulted) {
 }
 
 /**
- * A test driving the app in a phone-sized Chromium page at the test server.
+ * A test driving the app in a phone-sized Chromium page at the test server, with a phone's touch
+ * screen (`testWithMouse`: a computer's mouse instead).
  * `body` gets { page, context, allowRefusal(pathEnd), allowFault(pathEnd) }.
  */
-export function test(name, body, options = {}) {
+export function test(name, body, { mouse = false, ...options } = {}) {
   return nodeTest(name, { timeout: 120_000, ...options }, async () => {
     const context = await (
       await browser()
@@ -254,8 +255,8 @@ export function test(name, body, options = {}) {
       baseURL: baseUrl,
       viewport,
       deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      isMobile: !mouse,
+      hasTouch: !mouse,
       locale: 'fr-FR',
       timezoneId: 'Africa/Casablanca',
     });
@@ -296,6 +297,11 @@ export function test(name, body, options = {}) {
     }
     assert.deepEqual(problems, [], 'the page must raise no error and log no console error');
   });
+}
+
+/** A test as `test` gives, on a computer: a mouse and a keyboard, no touch screen. */
+export function testWithMouse(name, body, options = {}) {
+  return test(name, body, { ...options, mouse: true });
 }
 
 /** Retries an assertion until it holds or the time is up; the last failure is thrown. */

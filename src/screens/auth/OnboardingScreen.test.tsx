@@ -75,6 +75,24 @@ describe('the welcome screen', () => {
     expect(screen.getByLabelText(current)).toBeOnTheScreen();
   });
 
+  it('on a phone the slides turn by swipe alone: no arrows cover the videos, even where a mouse is reported', async () => {
+    // What a browser with a mouse would answer; a phone has no such question to ask.
+    const mouse = { matches: true, addEventListener: jest.fn(), removeEventListener: jest.fn() };
+    const host = globalThis as { matchMedia?: unknown };
+    const before = host.matchMedia;
+    host.matchMedia = jest.fn(() => mouse);
+    try {
+      server.mock.onGet('/welcome/videos').reply(200, { message: videos });
+      renderWithProviders(<OnboardingScreen />);
+      expect(await screen.findByText('Nos coachs')).toBeOnTheScreen();
+
+      expect(screen.queryByRole('button', { name: 'Vidéo suivante' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Vidéo précédente' })).toBeNull();
+    } finally {
+      host.matchMedia = before;
+    }
+  });
+
   it.each([
     ['a refusal', [500, { message: 'Service indisponible' }], 'Service indisponible'],
     ['an answer that is no list', [200, { message: 'oups' }], SERVER_PROBLEM_MESSAGE],

@@ -18,6 +18,7 @@ import type { SheetHandle } from '../../components/Sheet';
 import { theme } from '../../components/theme';
 import { welcome_videos } from '../../api/auth';
 import type { WelcomeVideo } from '../../api/records';
+import { useFinePointer } from '../../core/platform/finePointer';
 import { prefetchNow, whenIdle } from '../../core/prefetch';
 import { expectList, isRecord } from '../../api/envelope';
 import { useOwnLoad } from '../useOwnLoad';
@@ -52,7 +53,9 @@ export function OnboardingScreen() {
   const { data: slides, loading } = useOwnLoad(welcomeSlides, NO_SLIDES);
   const sheet = useRef<SheetHandle>(null);
   const pages = useRef<ScrollView>(null);
-  // A mouse without a horizontal wheel turns the pages with these arrows.
+  // A mouse without a horizontal wheel turns the pages with these arrows; a finger swipes, and on a
+  // phone the arrows would only cover the videos.
+  const withArrows = useFinePointer();
   const turnTo = (index: number) =>
     pages.current?.scrollTo({ x: index * window.width, animated: true });
 
@@ -110,7 +113,7 @@ export function OnboardingScreen() {
               <Slide key={slideKey(item, index)} item={item} withPlayer={index <= reached} />
             ))}
           </ScrollView>
-          {slides.length > 1 ? (
+          {withArrows && slides.length > 1 ? (
             <>
               <PageArrow
                 label="Vidéo précédente"
