@@ -25,6 +25,7 @@ async function main() {
   await run(process.execPath, ['--test', '--test-reporter=dot', script('icon-fonts.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('metro-config.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('phone-metadata.test.mjs')]);
+  await run(process.execPath, ['--test', '--test-reporter=dot', script('maestro-flows.test.mjs')]);
 
   step('Versions des modules natifs (SDK Expo)');
   await npx(['expo', 'install', '--check'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
