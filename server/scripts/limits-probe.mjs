@@ -4,7 +4,9 @@
 // `npm test`:
 //
 //   node scripts/limits-probe.mjs uploads 16 64    memory peak under N concurrent worst pictures
-//   node scripts/limits-probe.mjs http2 200        stalled HTTP/2 streams on one busy session
+//   node scripts/limits-probe.mjs http2 90         stalled HTTP/2 streams on one busy session
+//                                                  (past the session's 100, later requests queue
+//                                                  behind them and the session goes idle instead)
 //   node scripts/limits-probe.mjs addresses 4 16   /health and a sign-in while N addresses stall
 //   node scripts/limits-probe.mjs recovery         a member recovering during an attack
 //   node scripts/limits-probe.mjs registration     a newcomer registering during an attack
@@ -523,7 +525,7 @@ const [what, ...args] = process.argv.slice(2);
 const numbers = args.map(Number);
 const probes = {
   uploads: () => probeUploads(numbers.length ? numbers : [16, 64]),
-  http2: () => probeHttp2(numbers[0] ?? 200),
+  http2: () => probeHttp2(numbers[0] ?? 90),
   addresses: () => probeAddresses(numbers.length ? numbers : [4, 16]),
   recovery: probeRecovery,
   registration: probeRegistration,
