@@ -1,4 +1,3 @@
-// @ts-nocheck: a probe run by hand, typed by what it prints.
 // Attacks a real server process (src/main.ts, started here on a fresh data folder) the way an outside
 // prober would, and prints what it held up to. Slow (up to two minutes a probe), so not part of
 // `npm test`:
@@ -28,17 +27,21 @@ const here = dirname(fileURLToPath(import.meta.url));
 const serverRoot = resolve(process.env.SERVER_ROOT ?? join(here, '..'));
 const API = '/scripts/api/public/index.php';
 const DEMO = { email: 'demo@velmora.fr', password: 'Velmora2026' };
+/** @param {number} ms */
 const sleep = (ms) => new Promise((settle) => setTimeout(settle, ms));
 
 async function freePort() {
   const server = createServer().listen(0, '127.0.0.1');
   await once(server, 'listening');
-  const { port } = server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   server.close();
   return port;
 }
 
-/** The server as `npm start` runs it, on its own port and data folder; `files` caps its open files. */
+/**
+ * The server as `npm start` runs it, on its own port and data folder; `files` caps its open files.
+ * @param {{ files?: number, env?: Record<string, string> }} [options]
+ */
 async function startServer({ files, env = {} } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-probe-'));
   const port = await freePort();
@@ -77,6 +80,10 @@ async function startServer({ files, env = {} } = {}) {
   };
 }
 
+/**
+ * @param {number | undefined} pid
+ * @param {string} field
+ */
 function statusMb(pid, field) {
   try {
     const line = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(
@@ -88,7 +95,18 @@ function statusMb(pid, field) {
   }
 }
 
-/** One HTTP/1.1 request on its own connection from `from`; resolves {status, body, ms} or {error}. */
+/**
+ * @typedef {{ status?: number, body?: any, ms: number, error?: string }} Answer
+ * @typedef {{ method?: string, path: string, body?: unknown, headers?: Record<string, string | number>,
+ *   from?: string, timeoutMs?: number }} Request
+ */
+
+/**
+ * One HTTP/1.1 request on its own connection from `from`; resolves {status, body, ms} or {error}.
+ * @param {number} port
+ * @param {Request} request
+ * @returns {Promise<Answer>}
+ */
 function send(port, { method = 'GET', path, body, headers = {}, from, timeoutMs = 10_000 }) {
   return new Promise((settle) => {
     const started = performance.now();
@@ -110,6 +128,7 @@ function send(port, { method = 'GET', path, body, headers = {}, from, timeoutMs 
         },
       },
       (response) => {
+        /** @type {Buffer[]} */
         const chunks = [];
         response.on('data', (chunk) => chunks.push(chunk));
         response.on('end', () => {
@@ -131,6 +150,10 @@ function send(port, { method = 'GET', path, body, headers = {}, from, timeoutMs 
   });
 }
 
+/**
+ * @param {number} port
+ * @param {string} from
+ */
 async function signIn(port, from, credentials = DEMO) {
   return send(port, {
     method: 'POST',
@@ -146,6 +169,10 @@ async function signIn(port, from, credentials = DEMO) {
 function worstPng() {
   const width = 5000;
   const height = 5000;
+  /**
+   * @param {string} type
+   * @param {Buffer} data
+   */
   const chunk = (type, data) => {
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);
@@ -173,12 +200,15 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
+/** @param {Buffer} data */
 function crc32(data) {
   let crc = 0xffffffff;
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  for (const byte of data)
+    crc = /** @type {number} */ (CRC_TABLE[(crc ^ byte) & 0xff]) ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
+/** @param {Buffer} picture */
 function multipart(picture) {
   const boundary = 'velmoraProbeBoundary';
   return {
@@ -194,6 +224,7 @@ function multipart(picture) {
   };
 }
 
+/** @param {number[]} counts */
 async function probeUploads(counts) {
   const picture = worstPng();
   const body = multipart(picture);
@@ -206,7 +237,7 @@ async function probeUploads(counts) {
       const login = await signIn(server.port, '127.0.0.1');
       const token = login.body.message.Authorization;
       await sleep(500);
-      const idle = server.rssMb();
+      const idle = server.rssMb() ?? 0;
       let healthWorst = 0;
       let healthFailed = 0;
       let guarded = false;
@@ -215,7 +246,7 @@ async function probeUploads(counts) {
         while (polling) {
           if ((server.rssMb() ?? 0) > guardMb) {
             guarded = true;
-            process.kill(server.pid, 'SIGKILL');
+            if (server.pid) process.kill(server.pid, 'SIGKILL');
             return;
           }
           const health = await send(server.port, { path: '/health', timeoutMs: 5000 });
@@ -241,12 +272,13 @@ async function probeUploads(counts) {
       const seconds = (performance.now() - started) / 1000;
       polling = false;
       await poll;
+      /** @type {Record<string, number>} */
       const statuses = {};
       for (const answer of answers) {
-        const key = answer.status ?? answer.error;
+        const key = String(answer.status ?? answer.error);
         statuses[key] = (statuses[key] ?? 0) + 1;
       }
-      const peak = server.peakMb();
+      const peak = server.peakMb() ?? 0;
       console.log(
         `${count} concurrent uploads: idle ${idle} MB, peak ${guarded ? `> ${guardMb} (stopped by the probe)` : peak} MB` +
           ` (+${guarded ? '?' : peak - idle} MB), answers ${JSON.stringify(statuses)} in ${seconds.toFixed(1)} s;` +
@@ -260,6 +292,7 @@ async function probeUploads(counts) {
 
 // --- HTTP/2 -----------------------------------------------------------------------------------------
 
+/** @param {number} streams */
 async function probeHttp2(streams) {
   const { certificateIn } = await import(join(serverRoot, 'src/test/certificate.mjs'));
   const dir = mkdtempSync(join(tmpdir(), 'velmora-probe-tls-'));
@@ -273,6 +306,7 @@ async function probeHttp2(streams) {
     let closed = 0;
     let refused = 0;
     const started = performance.now();
+    /** @type {number | undefined} */
     let firstClosedMs;
     for (let i = 0; i < streams; i++) {
       const stream = session.request({
@@ -327,6 +361,7 @@ const STALLED_HEAD =
   `POST ${API}/auth/login HTTP/1.1\r\nHost: academy.test\r\n` +
   'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"username":';
 
+/** @param {number[]} counts */
 async function probeAddresses(counts) {
   for (const count of counts) {
     // 400 open files, as the outside test allowed: the process caps itself at 350 connections.
@@ -349,6 +384,7 @@ async function probeAddresses(counts) {
       for (let i = 0; i < 5; i++)
         healths.push(await send(server.port, { path: '/health', timeoutMs: 3000 }));
       const login = await signIn(server.port, '127.0.0.1');
+      /** @param {Answer} answer */
       const show = (answer) =>
         answer.status ? `${answer.status} in ${Math.round(answer.ms)} ms` : answer.error;
       console.log(
@@ -364,8 +400,14 @@ async function probeAddresses(counts) {
 
 // --- recovery ---------------------------------------------------------------------------------------
 
+/**
+ * @param {string} dataDir
+ * @param {string} email
+ * @returns {{ to: string, subject: string, text: string }[]}
+ */
 function mailsTo(dataDir, email) {
   const folder = join(dataDir, 'outbox');
+  /** @type {string[]} */
   let names = [];
   try {
     names = readdirSync(folder).filter((name) => name.endsWith('.json'));
@@ -384,10 +426,19 @@ async function probeRecovery() {
     { length: 100 },
     (_, i) => `127.0.${20 + Math.floor(i / 50)}.${(i % 50) + 2}`,
   );
+  /**
+   * @param {string} path
+   * @param {string} from
+   * @param {Record<string, string>} body
+   */
   const post = (path, from, body) =>
     send(server.port, { method: 'POST', path: `${API}${path}`, from, body });
   let attacking = true;
   const counts = { signIn: 0, forgot: 0, wrongCodes: 0 };
+  /**
+   * @param {string} from
+   * @param {number} i
+   */
   const attack = async (from, i) => {
     while (attacking) {
       await post('/auth/login', from, {
@@ -434,7 +485,7 @@ async function probeRecovery() {
         await sleep(5000);
         continue;
       }
-      const code = /\b\d{4}\b/.exec(mail.text)?.[0];
+      const code = /\b\d{4}\b/.exec(mail.text)?.[0] ?? '';
       const verified = await post('/auth/verifyCode', member, {
         email: DEMO.email,
         verificationCode: code,
@@ -482,6 +533,7 @@ async function probeRecovery() {
 async function probeRegistration() {
   const server = await startServer();
   try {
+    /** @param {string} email */
     const member = (email) => ({
       first_name: 'Alice',
       last_name: 'Martin',
@@ -494,6 +546,7 @@ async function probeRegistration() {
       country_code: '+33',
       wp_country_code: '+33',
     });
+    /** @type {Record<string, number>} */
     const statuses = {};
     for (let a = 0; a < 7; a++) {
       for (let i = 0; i < 32; i++) {
@@ -503,7 +556,8 @@ async function probeRegistration() {
           from: `127.0.${40 + a}.1`,
           body: member(`attaque-${a}-${i}@evil.test`),
         });
-        statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+        const key = String(answer.status ?? answer.error);
+        statuses[key] = (statuses[key] ?? 0) + 1;
       }
     }
     const newcomer = await send(server.port, {
@@ -523,6 +577,7 @@ async function probeRegistration() {
 
 const [what, ...args] = process.argv.slice(2);
 const numbers = args.map(Number);
+/** @type {Record<string, () => Promise<void>>} */
 const probes = {
   uploads: () => probeUploads(numbers.length ? numbers : [16, 64]),
   http2: () => probeHttp2(numbers[0] ?? 90),
@@ -530,9 +585,10 @@ const probes = {
   recovery: probeRecovery,
   registration: probeRegistration,
 };
-if (!probes[what]) {
+const probe = what === undefined ? undefined : probes[what];
+if (!probe) {
   console.error(`node scripts/limits-probe.mjs ${Object.keys(probes).join('|')} [numbers]`);
   process.exit(2);
 }
-await probes[what]();
+await probe();
 process.exit(0);
