@@ -3,6 +3,7 @@
 // `npm test`:
 //
 //   node scripts/limits-probe.mjs uploads 16 64    memory peak under N concurrent worst pictures
+//                                                  (PROBE_PICTURE=<file>: another picture)
 //   node scripts/limits-probe.mjs http2 90         stalled HTTP/2 streams on one busy session
 //                                                  (past the session's 100, later requests queue
 //                                                  behind them and the session goes idle instead)
@@ -226,9 +227,12 @@ function multipart(picture) {
 
 /** @param {number[]} counts */
 async function probeUploads(counts) {
-  const picture = worstPng();
+  // PROBE_PICTURE=<file> sends that picture instead (an interlaced PNG, a progressive JPEG…).
+  const picture = process.env.PROBE_PICTURE ? readFileSync(process.env.PROBE_PICTURE) : worstPng();
   const body = multipart(picture);
-  console.log(`worst picture: ${Math.round(picture.length / 1024)} KB, 5000 × 5000 RGBA 16-bit`);
+  console.log(
+    `picture: ${Math.round(picture.length / 1024)} KB, ${process.env.PROBE_PICTURE ?? '5000 × 5000 RGBA 16-bit'}`,
+  );
   // The probe stops a server that grows past this: the machine must not run out of memory.
   const guardMb = Number(process.env.PROBE_MAX_RSS_MB ?? 12_000);
   for (const count of counts) {

@@ -149,9 +149,10 @@ export class DecodeQueue {
 /**
  * The process's decodes: 256 MB for all of them, so that with the uploads they hold the server stays
  * within about 512 MB of its idle size; two at a time at most, which leaves the rest of libuv's four
- * threads to password hashing and the files.
+ * threads to password hashing and the files. Sixteen waiting at most: the last waits some seconds
+ * (under a second a decode), within the 15 s after which an idle connection closes.
  */
-export const decodes = new DecodeQueue(256 * MB, Math.min(2, availableParallelism()), 32);
+export const decodes = new DecodeQueue(256 * MB, Math.min(2, availableParallelism()), 16);
 
 export type PictureCheck =
   { type: ImageType; content: Buffer } | { refused: 'format' | 'size' | 'busy' };
