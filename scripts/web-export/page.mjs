@@ -63,13 +63,18 @@ export const WELCOME_ANSWER = '/scripts/api/public/index.php/welcome/videos';
 
 /**
  * Has the page fetch the welcome screen's first answer from `academy` (see `WELCOME_ANSWER`) when it
- * opens on the welcome screen: its meta names the address, which the page's script preloads unless
- * the member's automatic sign-in is on.
+ * opens on the welcome screen: its meta names the address, which the page's script asks for unless
+ * the member's automatic sign-in is on, keeping the answer where the app takes it
+ * (`welcomeAnswerGlobal`). A script that no longer keeps it there is refused: the app would ask again.
  */
 export function preloadWelcomeAnswerIn(html, academy) {
   const out = fillSlot(html, contract.welcomeAnswerMeta, [`${academy}${WELCOME_ANSWER}`]);
   if (out === null)
     throw new Error(`page preloads: index.html has no ${contract.welcomeAnswerMeta} meta to fill`);
+  if (!html.includes(`window.${contract.welcomeAnswerGlobal} =`))
+    throw new Error(
+      `page preloads: index.html does not keep the welcome answer as ${contract.welcomeAnswerGlobal}`,
+    );
   return out;
 }
 

@@ -59,11 +59,18 @@ test('the page fetches the welcome answer the app asks for, from the academy the
     () => preloadWelcomeAnswerIn('<html><head></head>', ''),
     new RegExp(`page preloads: .*${contract.welcomeAnswerMeta}`),
   );
+  const elsewhere = exported.replace(`window.${contract.welcomeAnswerGlobal} =`, 'window.x =');
+  assert.throws(
+    () => preloadWelcomeAnswerIn(elsewhere, ''),
+    new RegExp(`page preloads: .*${contract.welcomeAnswerGlobal}`),
+  );
 
   // The same address as the app's: its API path, then the welcome screen's endpoint.
   const source = (path) => readFileSync(new URL(`../../src/${path}`, import.meta.url), 'utf8');
   const apiPath = source('core/config.ts').match(/API_PATH = '([^']+)'/)[1];
-  const endpoint = source('api/auth.ts').match(/welcome_videos = [^;]*url: '\/([^']+)'/)[1];
+  const endpoint = source('api/auth.ts').match(
+    /welcome_videos = [^;]*askedByPage[^(]*\('\/([^']+)'/,
+  )[1];
   assert.equal(WELCOME_ANSWER, apiPath + endpoint);
 });
 

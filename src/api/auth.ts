@@ -1,4 +1,4 @@
-import { inherited } from '../core/http';
+import { askedByPage, inherited } from '../core/http';
 import type {
   CodeCheckRequest,
   Envelope,
@@ -57,5 +57,4 @@ export const resetPassword = ({
     data: { new_password, new_password_confirmation, email, verificationCode },
   });
 
-export const welcome_videos = () =>
-  inherited<Envelope<WelcomeVideo[]>>({ method: 'get', url: '/welcome/videos' });
+export const welcome_videos = () => askedByPage<Envelope<WelcomeVideo[]>>('/welcome/videos');

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 
 import { lazyClient } from '../web/httpClient';
+import { takePageAnswer } from '../web/pageAnswer';
 import { apiBaseUrl } from './config';
 import { readToken } from './session';
 
@@ -89,4 +90,23 @@ export function inherited<T = unknown>(config: AxiosRequestConfig): Promise<Axio
   // A client already there sends at once, with the set as it stands at the call.
   const client = sharedClient.now();
   return client ? issue(client) : sharedClient.ready().then(issue);
+}
+
+/**
+ * A GET that takes the answer the page asked for ahead of the app, when the page did (a browser
+ * opening on the welcome screen), and goes out with `inherited` otherwise. Only an accepted JSON
+ * answer is taken: anything else is asked for again, and the client reports it as it always does.
+ */
+export async function askedByPage<T = unknown>(url: string): Promise<AxiosResponse<T>> {
+  const held = takePageAnswer(apiBaseUrl + url.replace(/^\//, ''));
+  const answer = held && (await held.catch(() => null));
+  if (answer && answer.status >= 200 && answer.status < 300) {
+    try {
+      const data = JSON.parse(answer.body) as T;
+      return { data, status: answer.status, statusText: '', headers: {}, config: { url } as never };
+    } catch {
+      // Not JSON: the client's own request says what it is.
+    }
+  }
+  return inherited<T>({ method: 'get', url });
 }
