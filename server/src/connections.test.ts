@@ -12,7 +12,7 @@ import { connect as tlsConnect } from 'node:tls';
 import { API_PREFIX } from './app.ts';
 import { defaultMaxConnections, openFileLimit } from './connections.ts';
 import { certificateIn } from './test/certificate.mjs';
-import { startServer } from './test/harness.ts';
+import { DEMO, startServer } from './test/harness.ts';
 
 function temporaryFolder(t: TestContext) {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-connections-'));
@@ -45,6 +45,64 @@ async function freePort() {
   server.close();
   await once(server, 'close');
   return port;
+}
+
+/** The server as `npm start` runs it, allowed 400 open files, on a port of its own. */
+async function startAllowed400Files(t: TestContext) {
+  const dataDir = temporaryFolder(t);
+  const port = await freePort();
+  const child = spawn(
+    'sh',
+    ['-c', `ulimit -n 400 && exec "${process.execPath}" --import tsx src/main.ts`],
+    {
+      cwd: join(import.meta.dirname, '..'),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'error',
+      },
+    },
+  );
+  t.after(() => child.kill('SIGKILL'));
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  await new Promise<void>((resolveStart, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start: ${output}`)), 20_000);
+    child.stdout.on('data', () => {
+      if (output.includes('listening')) {
+        clearTimeout(timer);
+        resolveStart();
+      }
+    });
+  });
+  return port;
+}
+
+/** A request from 127.0.0.1 on a connection of its own; resolves its status, or the error. */
+function answerOf(port: number, path: string, body?: string) {
+  return new Promise<number | string>((resolveAnswer) => {
+    const request = httpRequest(
+      {
+        port,
+        host: '127.0.0.1',
+        path,
+        method: body ? 'POST' : 'GET',
+        timeout: 2000,
+        agent: false,
+        headers: body ? { 'content-type': 'application/json' } : {},
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolveAnswer(response.statusCode ?? 0));
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('no answer within 2 s')));
+    request.on('error', (error) => resolveAnswer(error.message));
+    request.end(body);
+  });
 }
 
 describe('connections', () => {
@@ -244,37 +302,7 @@ describe('connections', () => {
   });
 
   test('420 stalled bodies from one address: /health still answers within 1 s', async (t) => {
-    const dataDir = temporaryFolder(t);
-    const port = await freePort();
-    // The server as `npm start` runs it, allowed 400 open files, on a port of its own.
-    const child = spawn(
-      'sh',
-      ['-c', `ulimit -n 400 && exec "${process.execPath}" --import tsx src/main.ts`],
-      {
-        cwd: join(import.meta.dirname, '..'),
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          LOG_LEVEL: 'error',
-        },
-      },
-    );
-    t.after(() => child.kill('SIGKILL'));
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    await new Promise<void>((resolveStart, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no start: ${output}`)), 20_000);
-      child.stdout.on('data', () => {
-        if (output.includes('listening')) {
-          clearTimeout(timer);
-          resolveStart();
-        }
-      });
-    });
-
+    const port = await startAllowed400Files(t);
     const stalled = Array.from({ length: 420 }, () => {
       const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () =>
         socket.write(STALLED_HEAD),
@@ -309,5 +337,28 @@ describe('connections', () => {
     }
     const open = stalled.filter((socket) => !socket.destroyed && socket.readyState === 'open');
     assert.ok(open.length > 0 && open.length < 400, `${open.length} stalled connections held`);
+  });
+
+  test('4 and 16 addresses stalling 105 bodies each: /health and a sign-in from another still answer', async (t) => {
+    const port = await startAllowed400Files(t);
+    for (const addresses of [4, 16]) {
+      const stalled = Array.from({ length: addresses * 105 }, (_, i) => {
+        const socket = connect(
+          { port, host: '127.0.0.1', localAddress: `127.0.${10 + (i % addresses)}.1` },
+          () => socket.write(STALLED_HEAD),
+        );
+        socket.on('error', () => undefined);
+        return socket;
+      });
+      await new Promise((settle) => setTimeout(settle, 800));
+      const signIn = JSON.stringify({ username: DEMO.email, password: DEMO.password });
+      assert.deepEqual(
+        [await answerOf(port, '/health'), await answerOf(port, `${API_PREFIX}/auth/login`, signIn)],
+        [200, 200],
+        `${addresses} addresses`,
+      );
+      stalled.forEach((socket) => socket.destroy());
+      await new Promise((settle) => setTimeout(settle, 200));
+    }
   });
 });
