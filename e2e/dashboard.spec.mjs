@@ -263,3 +263,39 @@ test('the full list, left open on the dashboard’s tab, shows a séance reserve
   await list.waitFor();
   for (const slot of [first, second, third, fourth]) await reservationCard(page, slot).waitFor();
 });
+
+test('with two sheets open, Escape closes the top one only, then the one under it', async ({
+  page,
+}) => {
+  await signInToDashboard(page);
+  const answer = nextAnswer(page, '/api/v1/reservation');
+  await button(page, 'Charger plus …').click();
+  const last = (await answer).body.message.data.at(-1);
+  await reservationCard(page, last).waitFor();
+
+  // The page's own cancellation sheet, from a card's menu.
+  await page.getByRole('button', { name: 'Options du rendez-vous' }).last().click();
+  await page.getByText('Annuler le rendez-vous', { exact: true }).click();
+  const cancellation = sheetNamed(page, CANCELLATION_SHEET);
+  await button(cancellation, 'Nous contactez').waitFor();
+  await settle(cancellation);
+
+  // Then the dashboard's information sheet above it. The backdrop keeps a pointer from the cards
+  // under it: the card is pressed as a program would, the way a sheet opens over another one.
+  await reservationCard(page, last).evaluate((card) => card.click());
+  const info = sheetNamed(page, INFO_SHEET);
+  await info.waitFor();
+  await settle(info);
+  await screenshot(page, 'two-sheets');
+
+  await page.keyboard.press('Escape');
+  await info.waitFor({ state: 'detached' });
+  // The sheet under it stays, and Escape has not reached it as well a moment later.
+  await page.waitForTimeout(600);
+  assert.equal(await cancellation.count(), 1, 'the cancellation sheet is still open');
+  await button(cancellation, 'Nous contactez').waitFor();
+
+  await page.keyboard.press('Escape');
+  await cancellation.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Rendez-vous', exact: true }).waitFor();
+});
