@@ -79,10 +79,9 @@ export function declaredImage(content: Buffer, type: ImageType): DeclaredImage |
 }
 
 /**
- * Memory one decode may take at its peak, from what the header declares. Measured with libvips on
- * 25-million-pixel pictures: a streamed decode holds some rows and the resize's buffers (about 70 MB
- * for 16-bit RGBA), an interlaced PNG or a progressive JPEG the whole picture (240 MB for 16-bit RGBA,
- * 115 MB for a 24-megapixel photo).
+ * Memory one decode may take at its peak, from what the header declares: a streamed decode holds
+ * some rows and the resize's buffers, an interlaced PNG or a progressive JPEG the whole picture. The
+ * factors cover libvips's peaks on 25-million-pixel pictures (server/README.md has the figures).
  */
 export function decodeCost(image: DeclaredImage): number {
   const pixels = image.width * image.height;
