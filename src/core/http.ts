@@ -99,6 +99,8 @@ export function inherited<T = unknown>(config: AxiosRequestConfig): Promise<Axio
  */
 export async function askedByPage<T = unknown>(url: string): Promise<AxiosResponse<T>> {
   const held = takePageAnswer(apiBaseUrl + url.replace(/^\//, ''));
+  // The client is still made now, as the request would have made it: the next one does not wait.
+  if (held) sharedClient.ready().catch(() => undefined);
   const answer = held && (await held.catch(() => null));
   if (answer && answer.status >= 200 && answer.status < 300) {
     try {
