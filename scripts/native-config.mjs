@@ -1,8 +1,9 @@
 // Holds the phone builds to what the app really does: iOS asks only for the device calendar (to add a
 // reserved séance), the photo library and the camera (to choose or take a profile photo), each with
-// its French text, and
-// Android declares only those capabilities besides the network. Reads the configuration as a build
-// would resolve it, every library's config plugin applied (`expo config --type introspect`, offline).
+// its French text (the séance reminders' notifications are asked in the system's own words), and
+// Android declares only those capabilities and the reminders' besides the network. Reads the
+// configuration as a build would resolve it, every library's config plugin applied (`expo config
+// --type introspect`, offline).
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +33,10 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.WRITE_CALENDAR',
   'android.permission.CAMERA',
   WRITE_EXTERNAL_STORAGE,
+  // The séance reminders: shown from Android 13 only with the member's leave, and scheduled again
+  // after the phone restarts.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 /**

@@ -33,6 +33,7 @@ export const Ionicons = iconSet(
     'logo-whatsapp': 0xf425,
     'cog-outline': 0xf275,
     journal: 0xf3a0,
+    'notifications-outline': 0xf47f,
   },
   'ionicons',
   ioniconsFont,

@@ -6,6 +6,7 @@ import type { AppAction } from './appAction';
 import { authReducer } from './auth/authReducer';
 import { guestReducer } from './auth/guestReducer';
 import { planningReducer } from './planning/planningReducer';
+import { remindersMiddleware } from './planning/reminders';
 import { reservationReducer } from './planning/reservationReducer';
 import { eventReducer } from './profile/eventReducer';
 import { userReducer } from './profile/userReducer';
@@ -48,5 +49,6 @@ export function makeStore(preloadedState?: Partial<RootState>, extra: Middleware
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-/** The application's one store. */
-export const configureStore = (): AppStore => makeStore();
+/** The application's one store, which keeps the phone's séance reminders in line with it. */
+export const configureStore = (): AppStore =>
+  makeStore(undefined, [remindersMiddleware as Middleware]);

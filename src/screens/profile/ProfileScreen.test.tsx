@@ -10,7 +10,15 @@ import { freshDevice } from '../../testing/device';
 import { fakeServer } from '../../testing/http';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { framedAddress } from '../../testing/webView';
+import { cancelReminders } from '../../core/platform/localReminders';
 import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../../core/platform/localReminders', () => ({
+  remindersAvailable: true,
+  askReminderPermission: jest.fn(async () => true),
+  scheduleReminders: jest.fn(async () => {}),
+  cancelReminders: jest.fn(async () => {}),
+}));
 
 const coach: Partial<Customer> = {
   first_name: 'Sofia',
@@ -99,6 +107,27 @@ describe('the subscription section', () => {
         ? ['Profil', 'Informations', 'Abonnement', 'Paramètres']
         : ['Profil', 'Informations', 'Paramètres'],
     );
+  });
+});
+
+describe("the phone's reminders", () => {
+  const theSwitch = () =>
+    Platform.OS === 'android'
+      ? screen.getByLabelText('Rappels')
+      : screen.getByRole('switch', { name: 'Rappels' });
+  const isOn = () => Boolean(theSwitch().props[Platform.OS === 'android' ? 'on' : 'value']);
+
+  it('"Rappels" starts on; off is kept and removes the reminders; a stored "0" shows it off', async () => {
+    const { unmount } = renderHome();
+    await waitFor(() => expect(isOn()).toBe(true));
+
+    act(() => fireEvent(theSwitch(), 'valueChange', false));
+    await waitFor(async () => expect(await AsyncStorage.getItem('rappels')).toBe('0'));
+    await waitFor(() => expect(cancelReminders).toHaveBeenCalled());
+    unmount();
+
+    renderHome();
+    await waitFor(() => expect(isOn()).toBe(false));
   });
 });
 

@@ -10,9 +10,12 @@ import { Entypo, Ionicons } from '../../components/icons';
 import { theme } from '../../components/theme';
 import { globalConfig } from '../../core/config';
 import { readAutolog, writeAutolog } from '../../core/session';
+import { remindersAvailable } from '../../core/platform/localReminders';
+import { readRemindersOn } from '../../core/reminderSetting';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { errorText } from '../../core/redact';
 import { logout as signOut } from '../../state/auth/actions';
+import { setRemindersOn } from '../../state/planning/reminderActions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useRefreshAfterAbsence } from '../useRefreshAfterAbsence';
 import { CoachSheet } from './CoachSheet';
@@ -82,6 +85,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const [autolog, setAutologShown] = useState(false);
+  const [reminders, setRemindersShown] = useState(true);
   const coachSheet = useRef<SheetHandle>(null);
   // The page shows the member's record, which the session's check renews after a long absence.
   useRefreshAfterAbsence();
@@ -103,6 +107,24 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
       current = false;
     };
   }, [autolog]);
+
+  useEffect(() => {
+    let current = true;
+    readRemindersOn().then(
+      (on) => {
+        if (current) setRemindersShown(on);
+      },
+      (error: unknown) => console.log('Lecture de « rappels » impossible', errorText(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const toggleReminders = (on: boolean) => {
+    setRemindersShown(on);
+    void dispatch(setRemindersOn(on));
+  };
 
   const toggleAutologOption = (on: boolean) => {
     void storeAutolog(on);
@@ -178,6 +200,25 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
             style={styles.switch}
           />
         </View>
+        {remindersAvailable ? (
+          <View style={[styles.row, styles.switchRow]}>
+            <View style={styles.picture}>
+              <Ionicons name="notifications-outline" size={24} color={theme.colors.primary} />
+            </View>
+            <Text size={15} style={styles.caption}>
+              Rappels
+            </Text>
+            <Switch
+              value={reminders}
+              onValueChange={toggleReminders}
+              trackColor={{ false: theme.colors.white, true: theme.colors.primary }}
+              ios_backgroundColor={theme.colors.white}
+              accessibilityLabel="Rappels"
+              accessibilityHint="Une notification deux heures avant chaque séance réservée"
+              style={styles.switch}
+            />
+          </View>
+        ) : null}
         <LinkRow
           caption="Medias"
           picture={<Ionicons name="videocam-outline" size={24} color={theme.colors.primary} />}

@@ -10,6 +10,7 @@ import { Linking, StyleSheet } from 'react-native';
 import type { Customer, PlanningItem, Reservation } from '../../api/records';
 import { CANNOT_CONNECT_MESSAGE } from '../../core/apiProblem';
 import { requestCalendarAccess, saveCalendarEvent } from '../../core/platform/deviceCalendar';
+import { askReminderPermission } from '../../core/platform/localReminders';
 import type { ReservationStackScreenProps } from '../../navigation/types';
 import { initialAuthState } from '../../state/auth/authReducer';
 import { initialReservationState } from '../../state/planning/reservationReducer';
@@ -21,6 +22,13 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { theme } from '../../components';
 import { readableOnWhite } from '../../components/contrast';
 import { ReservationScreen, TOO_LATE_MESSAGE } from './ReservationScreen';
+
+jest.mock('../../core/platform/localReminders', () => ({
+  remindersAvailable: true,
+  askReminderPermission: jest.fn(async () => true),
+  scheduleReminders: jest.fn(async () => {}),
+  cancelReminders: jest.fn(async () => {}),
+}));
 
 jest.mock('../../core/platform/deviceCalendar', () => ({
   requestCalendarAccess: jest.fn(),
@@ -582,4 +590,17 @@ describe('the week counted', () => {
     const sheet = await openConfirmation('10:01');
     expect(within(sheet).queryByText(/Votre semaine est complète/)).toBeNull();
   });
+});
+
+it('an accepted reservation asks whether the phone may remind the member; a refused one does not', async () => {
+  server.mock.onPost('api/v1/reservation/planning/2').reply(201, { message: 'Réservée.' });
+  server.mock.onPost('api/v1/reservation/planning/3').reply(422, { message: 'Complet.' });
+  await showScreen([slot(2, '10:01'), slot(3, '12:00')]);
+  let sheet = await openConfirmation('12:00');
+  await press(within(sheet).getByRole('button', { name: 'Oui, réserver' }));
+  expect(askReminderPermission).not.toHaveBeenCalled();
+
+  sheet = await openConfirmation('10:01');
+  await press(within(sheet).getByRole('button', { name: 'Oui, réserver' }));
+  expect(askReminderPermission).toHaveBeenCalledTimes(1);
 });

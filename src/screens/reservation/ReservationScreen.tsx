@@ -10,6 +10,7 @@ import { handleError, handleSuccess } from '../../core/notices';
 import { requestCalendarAccess, saveCalendarEvent } from '../../core/platform/deviceCalendar';
 import type { ReservationStackScreenProps } from '../../navigation/types';
 import { fetchPlannings } from '../../state/planning/actions';
+import { remindAfterReservation } from '../../state/planning/reminderActions';
 import { reserveSlot } from '../../state/planning/reservation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -167,6 +168,8 @@ export function ReservationScreen({
     if (outcome === 'reserved') {
       const event = calendarPermission.current ? calendarEventOf(slot) : null;
       if (event) saveCalendarEvent(event).catch(() => {});
+      // The first reservation asks whether the phone may remind the member; it never fails.
+      void dispatch(remindAfterReservation());
       if (stillShown()) setSuccess(true);
       else handleSuccess({ message: SUCCESS_TEXT });
     }
