@@ -39,6 +39,8 @@ async function main() {
     stdio: 'inherit',
     env: {
       PUBLIC_ORIGIN: ADDRESS,
+      // The demo academy is in Lyon: its slots are Paris times whatever the host's zone.
+      ACADEMY_TIME_ZONE: 'Europe/Paris',
       ...process.env,
       PORT,
       DATA_DIR,

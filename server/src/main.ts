@@ -1,11 +1,13 @@
 import { buildServer } from './app.ts';
 import { DEMO_EMAIL } from './demo-member.mjs';
-import { readSettings } from './settings.ts';
+import { readSettings, timeZoneWarning } from './settings.ts';
 import { startupLine } from './startup.ts';
 
 // Whatever stops the start is told in one line on stderr, with no stack.
 async function start() {
   const { port, host, options } = readSettings(process.env);
+  const unsetZone = timeZoneWarning(process.env);
+  if (unsetZone) console.warn(unsetZone);
   const app = buildServer(options);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {

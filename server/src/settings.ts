@@ -47,6 +47,18 @@ export function readTimeZone(value: string | undefined): string {
   );
 }
 
+/**
+ * Said at start when the academy's zone is not set: the host's zone then reads every slot, which is
+ * an hour or more off for an academy elsewhere (a server in UTC, an academy in France).
+ */
+export function timeZoneWarning(env: NodeJS.ProcessEnv): string | null {
+  if ((env.ACADEMY_TIME_ZONE ?? '').trim()) return null;
+  return (
+    `Warning: ACADEMY_TIME_ZONE is not set; slot dates and times are read in the host's zone ` +
+    `(${HOST_TIME_ZONE}). Set it to the academy's IANA zone, such as Europe/Paris.`
+  );
+}
+
 function readPort(value: string | undefined): number {
   const text = (value ?? '').trim() || '8080';
   const port = Number(text);

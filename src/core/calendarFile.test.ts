@@ -42,13 +42,39 @@ describe('the séance as a calendar file', () => {
     );
   });
 
-  it('without a zone, or with one the device cannot read, the times float', () => {
+  it('without a zone, or with one the device cannot read, the times are the device clock’s, in UTC', () => {
     for (const timeZone of [undefined, null, 'Mars/Olympus']) {
+      // 08:00 on a device in Paris (UTC+1 in January).
       const text = calendarFile({ ...seance, timeZone });
       expect(text).not.toContain('VTIMEZONE');
-      expect(text).toContain('\r\nDTSTART:20270104T080000\r\n');
-      expect(parsed(text).startDate.zone?.tzid).toBe('floating');
+      expect(text).not.toContain('TZID');
+      expect(text).toContain('\r\nDTSTART:20270104T070000Z\r\nDTEND:20270104T080000Z\r\n');
+      expect(parsed(text).startDate.zone?.tzid).toBe('UTC');
+      // A device elsewhere reads the same day and times on its own clock.
+      inZone('America/New_York', () =>
+        expect(calendarFile({ ...seance, timeZone })).toContain('\r\nDTSTART:20270104T130000Z\r\n'),
+      );
     }
+  });
+
+  it('on a device in UTC, a Paris séance at 09:30 imports as 09:30 in Paris', () => {
+    inZone('UTC', () => {
+      const event = parsed(
+        calendarFile({
+          ...seance,
+          start: '09:30:00',
+          end: '10:30:00',
+          timeZone: 'Europe/Paris',
+        }),
+      );
+      const paris = new Intl.DateTimeFormat('fr-FR', {
+        timeZone: 'Europe/Paris',
+        hour: '2-digit',
+        minute: '2-digit',
+      });
+      expect(paris.format(event.startDate.toJSDate())).toBe('09:30');
+      expect(event.startDate.toJSDate().toISOString()).toBe('2027-01-04T08:30:00.000Z');
+    });
   });
 
   it('keeps to the format: CRLF lines of at most 75 octets, escaped text', () => {

@@ -8,7 +8,10 @@ export interface CalendarSeance {
   date: string;
   start: string;
   end: string;
-  /** The IANA zone those times are read in; without it they float, read on the device's clock. */
+  /**
+   * The IANA zone those times are read in; without it (or one the device cannot read) they are read
+   * on the device's clock, as the app reads them everywhere, and written in UTC.
+   */
   timeZone?: string | null;
   stamp: Date;
 }
@@ -95,13 +98,24 @@ function knownZone(zone: string | null | undefined): string | null {
   }
 }
 
+/** The instant of a wall-clock time on the device's own clock. */
+function onDeviceClock(date: string, time: string): Date {
+  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
+  const [hh = 0, mm = 0, ss = 0] = time.split(':').map(Number);
+  return new Date(y, m - 1, d, hh, mm, ss);
+}
+
+/**
+ * Every time is in UTC ("…Z") or in the zone the file describes (VTIMEZONE): a time that floats would
+ * be read in whatever zone the importing calendar is set to.
+ */
 export function calendarFile(seance: CalendarSeance): string {
   const { date, start, end } = seance;
   const zone = knownZone(seance.timeZone);
   // The zone is described by its offset on that day: the file holds one séance, not the zone's rules.
   const offset = zone ? zoneOffset(date, start, zone) : '';
   const when = (time: string) =>
-    zone ? `;TZID=${zone}:${wallClock(date, time)}` : `:${wallClock(date, time)}`;
+    zone ? `;TZID=${zone}:${wallClock(date, time)}` : `:${utcStamp(onDeviceClock(date, time))}`;
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',

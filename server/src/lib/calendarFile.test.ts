@@ -79,4 +79,33 @@ describe('calendar file', () => {
       );
     }
   });
+
+  test('on a host in UTC, a Paris séance at 09:30 imports as 09:30 in Paris, in the zone it names', () => {
+    const hostZone = process.env.TZ;
+    process.env.TZ = 'UTC';
+    try {
+      const file = calendarFile({ ...seance, start: '09:30:00', end: '10:30:00' });
+      const calendar = new ICAL.Component(ICAL.parse(file));
+      const zones = calendar.getAllSubcomponents('vtimezone');
+      // Every TZID the event names is described by the file itself.
+      const named = [...file.matchAll(/;TZID=([^:;]+)/g)].map((match) => match[1]);
+      assert.deepEqual(
+        [...new Set(named)],
+        zones.map((zone) => zone.getFirstPropertyValue('tzid')),
+      );
+      for (const zone of zones) ICAL.TimezoneService.register(zone);
+      const event = new ICAL.Event(calendar.getFirstSubcomponent('vevent') ?? undefined);
+      const paris = new Intl.DateTimeFormat('fr-FR', {
+        timeZone: 'Europe/Paris',
+        hour: '2-digit',
+        minute: '2-digit',
+      });
+      assert.equal(paris.format(event.startDate.toJSDate()), '09:30');
+      assert.equal(paris.format(event.endDate.toJSDate()), '10:30');
+    } finally {
+      ICAL.TimezoneService.reset();
+      if (hostZone === undefined) delete process.env.TZ;
+      else process.env.TZ = hostZone;
+    }
+  });
 });
