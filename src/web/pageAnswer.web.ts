@@ -12,9 +12,9 @@ type PageGlobals = Record<string, HeldAnswer | undefined>;
 
 /**
  * The answer the page's script asked for ahead of the app (public/index.html), once, when it is the
- * one for `address`; null otherwise. The page asks itself instead of preloading: WebKit and Firefox
- * do not hand a preload to a script's request for an answer that may not be stored, and asked for
- * it again.
+ * one for `address`; null otherwise. The page asks itself instead of preloading: WebKit does not
+ * hand a preload to a script's request for an answer that may not be stored, and asked for it
+ * again.
  */
 export function takePageAnswer(address: string): Promise<PageAnswer | null> | null {
   const globals = window as unknown as PageGlobals;
