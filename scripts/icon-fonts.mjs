@@ -64,11 +64,16 @@ export function codePointsOf(glyphMap, { names, codePoints }) {
   return [...wanted].sort((a, b) => a - b);
 }
 
-/** The app's own source files (not its tests), as text. */
+/** The app's own source files (not its tests, nor the helpers under src/testing/), as text. */
 export function appSources(root) {
+  const testing = join(root, 'src', 'testing');
   return readdirSync(join(root, 'src'), { recursive: true, withFileTypes: true })
     .filter(
-      (entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name),
+      (entry) =>
+        entry.isFile() &&
+        /\.tsx?$/.test(entry.name) &&
+        !/\.test\.tsx?$/.test(entry.name) &&
+        !entry.parentPath.startsWith(testing),
     )
     .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
 }

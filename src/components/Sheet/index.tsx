@@ -308,7 +308,7 @@ export function Sheet({ height, onClose, children, accessibilityLabel, ref }: Sh
       const lost = !focus || focus === document.body || (sheet?.contains(focus) ?? false);
       if (lost) returnFocus(opener, places);
     };
-    // `node` reads a ref: the same function's answer changes, not the function.
+    // The sheet's element is read from a ref: the same function gives the new answer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, close, identity]);
 
