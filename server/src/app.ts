@@ -48,6 +48,7 @@ import { eventRoutes } from './routes/events.ts';
 import { invoiceDocumentRoutes, invoiceRoutes } from './routes/invoices.ts';
 import { DEMO_SELLER, type Seller } from './lib/seller.ts';
 import { planningRoutes } from './routes/planning.ts';
+import { subscriptionRoutes } from './routes/subscription.ts';
 import { welcomeRoutes } from './routes/welcome.ts';
 import { dataFolderProblem } from './startup.ts';
 import { loadWebApp, webRoutes } from './web.ts';
@@ -462,6 +463,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       planningRoutes(api, ctx);
       eventRoutes(api, ctx);
       invoiceRoutes(api, ctx);
+      subscriptionRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -5,7 +5,7 @@ import { client, fakeServer } from '../testing/http';
 import * as auth from './auth';
 import * as customers from './customers';
 import { load_events } from './events';
-import { loadInvoices, loadUpcomingInvoices } from './invoices';
+import { cancelSubscription, loadInvoices, loadUpcomingInvoices } from './invoices';
 import { load_plannings } from './planning';
 import { loadHistoriques, load_reservations, reserverItem } from './reservations';
 import type { PlanningItem, Subscription } from './records';
@@ -131,6 +131,13 @@ describe('prepared endpoints send the token, JSON headers and only their own fie
     ['load_events', () => load_events(), 'GET', 'api/v1/events', undefined],
     ['loadUpcomingInvoices', () => loadUpcomingInvoices(), 'GET', 'invoices/upcoming', undefined],
     ['loadInvoices', () => loadInvoices(), 'GET', 'invoices', undefined],
+    [
+      'cancelSubscription',
+      () => cancelSubscription(),
+      'POST',
+      'api/v1/subscription/cancellation',
+      {},
+    ],
   ];
 
   it.each(cases)('%s', async (_name, call, method, path, body) => {

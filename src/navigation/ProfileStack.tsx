@@ -20,6 +20,10 @@ const AbonnementProfileScreen = lazyComponent(() =>
   import('../screens/profile/AbonnementProfileScreen').then((m) => m.AbonnementProfileScreen),
 );
 
+const ResiliationScreen = lazyComponent(() =>
+  import('../screens/profile/ResiliationScreen').then((m) => m.ResiliationScreen),
+);
+
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
 export function ProfileStack() {
@@ -30,6 +34,7 @@ export function ProfileStack() {
       <Stack.Screen name="ProfilePassword" component={PasswordScreen} />
       <Stack.Screen name="Factures" component={FacturesScreen} />
       <Stack.Screen name="AbonnementProfile" component={AbonnementProfileScreen} />
+      <Stack.Screen name="Resiliation" component={ResiliationScreen} />
       <Stack.Screen name="AccountManagement" component={AccountManagement} />
       <Stack.Screen name="Medias" component={MediasScreen} />
     </Stack.Navigator>

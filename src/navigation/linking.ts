@@ -48,6 +48,7 @@ export const linking: LinkingOptions<RootParamList> = {
           ProfilePassword: 'profil/mot-de-passe',
           Factures: 'profil/factures',
           AbonnementProfile: 'profil/abonnement',
+          Resiliation: 'profil/abonnement/resiliation',
           AccountManagement: 'profil/compte',
           Medias: 'profil/medias',
         },
@@ -112,6 +113,7 @@ const TITLES: Record<string, string> = {
   ProfilePassword: 'Mot de passe',
   Factures: 'Factures',
   AbonnementProfile: 'Abonnement',
+  Resiliation: 'Résiliation',
   AccountManagement: 'Gestion de compte',
   Medias: 'Médias',
 };

@@ -22,6 +22,8 @@ export type ProfileStackParamList = {
   ProfilePassword: undefined;
   Factures: undefined;
   AbonnementProfile: undefined;
+  /** The online cancellation of the running plan. */
+  Resiliation: undefined;
   AccountManagement: undefined;
   Medias: undefined;
 };

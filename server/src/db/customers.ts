@@ -30,6 +30,8 @@ export interface SubscriptionRow {
   date_fin_abonnement: string;
   nb_seance_per_week: number;
   nb_jours_valide: number;
+  /** When the member cancelled the plan online (ISO instant); it then ends at its end date. */
+  cancellation_requested_at: string | null;
 }
 
 export function findCustomer(db: Db, id: number): CustomerRow | undefined {
@@ -58,7 +60,8 @@ export async function replacePassword(db: Db, idCustomer: number, password: stri
 export function currentSubscription(db: Db, id: number): SubscriptionRow | undefined {
   return statement(
     db,
-    `SELECT id_subscription, name, date_debut_abonnement, date_fin_abonnement, nb_seance_per_week, nb_jours_valide
+    `SELECT id_subscription, name, date_debut_abonnement, date_fin_abonnement, nb_seance_per_week, nb_jours_valide,
+       cancellation_requested_at
      FROM subscriptions WHERE id_customer = ? ORDER BY date_fin_abonnement DESC, id_subscription DESC LIMIT 1`,
   ).get(id) as SubscriptionRow | undefined;
 }
@@ -112,6 +115,13 @@ export function customerRecord(db: Db, row: CustomerRow, today: string) {
           date_fin_abonnement: subscription.date_fin_abonnement,
           nb_seance_per_week: subscription.nb_seance_per_week,
           nb_jours_valide: subscription.nb_jours_valide,
+          // Only a cancelled plan carries them: the plan ends on its end date.
+          ...(subscription.cancellation_requested_at
+            ? {
+                cancellation_requested_at: subscription.cancellation_requested_at,
+                cancellation_effective_at: subscription.date_fin_abonnement,
+              }
+            : {}),
         }
       : null,
     first_name: coach?.first_name ?? null,

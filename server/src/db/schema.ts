@@ -240,6 +240,12 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   ) WITHOUT ROWID;
   ALTER TABLE recovery_failures ADD COLUMN requester TEXT NOT NULL DEFAULT '';
   `,
+  // A member may cancel the running plan online: it ends at its end date, the notice's instant kept.
+  // A reserved séance's reminder mail is queued once.
+  `
+  ALTER TABLE subscriptions ADD COLUMN cancellation_requested_at TEXT;
+  ALTER TABLE reservations ADD COLUMN reminder_queued_at TEXT;
+  `,
 ];
 
 /**

@@ -14,6 +14,7 @@ import { chargeDate, euros, planFigures } from './billingFormats';
 import { CornerRibbon } from './CornerRibbon';
 import { PageHeader } from './PageHeader';
 import { Rating } from './Rating';
+import { cancellationOf, endingText } from './resiliation';
 
 /** The dark blue of the page's titles and of the calendar glyph. */
 const DARK_BLUE = theme.colors.tertiary;
@@ -51,6 +52,7 @@ export const NO_PLAN_TEXT =
 export function AbonnementProfileScreen({ navigation }: Props) {
   const user = useAppSelector((state) => state.auth.user);
   const plan = planFigures(user.subscription);
+  const cancelled = cancellationOf(user.subscription);
   const { data: upcoming, loading } = useOwnLoad(upcomingInvoice, null);
 
   return (
@@ -91,19 +93,26 @@ export function AbonnementProfileScreen({ navigation }: Props) {
                 </Text>
               ) : null}
             </View>
-            {/* No cancellation page exists: like the payment link, the button is drawn and inert. */}
-            <Block
-              touchable
-              gradient
-              noflex
-              insideStyle={styles.cancelInside}
-              accessibilityLabel="Résilier l'abonnement"
-            >
-              <MaterialIcons name="cancel" size={20} color={theme.colors.white} />
-              <Text light size={16} white style={styles.cancelText}>
-                Résilier l'abonnement
+            {cancelled ? (
+              // Given notice: the plan runs to its end date and is not renewed.
+              <Text medium size={16} tertiary style={styles.ending}>
+                {endingText(cancelled.effectiveAt)}
               </Text>
-            </Block>
+            ) : (
+              <Block
+                touchable
+                gradient
+                noflex
+                insideStyle={styles.cancelInside}
+                accessibilityLabel="Résilier l'abonnement"
+                onPress={() => navigation.navigate('Resiliation')}
+              >
+                <MaterialIcons name="cancel" size={20} color={theme.colors.white} />
+                <Text light size={16} white style={styles.cancelText}>
+                  Résilier l'abonnement
+                </Text>
+              </Block>
+            )}
           </View>
         ) : null}
 
@@ -177,6 +186,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
   },
   cancelText: { marginLeft: 8 },
+  ending: { textAlign: 'center', paddingVertical: 8 },
   invoice: {
     flexDirection: 'row',
     alignItems: 'center',
