@@ -48,6 +48,8 @@ import { eventRoutes } from './routes/events.ts';
 import { invoiceDocumentRoutes, invoiceRoutes } from './routes/invoices.ts';
 import { DEMO_SELLER, type Seller } from './lib/seller.ts';
 import { planningRoutes } from './routes/planning.ts';
+import { queueDueReminders, REMINDER_CHECK_MS } from './routes/reminderMail.ts';
+import { privacyRoutes } from './routes/privacy.ts';
 import { subscriptionRoutes } from './routes/subscription.ts';
 import { welcomeRoutes } from './routes/welcome.ts';
 import { dataFolderProblem } from './startup.ts';
@@ -95,6 +97,10 @@ export interface ServerOptions {
   tls?: { cert: string | Buffer; key: string | Buffer };
   /** Time-outs and caps of the connections; tests lower them. */
   connections?: Partial<ConnectionLimits>;
+  /** The academy's privacy notice (text; "# " starts a heading); a French default names the seller. */
+  privacyNotice?: string;
+  /** The academy's hour (0–23) for the reminder mails of the next day's séances; none: no reminders. */
+  reminderHour?: number | null;
 }
 
 // Only what is needed to follow a request: never headers, bodies or query strings (they carry secrets).
@@ -391,6 +397,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       request.sessionHash = session.token_hash;
     },
   };
+  // The reminders due are looked for at start and every minute (a clock that jumps, or a restart
+  // at any hour, still finds them).
+  const reminderHour = options.reminderHour;
+  if (reminderHour !== undefined && reminderHour !== null) {
+    const sweep = () => {
+      try {
+        queueDueReminders(ctx, reminderHour);
+      } catch (error) {
+        app.log.error({ err: (error as Error).message }, 'reminder mails failed');
+      }
+    };
+    let timer: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      sweep();
+      timer = setInterval(sweep, REMINDER_CHECK_MS);
+      timer.unref();
+    });
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
   app.decorateRequest('memberId', 0);
   app.decorateRequest('sessionHash', '');
   app.decorate('academy', {
@@ -470,6 +495,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(async (site) => {
     fileRoutes(site, ctx);
     invoiceDocumentRoutes(site, ctx);
+    privacyRoutes(site, ctx, options.privacyNotice);
   });
 
   webRoutes(app, web);

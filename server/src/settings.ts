@@ -48,6 +48,21 @@ export function readTimeZone(value: string | undefined): string {
 }
 
 /**
+ * The academy's hour for the reminder mails of the next day's séances: 18 when unset, none (no
+ * reminders) when set empty.
+ */
+export function readReminderHour(value: string | undefined): number | null {
+  if (value === undefined) return 18;
+  const text = value.trim();
+  if (text === '') return null;
+  if (/^[0-9]{1,2}$/.test(text) && Number(text) <= 23) return Number(text);
+  throw new SettingError(
+    `REMINDER_HOUR="${text}" is not an hour: give the hour of the day (0 to 23, such as 18) at which ` +
+      "the next day's séances are reminded, or set it empty to send no reminders.",
+  );
+}
+
+/**
  * Said at start when the academy's zone is not set: the host's zone then reads every slot, which is
  * an hour or more off for an academy elsewhere (a server in UTC, an academy in France).
  */
@@ -104,6 +119,19 @@ export function readTls(
   return tls;
 }
 
+/** The academy's privacy notice, from the file PRIVACY_NOTICE_FILE names (UTF-8 text). */
+export function readPrivacyNotice(file: string | undefined): string | undefined {
+  const path = (file ?? '').trim();
+  if (!path) return undefined;
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    throw new SettingError(
+      `PRIVACY_NOTICE_FILE="${path}" cannot be read: give the path of a UTF-8 text file.`,
+    );
+  }
+}
+
 /** The invoices' seller, field by field: an unset one keeps the demo academy's value. */
 function readSeller(env: NodeJS.ProcessEnv): Partial<Seller> {
   const fields = {
@@ -142,6 +170,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       demoPassword: demoPassword(env),
       trustProxy: readTrustProxy(env.TRUST_PROXY),
       timeZone: readTimeZone(env.ACADEMY_TIME_ZONE),
+      reminderHour: readReminderHour(env.REMINDER_HOUR),
+      privacyNotice: readPrivacyNotice(env.PRIVACY_NOTICE_FILE),
       videoEmbedOrigin: env.EXPO_PUBLIC_VIDEO_EMBED_URL || undefined,
       academyOrigin: env.EXPO_PUBLIC_ACADEMY_URL || undefined,
       seller: readSeller(env),

@@ -268,6 +268,8 @@ describe('invoice documents', () => {
       DROP TABLE throttle;
       DROP TABLE known_addresses;
       ALTER TABLE recovery_failures DROP COLUMN requester;
+      ALTER TABLE subscriptions DROP COLUMN cancellation_requested_at;
+      ALTER TABLE reservations DROP COLUMN reminder_queued_at;
       DROP TRIGGER invoices_billed_identity;
       ALTER TABLE invoices DROP COLUMN billed_first_name;
       ALTER TABLE invoices DROP COLUMN billed_last_name;

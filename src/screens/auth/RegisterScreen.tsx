@@ -28,6 +28,7 @@ import { register } from '../../state/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { writeAutolog } from '../../core/session';
 import type { AuthStackScreenProps } from '../../navigation/types';
+import { PrivacyLink } from './PrivacyLink';
 
 /** The schema's number-type message for a mobile number that does not read as a number. */
 export const PHONE_NUMBER_TYPE_MESSAGE = 'Le numéro de téléphone doit être un nombre';
@@ -222,6 +223,7 @@ export function RegisterScreen({ showLogin, navigation }: RegisterScreenProps) {
       </Block>
       <SubmitButton caption="Enregistrer" busy={busy} blockWhileBusy onPress={save} />
       <SwitchButton caption="Connexion" onPress={showLogin} />
+      <PrivacyLink />
     </ScrollView>
   );
 
