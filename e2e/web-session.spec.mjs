@@ -149,3 +149,31 @@ for (const autolog of [true, false]) {
     }
   });
 }
+
+test('with "Auto-connexion" on, a token the server refuses leaves nothing for a new tab', async ({
+  page,
+  context,
+  allowRefusal,
+}) => {
+  await signInAs(page, demo);
+  await openProfile(page);
+  await autologSwitch(page).click();
+  const { local } = await storages(page);
+  assert.ok(local.authorization, 'the token is kept for new tabs');
+  await page.evaluate(async (token) => {
+    await fetch('/scripts/api/public/index.php/auth/logout', {
+      method: 'POST',
+      headers: { Authorization: token, Accept: 'application/json' },
+    });
+  }, local.authorization);
+
+  const second = await context.newPage();
+  try {
+    allowRefusal('/me');
+    await second.goto('/');
+    await welcomeButtons(second).register.waitFor();
+    assert.deepEqual(await storages(second), { local: {}, session: {} }, 'nothing is left');
+  } finally {
+    await second.close();
+  }
+});

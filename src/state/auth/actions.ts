@@ -117,7 +117,8 @@ export const me = (): AppThunk<NeverFails> => async (dispatch) => {
 export const resumeSession = (): AppThunk<NeverFails> => async (dispatch) => {
   const { refused } = await fetchSignedInMember(dispatch);
   if (!refused) return;
-  await bestEffort('Suppression du jeton impossible', removeToken);
+  // As a sign-out: a browser is left with nothing of the app's ("Auto-connexion" included).
+  await bestEffort('Suppression de la session impossible', forgetSession);
   dropAuthorization();
 };
 
