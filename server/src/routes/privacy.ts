@@ -20,7 +20,7 @@ export function defaultPrivacyNotice(seller: Seller): string {
     '# Qui les reçoit',
     'Notre équipe et votre intervenant, dans la limite de ce dont ils ont besoin, et nos prestataires techniques (hébergement, envoi des e-mails), tenus à la confidentialité. Vos données ne sont ni vendues ni cédées.',
     '# Combien de temps',
-    'Le temps de votre inscription, puis trois ans après notre dernier échange ; les factures, dix ans, comme la loi l’exige. Un compte supprimé depuis l’application est effacé, à l’exception des factures.',
+    'Le temps de votre inscription, puis trois ans après notre dernier échange ; les factures, dix ans, comme la loi l’exige. Un compte supprimé depuis l’application est effacé ; seules les factures, que la loi nous oblige à garder, conservent votre nom.',
     '# Vos droits',
     'Vous pouvez accéder à vos données, les faire rectifier ou effacer, limiter leur traitement, vous y opposer et demander leur portabilité. Écrivez-nous à l’adresse ci-dessus ; vos informations se modifient aussi depuis la page « Mes informations » de l’application.',
     'Si vous estimez que vos droits ne sont pas respectés, vous pouvez adresser une réclamation à la CNIL (www.cnil.fr).',
