@@ -1,7 +1,7 @@
 /**
  * A stand-in for expo-calendar's native side, put where Expo's modules find the native modules a
- * phone installs (`globalThis.expo.modules`): expo-calendar's own code then runs as it is. Import
- * this before anything that imports expo-calendar.
+ * phone installs (`globalThis.expo.modules`): the app's calendar layer calls it as on a phone.
+ * Import this before anything that reads the native modules.
  */
 export const calendarSide: {
   permission: string;

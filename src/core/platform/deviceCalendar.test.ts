@@ -1,13 +1,8 @@
-// First: expo-calendar's native side, before expo-calendar reads it.
+// First: expo-calendar's native side, before anything reads it.
 import { calendarSide } from '../../testing/nativeCalendar';
 import { Platform } from 'react-native';
 
 import { requestCalendarAccess, saveCalendarEvent } from './deviceCalendar';
-// A store build, not Expo Go: in Expo Go expo-calendar stands its native side in by itself.
-jest.mock('expo/src/environment/ExpoGo', () => ({
-  ...jest.requireActual('expo/src/environment/ExpoGo'),
-  isRunningInExpoGo: () => false,
-}));
 
 const event = {
   title: 'Séance de 2027-01-12',

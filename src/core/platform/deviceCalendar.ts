@@ -1,4 +1,4 @@
-import * as Calendar from 'expo-calendar';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
 /** One event of the device calendar: a title and two instants as ISO 8601 UTC texts. */
@@ -8,13 +8,42 @@ export interface DeviceCalendarEvent {
   endDate: string;
 }
 
+interface NativeCalendar {
+  allowsModifications?: boolean;
+  isPrimary?: boolean;
+  createEvent(details: DeviceCalendarEvent): Promise<unknown>;
+}
+
+/**
+ * The part of expo-calendar's native module the app uses, called directly: its JavaScript layer
+ * (every calendar, reminder and attendee call, and the legacy API beside it) is about a tenth of the
+ * phones' own code, for three calls whose arguments are already what the native side takes.
+ */
+interface CalendarModule {
+  ExpoCalendar: { prototype: object };
+  requestCalendarPermissions(writeOnly?: boolean): Promise<{ status: string }>;
+  getDefaultCalendarSync(): unknown;
+  getCalendars(): Promise<unknown[]>;
+}
+
+/** The native module, absent where the build has none (Expo Go): then access is never granted. */
+const calendarModule = () => requireOptionalNativeModule<CalendarModule>('CalendarNext');
+
+/** A calendar as the native side hands it over, given its class's methods as expo-calendar does. */
+function asCalendar(module: CalendarModule, value: unknown): NativeCalendar {
+  Object.setPrototypeOf(value, module.ExpoCalendar.prototype);
+  return value as NativeCalendar;
+}
+
 /**
  * Asks the member for the device calendar; true only when access is granted. The app only adds
  * events: from iOS 17 it asks to add them without reading the calendar (write-only access, with
  * its own prompt); Android has no such level and reads the calendars to find one that takes events.
  */
 export async function requestCalendarAccess(): Promise<boolean> {
-  const answer = await Calendar.requestCalendarPermissions(true);
+  const module = calendarModule();
+  if (!module) return false;
+  const answer = await module.requestCalendarPermissions(true);
   return answer.status === 'granted';
 }
 
@@ -23,11 +52,11 @@ export async function requestCalendarAccess(): Promise<boolean> {
  * calendar the app can see); Android has none, so the primary calendar that takes new events, else
  * the first one that does.
  */
-async function defaultCalendar(): Promise<Calendar.ExpoCalendar | null> {
-  if (Platform.OS === 'ios') return Calendar.getDefaultCalendarSync();
-  const writable = (await Calendar.getCalendars()).filter(
-    (calendar) => calendar.allowsModifications,
-  );
+async function defaultCalendar(module: CalendarModule): Promise<NativeCalendar | null> {
+  if (Platform.OS === 'ios') return asCalendar(module, module.getDefaultCalendarSync());
+  const writable = (await module.getCalendars())
+    .map((calendar) => asCalendar(module, calendar))
+    .filter((calendar) => calendar.allowsModifications);
   return writable.find((calendar) => calendar.isPrimary) ?? writable[0] ?? null;
 }
 
@@ -37,7 +66,9 @@ export async function saveCalendarEvent({
   startDate,
   endDate,
 }: DeviceCalendarEvent): Promise<void> {
-  const calendar = await defaultCalendar();
+  const module = calendarModule();
+  if (!module) return;
+  const calendar = await defaultCalendar(module);
   if (!calendar) return;
   await calendar.createEvent({ title, startDate, endDate });
 }
