@@ -94,6 +94,21 @@ function profilePage(Page: ProfilePage, name: string) {
   return <Page {...props} />;
 }
 
+/** The recovery's steps, as a member walks them from the welcome. */
+async function toRecoveryEmail() {
+  await press('CONNEXION');
+  await press('Mot de passe oublié ?');
+}
+
+async function toRecoveryCode() {
+  await toRecoveryEmail();
+  fireEvent.changeText(
+    screen.getByLabelText('Veuillez saisir votre adresse email'),
+    'camille@example.fr',
+  );
+  await press(/^envoyer$/i);
+}
+
 interface Form {
   name: string;
   render: () => ReactElement;
@@ -122,37 +137,20 @@ const FORMS: Form[] = [
   {
     name: 'recovery: e-mail form',
     render: welcome,
-    reach: async () => {
-      await press('CONNEXION');
-      await press('Mot de passe oublié ?');
-    },
+    reach: toRecoveryEmail,
     submit: /^envoyer$/i,
   },
   {
     name: 'recovery: code form',
     render: welcome,
-    reach: async () => {
-      await press('CONNEXION');
-      await press('Mot de passe oublié ?');
-      fireEvent.changeText(
-        screen.getByLabelText('Veuillez saisir votre adresse email'),
-        'camille@example.fr',
-      );
-      await press(/^envoyer$/i);
-    },
+    reach: toRecoveryCode,
     submit: /^vérifier$/i,
   },
   {
     name: 'recovery: new password form',
     render: welcome,
     reach: async () => {
-      await press('CONNEXION');
-      await press('Mot de passe oublié ?');
-      fireEvent.changeText(
-        screen.getByLabelText('Veuillez saisir votre adresse email'),
-        'camille@example.fr',
-      );
-      await press(/^envoyer$/i);
+      await toRecoveryCode();
       fireEvent.changeText(
         screen.getByLabelText('Voulez-vous entrer le code de vérification'),
         '1234',
