@@ -5,7 +5,6 @@ import { DEMO, OTHER, startServer, type Harness } from '../test/harness.ts';
 import { readReminderHour } from '../settings.ts';
 import { REMINDER_CHECK_MS } from './reminderMail.ts';
 
-const MINUTE = 60_000;
 // Wednesday 11 March 2026, 10:00 in Paris (UTC+1).
 const START = new Date('2026-03-11T09:00:00Z');
 
