@@ -31,6 +31,8 @@ import { HOST_TIME_ZONE } from './lib/dates.ts';
 import { ApiError, STORAGE_UNAVAILABLE, unauthorized } from './lib/errors.ts';
 import { FILE_LEASE_MS, folderDelivery, SMTP_LEASE_MS, smtpDelivery } from './lib/mail.ts';
 import { Outbox } from './lib/outbox.ts';
+import { OutboxTable } from './db/outbox.ts';
+import { ThrottleStore } from './db/throttle.ts';
 import { encodePng } from './lib/png.ts';
 import { loadOrCreateSecret } from './lib/secrets.ts';
 import {
@@ -38,7 +40,6 @@ import {
   PasswordGuard,
   RateLimiter,
   SharedLimit,
-  ThrottleStore,
   type ThrottleLimits,
 } from './lib/throttle.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -310,7 +311,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const pending = new Set<Promise<void>>();
   const mailFrom = options.mailFrom ?? 'Velmora <no-reply@velmora.fr>';
   const outbox = new Outbox(
-    db,
+    new OutboxTable(db),
     options.smtpUrl
       ? smtpDelivery(options.smtpUrl, mailFrom, /@([^>\s]+)/.exec(mailFrom)?.[1] ?? 'velmora.fr')
       : folderDelivery(join(dataDir, 'outbox')),

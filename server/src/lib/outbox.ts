@@ -2,8 +2,6 @@
 // exists exactly when that does, and a restart, a crash or a mail server that is down for a while
 // delays it without losing it.
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/schema.ts';
-import { statement } from '../db/statements.ts';
 import type { Deliver, Mail, Mailer } from './mail.ts';
 
 /** Deliveries under way at once. */
@@ -15,11 +13,25 @@ export const MAX_ATTEMPTS = 15;
 /** Other processes on the same database queue mails too: they are looked for this often. */
 const POLL_MS = 30_000;
 
-interface Row {
+export interface QueuedMail {
   id_mail: number;
+  /** The mail as JSON. */
   mail: string;
   created_at: number;
   attempts: number;
+}
+
+/** Where the mails wait (the database's outbox table), times in ms since the epoch. */
+export interface MailQueue {
+  readonly open: boolean;
+  add(mail: string, at: number): void;
+  /** The oldest mail due at `now`, its attempt counted, held for `leaseMs` from other senders. */
+  claim(now: number, leaseMs: number): QueuedMail | undefined;
+  remove(id: number): void;
+  giveUp(id: number, at: number): void;
+  retryAt(id: number, at: number): void;
+  /** When the next mail not given up is due, or null. */
+  nextDue(): number | null;
 }
 
 export function retryDelay(failures: number): number {
@@ -33,7 +45,7 @@ export class Outbox implements Mailer {
   private closed = false;
 
   constructor(
-    private readonly db: Db,
+    private readonly queue: MailQueue,
     private readonly deliver: Deliver,
     private readonly options: {
       now: () => Date;
@@ -45,10 +57,7 @@ export class Outbox implements Mailer {
 
   send(mail: Mail) {
     const at = this.options.now().getTime();
-    statement(
-      this.db,
-      'INSERT INTO outbox (mail, created_at, attempts, next_attempt_at) VALUES (?, ?, 0, ?)',
-    ).run(JSON.stringify(mail), at, at);
+    this.queue.add(JSON.stringify(mail), at);
     // After the current transaction, if any, has committed (or rolled the mail back).
     setImmediate(() => void this.drain());
   }
@@ -99,7 +108,7 @@ export class Outbox implements Mailer {
           id: row.id_mail,
           date: new Date(row.created_at).toISOString(),
         });
-        statement(this.db, 'DELETE FROM outbox WHERE id_mail = ?').run(row.id_mail);
+        this.queue.remove(row.id_mail);
         this.options.log().debug({ subject: mail.subject }, 'mail sent');
       } catch (error) {
         this.failed(row, mail, error);
@@ -107,53 +116,31 @@ export class Outbox implements Mailer {
     }
   }
 
-  /** The oldest mail due, taken for one lease; each process and lane gets a different one. */
-  private claim(): Row | undefined {
-    return this.db
-      .transaction(() => {
-        const now = this.options.now().getTime();
-        const row = statement(
-          this.db,
-          `SELECT id_mail, mail, created_at, attempts FROM outbox
-           WHERE failed_at IS NULL AND next_attempt_at <= ? ORDER BY next_attempt_at, id_mail LIMIT 1`,
-        ).get(now) as Row | undefined;
-        if (!row) return undefined;
-        statement(
-          this.db,
-          'UPDATE outbox SET attempts = attempts + 1, next_attempt_at = ? WHERE id_mail = ?',
-        ).run(now + this.options.leaseMs, row.id_mail);
-        return { ...row, attempts: row.attempts + 1 };
-      })
-      .immediate();
+  private claim(): QueuedMail | undefined {
+    return this.queue.claim(this.options.now().getTime(), this.options.leaseMs);
   }
 
-  private failed(row: Row, mail: Mail, error: unknown) {
+  private failed(row: QueuedMail, mail: Mail, error: unknown) {
     const now = this.options.now().getTime();
     // Recipients stay out of the log: an address there says who holds an account.
     const line = { subject: mail.subject, attempts: row.attempts, err: message(error) };
     if (row.attempts >= MAX_ATTEMPTS) {
-      statement(this.db, 'UPDATE outbox SET failed_at = ? WHERE id_mail = ?').run(now, row.id_mail);
+      this.queue.giveUp(row.id_mail, now);
       this.options.log().error(line, 'mail not sent, given up');
       return;
     }
-    statement(this.db, 'UPDATE outbox SET next_attempt_at = ? WHERE id_mail = ?').run(
-      now + retryDelay(row.attempts),
-      row.id_mail,
-    );
+    this.queue.retryAt(row.id_mail, now + retryDelay(row.attempts));
     this.options.log().warn(line, 'mail not sent, will retry');
   }
 
   /** Wakes at the next mail due (a retry, or a lease that ran out), or to look for new ones. */
   private schedule() {
-    if (this.closed || !this.db.open) return;
+    if (this.closed || !this.queue.open) return;
     clearTimeout(this.timer);
     let wait = POLL_MS;
     try {
-      const next = statement(
-        this.db,
-        'SELECT MIN(next_attempt_at) AS at FROM outbox WHERE failed_at IS NULL',
-      ).get() as { at: number | null };
-      if (next.at !== null) wait = Math.min(POLL_MS, next.at - this.options.now().getTime());
+      const next = this.queue.nextDue();
+      if (next !== null) wait = Math.min(POLL_MS, next - this.options.now().getTime());
     } catch (error) {
       this.options.log().error({ err: message(error) }, 'outbox failed');
     }

@@ -1,44 +1,25 @@
-import type { Db } from '../db/schema.ts';
-import { statement, writeUnmarked, writeUnmarkedRow } from '../db/statements.ts';
-import { hmac } from './secrets.ts';
-
 /** The 429 text of every refusal that protects the accounts (sign-in, registration, e-mail change). */
 export const TOO_MANY_ATTEMPTS =
   'Trop de tentatives de connexion. Veuillez réessayer dans quelques minutes.';
 
-/** Expired counters are cleared at most this often. */
-const SWEEP_MS = 60_000;
-
-/**
- * Where every counter lives: in the database, so that a restart does not forget them and every
- * process on the same data folder counts together. Keys are stored as keyed hashes: the table holds
- * no client address in the clear.
- */
-export class ThrottleStore {
-  private lastSweep = -Infinity;
-
-  constructor(
-    readonly db: Db,
-    private readonly secret: string,
-    readonly clock: () => number,
-  ) {}
-
-  key(bucket: string, key: string): string {
-    return hmac(this.secret, `${bucket}\n${key}`);
-  }
-
-  /** Removes the counters whose window has passed (they count as zero meanwhile anyway). */
-  sweep(now: number) {
-    if (now - this.lastSweep < SWEEP_MS) return;
-    this.lastSweep = now;
-    writeUnmarked(this.db, 'DELETE FROM throttle WHERE reset_at <= ?', now);
-  }
+/** Where the counters are kept, on the server's own clock (the database's `throttle` tables). */
+export interface CounterStore {
+  readonly clock: () => number;
+  /** The key's count in its running window; none once the window has passed. */
+  current(bucket: string, key: string): number | undefined;
+  /** Counts one hit, at most up to `cap`; returns the key's count in its window. */
+  hit(bucket: string, key: string, windowMs: number, cap: number): number;
+  reset(bucket: string, key: string): void;
+  /** The account signed in from the address now; sign-ins older than `keptForMs` are dropped. */
+  rememberAddress(account: string, address: string, keptForMs: number): void;
+  forgetAddresses(account: string): void;
+  isKnownAddress(account: string, address: string, keptForMs: number): boolean;
 }
 
 /** Fixed-window counters: each key gets `limit` hits per window, on the server's own clock. */
 export class RateLimiter {
   constructor(
-    private readonly store: ThrottleStore,
+    private readonly store: CounterStore,
     private readonly bucket: string,
     private readonly limit: number,
     private readonly windowMs: number,
@@ -46,12 +27,8 @@ export class RateLimiter {
 
   /** True when the key has used up its window. */
   isBlocked(key: string): boolean {
-    const row = statement(
-      this.store.db,
-      'SELECT count FROM throttle WHERE bucket = ? AND key = ? AND reset_at > ?',
-    ).get(this.bucket, this.store.key(this.bucket, key), this.store.clock()) as
-      { count: number } | undefined;
-    return row !== undefined && row.count >= this.limit;
+    const count = this.store.current(this.bucket, key);
+    return count !== undefined && count >= this.limit;
   }
 
   /** Counts one hit; returns false when the key was already over its limit. */
@@ -61,34 +38,11 @@ export class RateLimiter {
 
   /** Counts one hit; returns the key's count in this window (at most one over the limit). */
   count(key: string): number {
-    const now = this.store.clock();
-    this.store.sweep(now);
-    // One statement, so that two processes hitting the same key at once both count.
-    const row = writeUnmarkedRow(
-      this.store.db,
-      `INSERT INTO throttle (bucket, key, count, reset_at) VALUES (@bucket, @key, 1, @resetAt)
-       ON CONFLICT(bucket, key) DO UPDATE SET
-         count = CASE WHEN reset_at <= @now THEN 1 ELSE MIN(count + 1, @cap) END,
-         reset_at = CASE WHEN reset_at <= @now THEN @resetAt ELSE reset_at END
-       RETURNING count`,
-      {
-        bucket: this.bucket,
-        key: this.store.key(this.bucket, key),
-        now,
-        resetAt: now + this.windowMs,
-        cap: this.limit + 1,
-      },
-    ) as { count: number };
-    return row.count;
+    return this.store.hit(this.bucket, key, this.windowMs, this.limit + 1);
   }
 
   reset(key: string): void {
-    writeUnmarked(
-      this.store.db,
-      'DELETE FROM throttle WHERE bucket = ? AND key = ?',
-      this.bucket,
-      this.store.key(this.bucket, key),
-    );
+    this.store.reset(this.bucket, key);
   }
 }
 
@@ -107,7 +61,7 @@ export class PasswordGuard {
   private readonly knownForMs: number;
 
   constructor(
-    private readonly store: ThrottleStore,
+    private readonly store: CounterStore,
     limits: ThrottleLimits,
   ) {
     this.attempts = new RateLimiter(
@@ -148,20 +102,7 @@ export class PasswordGuard {
   /** A right password: this address's own count is cleared, and the account knows the address. */
   succeeded(account: string, address: string): void {
     this.pairFailures.reset(pairKey(account, address));
-    writeUnmarked(
-      this.store.db,
-      `INSERT INTO known_addresses (account, address, signed_in_at) VALUES (?, ?, ?)
-       ON CONFLICT(account, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-      this.store.key('known-account', account),
-      this.store.key('known-address', address),
-      this.store.clock(),
-    );
-    writeUnmarked(
-      this.store.db,
-      'DELETE FROM known_addresses WHERE account = ? AND signed_in_at <= ?',
-      this.store.key('known-account', account),
-      this.store.clock() - this.knownForMs,
-    );
+    this.store.rememberAddress(account, address, this.knownForMs);
   }
 
   /** A new password: its owner starts afresh from the address that set it and everywhere. */
@@ -172,23 +113,11 @@ export class PasswordGuard {
 
   /** The account is gone: whoever holds its e-mail address next starts with no known address. */
   forget(account: string): void {
-    writeUnmarked(
-      this.store.db,
-      'DELETE FROM known_addresses WHERE account = ?',
-      this.store.key('known-account', account),
-    );
+    this.store.forgetAddresses(account);
   }
 
   private isKnown(account: string, address: string): boolean {
-    const row = statement(
-      this.store.db,
-      'SELECT 1 AS known FROM known_addresses WHERE account = ? AND address = ? AND signed_in_at > ?',
-    ).get(
-      this.store.key('known-account', account),
-      this.store.key('known-address', address),
-      this.store.clock() - this.knownForMs,
-    );
-    return row !== undefined;
+    return this.store.isKnownAddress(account, address, this.knownForMs);
   }
 }
 
@@ -206,7 +135,7 @@ export class SharedLimit {
   private readonly crowdedPerAddress: number;
 
   constructor(
-    store: ThrottleStore,
+    store: CounterStore,
     bucket: string,
     private readonly perAddressLimit: number,
     overall: number,

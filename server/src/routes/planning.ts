@@ -2,7 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentSubscription } from '../db/customers.ts';
 import { chosenEncoding, compress } from '../compression.ts';
-import { changeMark, statement } from '../db/statements.ts';
+import {
+  bookableSlot,
+  comingReservations,
+  countSlotsFrom,
+  heldBetween,
+  heldFrom,
+  holds,
+  insertReservation,
+  pastReservations,
+  type ReservationRow,
+  slotsFrom,
+  type WallClock,
+} from '../db/planning.ts';
+import { changeMark } from '../db/statements.ts';
 import { addDays, frenchDate, localDate, localInstant, localTime, mondayOf } from '../lib/dates.ts';
 import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/errors.ts';
 import { paged, paging } from '../lib/input.ts';
@@ -28,22 +41,6 @@ export const TOO_LATE = 'Vous devez réserver avant une heure du début de la s�
 export const NO_SUBSCRIPTION =
   'Nous sommes désolés, mais vous n’avez pas d’abonnement pour effectuer ce rendez-vous.';
 
-interface SlotRow {
-  id_planning: number;
-  planning_date: string;
-  planning_start_time: string;
-  planning_end_time: string;
-  id_type_seance: number;
-  name_type_seance: string;
-  rate_dh: number;
-  rate_euro: number;
-  id_coach: number | null;
-  coach_first_name: string | null;
-  coach_last_name: string | null;
-  capacity: number;
-  taken: number;
-}
-
 /**
  * One planning page as every member sees it: `items` is the JSON array of its slots, each ending with
  * UNRESERVED; a member's answer replaces that ending at `at` for the slots the member holds.
@@ -65,24 +62,6 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
   const auth = { preHandler: ctx.authenticate };
 
-  // Counted per listed slot through reservations_planning, so the cost follows the planning shown,
-  // not the whole reservation history.
-  const SLOTS = `
-    SELECT p.id_planning, p.planning_date, p.planning_start_time, p.planning_end_time, p.id_type_seance,
-      t.name_type_seance, t.rate_dh, t.rate_euro, p.id_coach, c.first_name AS coach_first_name,
-      c.last_name AS coach_last_name, p.capacity,
-      (SELECT COUNT(*) FROM reservations r WHERE r.id_planning = p.id_planning AND r.is_cancelled = 0) AS taken
-    FROM planning p
-    JOIN seance_types t ON t.id_type_seance = p.id_type_seance
-    LEFT JOIN coaches c ON c.id_coach = p.id_coach
-    WHERE p.planning_date >= @from
-    ORDER BY p.planning_date, p.planning_start_time, p.id_planning
-    LIMIT @limit OFFSET @offset`;
-  // At most one held reservation per member and slot (reservations_held is unique).
-  const HELD_FROM = `SELECT r.id_planning, r.id_reservation FROM reservations r
-    JOIN planning p ON p.id_planning = r.id_planning
-    WHERE r.id_customer = ? AND r.is_cancelled = 0 AND p.planning_date >= ?`;
-
   // Slots, types, coaches and places left are the same for every member: they are read and written
   // out as JSON once per change of the database, and a request only splices in the member's own
   // reservations. The bytes are those JSON.stringify gives for the whole answer.
@@ -92,11 +71,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     const key = `${from} ${page}`;
     let found = shared.pages.get(key);
     if (!found) {
-      const rows = statement(db, SLOTS).all({
-        from,
-        limit: PLANNING_PAGE,
-        offset: (page - 1) * PLANNING_PAGE,
-      }) as SlotRow[];
+      const rows = slotsFrom(db, from, PLANNING_PAGE, (page - 1) * PLANNING_PAGE);
       const chunks: Buffer[] = [];
       let length = 0;
       const slots = rows.map((row, index) => {
@@ -125,11 +100,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
         return { id_planning: row.id_planning, planning_date: row.planning_date, at };
       });
       chunks.push(Buffer.from(rows.length === 0 ? '[]' : ']'));
-      const total = (
-        statement(db, 'SELECT COUNT(*) AS n FROM planning WHERE planning_date >= ?').get(from) as {
-          n: number;
-        }
-      ).n;
+      const total = countSlotsFrom(db, from);
       const { data: _none, ...info } = paged([], total, page, PLANNING_PAGE);
       found = { items: Buffer.concat(chunks), slots, pageInfo: JSON.stringify(info).slice(1) };
       // Any page number is accepted: keep only a few of them.
@@ -187,11 +158,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
   /** The answer's bytes: the shared page with the member's reservations spliced in. */
   const buildAnswer = (mark: string, member: number, from: string, page: number) => {
     const { items, slots, pageInfo } = planningPage(mark, from, page);
-    const rows = statement(db, HELD_FROM).all(member, from) as {
-      id_planning: number;
-      id_reservation: number;
-    }[];
-    const held = new Map(rows.map((row) => [row.id_planning, row.id_reservation]));
+    const held = heldFrom(db, member, from);
     const parts: Buffer[] = [ITEMS_START];
     const days = new Map<string, boolean>();
     let copied = 0;
@@ -218,28 +185,9 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     return Buffer.concat(parts);
   };
 
-  const SLOT = `
-    SELECT p.*, (SELECT COUNT(*) FROM reservations r WHERE r.id_planning = p.id_planning AND r.is_cancelled = 0) AS taken
-    FROM planning p WHERE p.id_planning = ?`;
-  const HELD =
-    'SELECT id_reservation FROM reservations WHERE id_customer = ? AND id_planning = ? AND is_cancelled = 0';
-  // From the week's slots to the member's reservation on each (CROSS JOIN keeps that order in SQLite):
-  // the cost follows one week of planning, not every séance the member has ever held.
-  const WEEK = `
-    SELECT COUNT(*) AS n FROM planning p CROSS JOIN reservations r ON r.id_planning = p.id_planning
-    WHERE r.id_customer = ? AND r.is_cancelled = 0 AND p.planning_date BETWEEN ? AND ?`;
-
   // Only the path's slot and the server's own records count: the body's copies are ignored.
   const reserve = db.transaction((member: number, idPlanning: number, now: Date) => {
-    const slot = statement(db, SLOT).get(idPlanning) as
-      | {
-          id_planning: number;
-          planning_date: string;
-          planning_start_time: string;
-          capacity: number;
-          taken: number;
-        }
-      | undefined;
+    const slot = bookableSlot(db, idPlanning);
     if (!slot) throw notFound('Cette séance n’existe pas.');
     const start = localInstant(slot.planning_date, slot.planning_start_time, ctx.timeZone);
     if (now.getTime() >= start.getTime() - 60 * 60_000) throw unprocessable(TOO_LATE);
@@ -256,22 +204,17 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
         `Cette séance a lieu après la fin de votre abonnement, le ${frenchDate(subscription.date_fin_abonnement)}.`,
       );
     }
-    if (statement(db, HELD).get(member, idPlanning))
-      throw conflict('Vous avez déjà réservé cette séance.');
+    if (holds(db, member, idPlanning)) throw conflict('Vous avez déjà réservé cette séance.');
     if (slot.taken >= slot.capacity)
       throw conflict('Cette séance est complète. Choisissez un autre créneau.');
     const monday = mondayOf(slot.planning_date);
-    const week = (statement(db, WEEK).get(member, monday, addDays(monday, 6)) as { n: number }).n;
+    const week = heldBetween(db, member, monday, addDays(monday, 6));
     if (week >= subscription.nb_seance_per_week) {
       throw unprocessable(
         `Vous avez déjà ${week} séance${week > 1 ? 's' : ''} réservée${week > 1 ? 's' : ''} cette semaine : votre abonnement en permet ${subscription.nb_seance_per_week} par semaine.`,
       );
     }
-    const inserted = statement(
-      db,
-      'INSERT INTO reservations (id_customer, id_planning, created_at, is_cancelled) VALUES (?, ?, ?, 0)',
-    ).run(member, idPlanning, now.toISOString());
-    const idReservation = Number(inserted.lastInsertRowid);
+    const idReservation = insertReservation(db, member, idPlanning, now);
     // In the same transaction: no reservation stands without its mail on the way.
     queueReservationMail(ctx, idReservation);
     return idReservation;
@@ -290,58 +233,23 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  const reservationColumns = `
-    r.id_reservation, r.id_planning, p.planning_date, p.planning_start_time, p.planning_end_time,
-    t.name_type_seance, r.is_cancelled, c.first_name AS coach_first_name, c.last_name AS coach_last_name`;
-  const reservationJoins = `
-    FROM reservations r JOIN planning p ON p.id_planning = r.id_planning
-    JOIN seance_types t ON t.id_type_seance = p.id_type_seance
-    LEFT JOIN coaches c ON c.id_coach = p.id_coach`;
-  // A séance is coming until it ends; then it belongs to the history.
-  const coming = `r.id_customer = @member AND r.is_cancelled = 0
-    AND (p.planning_date > @today OR (p.planning_date = @today AND p.planning_end_time > @time))`;
-  const past = `r.id_customer = @member
-    AND (p.planning_date < @today OR (p.planning_date = @today AND p.planning_end_time <= @time))`;
-  const COMING = `SELECT ${reservationColumns} ${reservationJoins} WHERE ${coming}
-     ORDER BY p.planning_date, p.planning_start_time, r.id_reservation LIMIT @limit OFFSET @offset`;
-  const COMING_COUNT = `SELECT COUNT(*) AS n ${reservationJoins} WHERE ${coming}`;
-  const HISTORY = `SELECT ${reservationColumns} ${reservationJoins} WHERE ${past}
-     ORDER BY p.planning_date DESC, p.planning_start_time DESC, r.id_reservation DESC LIMIT @limit`;
-
-  type ReservationRow = Omit<
-    SlotRow,
-    'rate_dh' | 'rate_euro' | 'capacity' | 'taken' | 'id_coach' | 'id_type_seance'
-  > & {
-    id_reservation: number;
-    is_cancelled: number;
-  };
   const reservationRecord = ({ coach_first_name, coach_last_name, ...row }: ReservationRow) => ({
     ...row,
     coach: coachName({ coach_first_name, coach_last_name }),
   });
-  const clock = () => {
+  const clock = (): WallClock => {
     const now = ctx.now();
     return { today: localDate(now, ctx.timeZone), time: localTime(now, ctx.timeZone) };
   };
 
   app.get('/api/v1/reservation', auth, async (request) => {
     const { page, perPage, offset } = paging(request.query, RESERVATIONS_PAGE, 100);
-    const params = { member: request.memberId, ...clock() };
-    const rows = statement(db, COMING).all({
-      ...params,
-      limit: perPage,
-      offset,
-    }) as ReservationRow[];
-    const total = (statement(db, COMING_COUNT).get(params) as { n: number }).n;
+    const { rows, total } = comingReservations(db, request.memberId, clock(), perPage, offset);
     return { message: paged(rows.map(reservationRecord), total, page, perPage) };
   });
 
   app.get('/api/v1/reservation/historique', auth, async (request) => {
-    const rows = statement(db, HISTORY).all({
-      member: request.memberId,
-      ...clock(),
-      limit: HISTORY_LIMIT,
-    }) as ReservationRow[];
+    const rows = pastReservations(db, request.memberId, clock(), HISTORY_LIMIT);
     return { message: rows.map(reservationRecord) };
   });
 }
