@@ -1,5 +1,8 @@
 import { hashPassword } from '../lib/passwords.ts';
 import type { Db } from './schema.ts';
+import { PROFILE_FIELDS } from '../lib/memberFields.ts';
+import type { WallClock } from './planning.ts';
+import { spendCodes } from './recovery.ts';
 import { closeSessions } from './sessions.ts';
 import { statement } from './statements.ts';
 
@@ -42,6 +45,89 @@ export function findCustomer(db: Db, id: number): CustomerRow | undefined {
 export function findCustomerByEmail(db: Db, email: string): CustomerRow | undefined {
   return statement(db, 'SELECT * FROM customers WHERE email = ?').get(email.toLowerCase()) as
     CustomerRow | undefined;
+}
+
+/** The coach a new member is given: the academy's first. */
+export function firstCoach(db: Db): number | null {
+  const coach = statement(db, 'SELECT id_coach FROM coaches ORDER BY id_coach LIMIT 1').get() as
+    { id_coach: number } | undefined;
+  return coach?.id_coach ?? null;
+}
+
+/** A new member from the registration's checked columns; a taken e-mail meets the unique index. */
+export function insertCustomer(db: Db, columns: Record<string, unknown>, at: Date) {
+  statement(
+    db,
+    `INSERT INTO customers (email, password_hash, first_name, last_name, mobile, wp_mobile, country_code,
+     wp_country_code, country, city, job, id_coach, created_at)
+     VALUES (@email, @password_hash, @first_name, @last_name, @mobile, @wp_mobile, @country_code,
+     @wp_country_code, @country, @city, @job, @id_coach, @created_at)`,
+  ).run({ ...columns, created_at: at.toISOString() });
+}
+
+const UPDATE_PROFILE = `UPDATE customers SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')}
+  WHERE id_customer = @id_customer`;
+
+/** Writes every profile column; a taken e-mail meets the unique index. */
+export function updateProfile(db: Db, idCustomer: number, columns: Record<string, unknown>) {
+  statement(db, UPDATE_PROFILE).run({ ...columns, id_customer: idCustomer });
+}
+
+/**
+ * Keeps the picture's file name as the member's photo, if the member is still active and the
+ * session still open at `now` (ms); false otherwise.
+ */
+export function storePhoto(
+  db: Db,
+  idCustomer: number,
+  name: string,
+  sessionHash: string,
+  now: number,
+): boolean {
+  const stored = statement(
+    db,
+    `UPDATE customers SET photo = @name WHERE id_customer = @id AND status = 'active'
+     AND EXISTS (SELECT 1 FROM sessions WHERE token_hash = @session AND expires_at > @now)`,
+  ).run({ name, id: idCustomer, session: sessionHash, now });
+  return stored.changes === 1;
+}
+
+/**
+ * Deactivates or deletes the account, in one transaction: its coming séances (after the wall clock
+ * `clock`) are given back, its codes and sessions end; deletion erases the personal data and keeps
+ * an anonymous row for the academy's books. Returns the photo the row held.
+ */
+export function closeAccount(
+  db: Db,
+  idCustomer: number,
+  how: 'deactivate' | 'delete',
+  clock: WallClock,
+): string | null {
+  return db.transaction(() => {
+    const { photo } = statement(db, 'SELECT photo FROM customers WHERE id_customer = ?').get(
+      idCustomer,
+    ) as { photo: string | null };
+    statement(
+      db,
+      `UPDATE reservations SET is_cancelled = 1 WHERE id_customer = ? AND is_cancelled = 0 AND id_planning IN
+       (SELECT id_planning FROM planning WHERE planning_date > ? OR (planning_date = ? AND planning_start_time > ?))`,
+    ).run(idCustomer, clock.today, clock.today, clock.time);
+    spendCodes(db, idCustomer);
+    closeSessions(db, idCustomer);
+    if (how === 'deactivate') {
+      statement(db, "UPDATE customers SET status = 'deactivated' WHERE id_customer = ?").run(
+        idCustomer,
+      );
+    } else {
+      statement(
+        db,
+        `UPDATE customers SET status = 'deleted', email = NULL, password_hash = NULL, first_name = NULL,
+         last_name = NULL, mobile = NULL, wp_mobile = NULL, country_code = '', wp_country_code = '', country = NULL,
+         city = NULL, job = NULL, birth_date = NULL, gender = 0, photo = NULL WHERE id_customer = ?`,
+      ).run(idCustomer);
+    }
+    return photo;
+  })();
 }
 
 /** Stores a new password (a change or a reset) and ends every session of the member, on every device. */
@@ -136,4 +222,12 @@ export function customerRecord(db: Db, row: CustomerRow, today: string) {
     siteweb: coach?.siteweb ?? null,
     youtube_presentation_link: coach?.youtube_presentation_link ?? null,
   };
+}
+
+/** The member's notice on the plan, given at `at` (ISO instant). */
+export function requestCancellation(db: Db, idSubscription: number, at: string) {
+  statement(
+    db,
+    'UPDATE subscriptions SET cancellation_requested_at = ? WHERE id_subscription = ?',
+  ).run(at, idSubscription);
 }

@@ -1,9 +1,21 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import { findCustomerByEmail, replacePassword, type CustomerRow } from '../db/customers.ts';
+import {
+  findCustomerByEmail,
+  firstCoach,
+  insertCustomer,
+  replacePassword,
+  type CustomerRow,
+} from '../db/customers.ts';
 import { closeSession, openSession } from '../db/sessions.ts';
-import { statement } from '../db/statements.ts';
+import {
+  liveCodes,
+  recordWrongCode,
+  spendCodes,
+  storeCode,
+  wrongCodesSince,
+} from '../db/recovery.ts';
 import {
   badRequest,
   conflict,
@@ -83,21 +95,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     if (findCustomerByEmail(db, String(fields.email))) throw conflict(EMAIL_TAKEN);
 
     const passwordHash = await hashPassword(password);
-    const coach = statement(db, 'SELECT id_coach FROM coaches ORDER BY id_coach LIMIT 1').get() as
-      { id_coach: number } | undefined;
     try {
-      statement(
+      insertCustomer(
         db,
-        `INSERT INTO customers (email, password_hash, first_name, last_name, mobile, wp_mobile, country_code,
-         wp_country_code, country, city, job, id_coach, created_at)
-         VALUES (@email, @password_hash, @first_name, @last_name, @mobile, @wp_mobile, @country_code,
-         @wp_country_code, @country, @city, @job, @id_coach, @created_at)`,
-      ).run({
-        ...fields,
-        password_hash: passwordHash,
-        id_coach: coach?.id_coach ?? null,
-        created_at: ctx.now().toISOString(),
-      });
+        { ...fields, password_hash: passwordHash, id_coach: firstCoach(db) },
+        ctx.now(),
+      );
     } catch (error) {
       // Two registrations of the same address at once: the second meets the unique index.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -132,31 +135,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     hmac(ctx.linkSecret, `recovery:${customer.id_customer}:${code}`);
 
   /** Wrong codes over the last day: from this network, and from every network. */
-  const wrongCodes = (customer: CustomerRow, requester: string) => {
-    const since = ctx.now().getTime() - DAY_MS;
-    return statement(
-      db,
-      `SELECT COUNT(*) AS everywhere, COALESCE(SUM(requester = ?), 0) AS here
-       FROM recovery_failures WHERE id_customer = ? AND failed_at > ?`,
-    ).get(requester, customer.id_customer, since) as { everywhere: number; here: number };
-  };
+  const wrongCodes = (customer: CustomerRow, requester: string) =>
+    wrongCodesSince(db, customer.id_customer, requester, ctx.now().getTime() - DAY_MS);
 
   /** One wrong code: counted for the day, and against this network's own code (it dies at the fifth). */
-  const countFailure = db.transaction((customer: CustomerRow, requester: string) => {
-    const at = ctx.now().getTime();
-    statement(
-      db,
-      'UPDATE recovery_codes SET failed_tries = failed_tries + 1 WHERE id_customer = ? AND requester = ?',
-    ).run(customer.id_customer, requester);
-    statement(
-      db,
-      'INSERT INTO recovery_failures (id_customer, failed_at, requester) VALUES (?, ?, ?)',
-    ).run(customer.id_customer, at, requester);
-    statement(db, 'DELETE FROM recovery_failures WHERE id_customer = ? AND failed_at <= ?').run(
-      customer.id_customer,
-      at - DAY_MS,
-    );
-  });
+  const countFailure = (customer: CustomerRow, requester: string) =>
+    recordWrongCode(db, customer.id_customer, requester, ctx.now().getTime(), DAY_MS);
 
   /**
    * The member whose live code this is; anything else is refused with one message. A network
@@ -171,14 +155,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const requester = requesterOf(request);
     const wrong = wrongCodes(customer, requester);
     if (wrong.here >= ctx.limits.wrongCodesPerDay) throw unprocessable(INVALID_CODE);
-    const live = statement(
-      db,
-      `SELECT requester, code_hash FROM recovery_codes
-       WHERE id_customer = ? AND expires_at > ? AND failed_tries < ?`,
-    ).all(customer.id_customer, ctx.now().getTime(), MAX_CODE_FAILURES) as {
-      requester: string;
-      code_hash: string;
-    }[];
+    const live = liveCodes(db, customer.id_customer, ctx.now().getTime(), MAX_CODE_FAILURES);
     const open = wrong.everywhere < ctx.limits.wrongCodesPerDay;
     const candidates = live.filter((row) => open || row.requester === requester);
     if (candidates.length === 0) throw unprocessable(INVALID_CODE);
@@ -197,13 +174,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const customer = findCustomerByEmail(db, email);
     if (!customer || customer.status !== 'active') return;
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    statement(
+    storeCode(
       db,
-      `INSERT INTO recovery_codes (id_customer, requester, code_hash, expires_at, failed_tries)
-       VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT(id_customer, requester) DO UPDATE SET code_hash = excluded.code_hash,
-       expires_at = excluded.expires_at, failed_tries = 0`,
-    ).run(
       customer.id_customer,
       requester,
       codeHash(customer, code),
@@ -252,7 +224,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     throttleRecovery(request, email);
     const customer = checkCode(request, email, code);
     // Spent before the slow hashing, so that two resets racing with one code cannot both pass.
-    statement(db, 'DELETE FROM recovery_codes WHERE id_customer = ?').run(customer.id_customer);
+    spendCodes(db, customer.id_customer);
     await replacePassword(db, customer.id_customer, password);
     ctx.passwords.replaced(email, request.ip);
     return { message: 'Votre mot de passe a été réinitialisé. Vous pouvez vous connecter.' };

@@ -4,14 +4,15 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import {
+  closeAccount,
   customerRecord,
   findCustomer,
   findCustomerByEmail,
   replacePassword,
+  storePhoto,
   type CustomerRow,
+  updateProfile,
 } from '../db/customers.ts';
-import { closeSessions } from '../db/sessions.ts';
-import { statement } from '../db/statements.ts';
 import { localDate, localTime } from '../lib/dates.ts';
 import {
   ApiError,
@@ -37,9 +38,6 @@ const PICTURES_BUSY =
 
 /** The key the password guard counts a member's checks under: the address they sign in with. */
 const passwordAccount = (member: CustomerRow) => member.email ?? `#${member.id_customer}`;
-
-const UPDATE_PROFILE = `UPDATE customers SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')}
-  WHERE id_customer = @id_customer`;
 
 export function customerRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
@@ -94,11 +92,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       // Every profile column is written: the ones the body leaves out keep their stored value.
       const kept = Object.fromEntries(PROFILE_FIELDS.map((field) => [field, current[field]]));
       try {
-        statement(db, UPDATE_PROFILE).run({
-          ...kept,
-          ...changes,
-          id_customer: current.id_customer,
-        });
+        updateProfile(db, current.id_customer, { ...kept, ...changes });
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
           throw conflict(EMAIL_TAKEN);
@@ -152,17 +146,8 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     try {
       writeFileSync(file, image.content);
       // The body took its time: the account may have been deleted, or the session closed, meanwhile.
-      const stored = statement(
-        db,
-        `UPDATE customers SET photo = @name WHERE id_customer = @id AND status = 'active'
-         AND EXISTS (SELECT 1 FROM sessions WHERE token_hash = @session AND expires_at > @now)`,
-      ).run({
-        name,
-        id: current.id_customer,
-        session: request.sessionHash,
-        now: ctx.now().getTime(),
-      });
-      if (stored.changes !== 1) throw unauthorized();
+      if (!storePhoto(db, current.id_customer, name, request.sessionHash, ctx.now().getTime()))
+        throw unauthorized();
     } catch (error) {
       // A photo the record does not name is never served nor cleaned: it must not stay.
       rmSync(file, { force: true });
@@ -203,37 +188,15 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       if (!(await passwordIsRight(request, current, password))) {
         throw unprocessable('Le mot de passe est incorrect.');
       }
-      const today = localDate(ctx.now(), ctx.timeZone);
-      const nowTime = ctx.now();
+      const now = ctx.now();
+      const clock = { today: localDate(now, ctx.timeZone), time: localTime(now, ctx.timeZone) };
       // The photo as the row holds it now: an upload may have replaced it during the password check.
-      const photo = db.transaction(() => {
-        const { photo: held } = statement(
-          db,
-          'SELECT photo FROM customers WHERE id_customer = ?',
-        ).get(current.id_customer) as { photo: string | null };
-        // Coming séances are given back to the academy so that other members can take them.
-        statement(
-          db,
-          `UPDATE reservations SET is_cancelled = 1 WHERE id_customer = ? AND is_cancelled = 0 AND id_planning IN
-         (SELECT id_planning FROM planning WHERE planning_date > ? OR (planning_date = ? AND planning_start_time > ?))`,
-        ).run(current.id_customer, today, today, localTime(nowTime, ctx.timeZone));
-        statement(db, 'DELETE FROM recovery_codes WHERE id_customer = ?').run(current.id_customer);
-        closeSessions(db, current.id_customer);
-        if (state === '2') {
-          statement(db, "UPDATE customers SET status = 'deactivated' WHERE id_customer = ?").run(
-            current.id_customer,
-          );
-        } else {
-          // Personal data is erased; the row stays, anonymous, for the academy's books (invoices, history).
-          statement(
-            db,
-            `UPDATE customers SET status = 'deleted', email = NULL, password_hash = NULL, first_name = NULL,
-           last_name = NULL, mobile = NULL, wp_mobile = NULL, country_code = '', wp_country_code = '', country = NULL,
-           city = NULL, job = NULL, birth_date = NULL, gender = 0, photo = NULL WHERE id_customer = ?`,
-          ).run(current.id_customer);
-        }
-        return held;
-      })();
+      const photo = closeAccount(
+        db,
+        current.id_customer,
+        state === '2' ? 'deactivate' : 'delete',
+        clock,
+      );
       if (state === '1') {
         removePhoto(join(ctx.filesDir, 'customers'), photo);
         ctx.passwords.forget(passwordAccount(current));

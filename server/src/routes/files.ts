@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { statement, writeUnmarked } from '../db/statements.ts';
+import { videoTitle } from '../db/content.ts';
+import { probeWrite } from '../db/health.ts';
 import { STORAGE_UNAVAILABLE } from '../lib/errors.ts';
 import { escapeHtml } from '../lib/mail.ts';
 
@@ -17,18 +18,6 @@ const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpe
 const VIDEO_POSTER = readFileSync(new URL('../db/video-poster.svg', import.meta.url), 'utf8')
   .replace(/<!--[\s\S]*?-->/g, '')
   .trim();
-
-/** The title the academy gives a video: a welcome video's, or its coach's presentation. */
-function videoTitle(ctx: Context, id: string): string | undefined {
-  const welcome = statement(ctx.db, 'SELECT title FROM welcome_videos WHERE video = ?').get(id) as
-    { title: string } | undefined;
-  if (welcome) return welcome.title;
-  const coach = statement(
-    ctx.db,
-    'SELECT first_name, last_name FROM coaches WHERE youtube_presentation_link = ?',
-  ).get(id) as { first_name: string; last_name: string } | undefined;
-  return coach ? `Présentation de ${coach.first_name} ${coach.last_name}` : undefined;
-}
 
 export function fileRoutes(app: FastifyInstance, ctx: Context) {
   app.get<{ Params: { folder: string; name: string } }>(
@@ -57,7 +46,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
     const id = request.params.id;
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(id))
       return reply.code(404).send({ message: 'Vidéo introuvable.' });
-    const title = escapeHtml(videoTitle(ctx, id) ?? `Vidéo ${id}`);
+    const title = escapeHtml(videoTitle(ctx.db, id) ?? `Vidéo ${id}`);
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
@@ -79,12 +68,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
     if (at - last.at >= ctx.healthCheckMs) {
       let fault = '';
       try {
-        writeUnmarked(
-          ctx.db,
-          `INSERT INTO health (id, checked_at) VALUES (1, ?)
-           ON CONFLICT(id) DO UPDATE SET checked_at = excluded.checked_at`,
-          Date.now(),
-        );
+        probeWrite(ctx.db, Date.now());
       } catch (error) {
         fault = (error as { code?: string }).code ?? 'error';
         if (fault !== last.fault) ctx.log().error({ err: fault }, 'the database takes no writes');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import PDFDocument from 'pdfkit';
 import type { Context } from '../context.ts';
-import { statement } from '../db/statements.ts';
+import { findInvoice, type InvoiceRow, invoicesPage, upcomingInvoice } from '../db/invoices.ts';
 import { paged, paging } from '../lib/input.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
 import { escapeHtml } from '../lib/mail.ts';
@@ -11,20 +11,6 @@ import type { Seller } from '../lib/seller.ts';
 /** How long an invoice link given to the app stays valid. */
 const LINK_LIFETIME_S = 60 * 60;
 export const INVOICE_FILES_PATH = '/factures';
-
-interface InvoiceRow {
-  id_invoice: number;
-  id_customer: number;
-  number: string;
-  date: string;
-  label: string;
-  amount_paid: number;
-  billed_first_name: string | null;
-  billed_last_name: string | null;
-  billed_email: string | null;
-  billed_city: string | null;
-  billed_country: string | null;
-}
 
 export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
@@ -36,13 +22,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get('/invoices', { preHandler: ctx.authenticate }, async (request) => {
     const { page, perPage, offset } = paging(request.query, 20, 100);
-    const rows = statement(
-      db,
-      'SELECT * FROM invoices WHERE id_customer = ? ORDER BY date DESC, id_invoice DESC LIMIT ? OFFSET ?',
-    ).all(request.memberId, perPage, offset) as InvoiceRow[];
-    const total = statement(db, 'SELECT COUNT(*) AS n FROM invoices WHERE id_customer = ?').get(
-      request.memberId,
-    ) as { n: number };
+    const { rows, total } = invoicesPage(db, request.memberId, perPage, offset);
     const invoices = rows.map((row) => ({
       id_invoice: row.id_invoice,
       date: row.date,
@@ -51,15 +31,12 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
       invoice_pdf: link(row.id_invoice),
     }));
     return {
-      message: paged(invoices, total.n, page, perPage),
+      message: paged(invoices, total, page, perPage),
     };
   });
 
   app.get('/invoices/upcoming', { preHandler: ctx.authenticate }, async (request) => {
-    const row = statement(
-      db,
-      'SELECT next_payment_attempt, amount_due FROM upcoming_invoices WHERE id_customer = ? AND next_payment_attempt > ?',
-    ).get(request.memberId, Math.floor(ctx.now().getTime() / 1000));
+    const row = upcomingInvoice(db, request.memberId, Math.floor(ctx.now().getTime() / 1000));
     return { message: row ?? null };
   });
 }
@@ -110,8 +87,7 @@ export function invoiceDocumentRoutes(site: FastifyInstance, ctx: Context) {
       if (expires <= Math.floor(ctx.now().getTime() / 1000)) {
         return refuse(410, 'Ce lien de facture a expiré');
       }
-      const invoice = statement(db, 'SELECT * FROM invoices WHERE id_invoice = ?').get(id) as
-        InvoiceRow | undefined;
+      const invoice = findInvoice(db, id);
       if (!invoice) return refuse(404, 'Facture introuvable');
       const pdf = await invoicePdf(invoice, ctx.seller);
       return reply

@@ -2,7 +2,7 @@
 // with the séance as a calendar file. Each reservation is reminded once, across restarts and across
 // the processes that share the database; a cancelled one is not.
 import type { Context } from '../context.ts';
-import { statement } from '../db/statements.ts';
+import { markReminderQueued, remindersDue, type SeanceMailRow } from '../db/mails.ts';
 import { calendarFile } from '../lib/calendarFile.ts';
 import { addDays, localDate, localInstant } from '../lib/dates.ts';
 import { escapeHtml } from '../lib/mail.ts';
@@ -12,33 +12,7 @@ import { seanceWhen } from './reservationMail.ts';
 /** How often the server looks for reminders due. */
 export const REMINDER_CHECK_MS = 60_000;
 
-interface DueRow {
-  id_reservation: number;
-  id_planning: number;
-  email: string | null;
-  first_name: string | null;
-  planning_date: string;
-  planning_start_time: string;
-  planning_end_time: string;
-  name_type_seance: string;
-  coach_first_name: string | null;
-  coach_last_name: string | null;
-}
-
-// Booked before the reminder hour of the eve: one booked later has just had its confirmation.
-const DUE = `
-  SELECT r.id_reservation, r.id_planning, m.email, m.first_name, p.planning_date, p.planning_start_time,
-    p.planning_end_time, t.name_type_seance, c.first_name AS coach_first_name, c.last_name AS coach_last_name
-  FROM planning p JOIN reservations r ON r.id_planning = p.id_planning
-  JOIN customers m ON m.id_customer = r.id_customer
-  JOIN seance_types t ON t.id_type_seance = p.id_type_seance
-  LEFT JOIN coaches c ON c.id_coach = p.id_coach
-  WHERE p.planning_date = ? AND r.is_cancelled = 0 AND r.reminder_queued_at IS NULL AND r.created_at < ?
-  ORDER BY p.planning_start_time, r.id_reservation`;
-const MARK =
-  'UPDATE reservations SET reminder_queued_at = ? WHERE id_reservation = ? AND reminder_queued_at IS NULL AND is_cancelled = 0';
-
-function queueReminder(ctx: Context, row: DueRow) {
+function queueReminder(ctx: Context, row: SeanceMailRow) {
   if (!row.email) return;
   const when = seanceWhen(row);
   const coach = [row.coach_first_name, row.coach_last_name].filter(Boolean).join(' ');
@@ -79,13 +53,12 @@ export function queueDueReminders(ctx: Context, hour: number, now = ctx.now()): 
   const today = localDate(now, ctx.timeZone);
   const from = localInstant(today, `${String(hour).padStart(2, '0')}:00:00`, ctx.timeZone);
   if (now.getTime() < from.getTime()) return 0;
-  const rows = statement(ctx.db, DUE).all(addDays(today, 1), from.toISOString()) as DueRow[];
+  const rows = remindersDue(ctx.db, addDays(today, 1), from);
   let queued = 0;
   for (const row of rows) {
     ctx.db.transaction(() => {
-      const marked = statement(ctx.db, MARK).run(now.toISOString(), row.id_reservation);
       // Another process took it meanwhile, or it was cancelled: nothing to send.
-      if (marked.changes !== 1) return;
+      if (!markReminderQueued(ctx.db, row.id_reservation, now)) return;
       queueReminder(ctx, row);
       queued += 1;
     })();

@@ -2,8 +2,13 @@
 // member gives notice here, the plan ends at its end date, and the notice is confirmed by mail.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { currentSubscription, findCustomer, type SubscriptionRow } from '../db/customers.ts';
-import { statement } from '../db/statements.ts';
+import {
+  currentSubscription,
+  findCustomer,
+  requestCancellation,
+  type SubscriptionRow,
+} from '../db/customers.ts';
+import { callOffChargesFrom } from '../db/invoices.ts';
 import { frenchDate, localDate, localInstant } from '../lib/dates.ts';
 import { conflict } from '../lib/errors.ts';
 import { escapeHtml } from '../lib/mail.ts';
@@ -55,16 +60,10 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Context) {
     // Given once: a second press, or a retry after a lost answer, changes nothing and mails nothing.
     if (plan.cancellation_requested_at) return noticeAnswer(plan, plan.cancellation_requested_at);
     const requestedAt = now.toISOString();
-    statement(
-      db,
-      'UPDATE subscriptions SET cancellation_requested_at = ? WHERE id_subscription = ?',
-    ).run(requestedAt, plan.id_subscription);
+    requestCancellation(db, plan.id_subscription, requestedAt);
     // The charge that would renew the plan, from its last day on, is not made.
     const lastDay = localInstant(plan.date_fin_abonnement, '00:00:00', ctx.timeZone);
-    statement(
-      db,
-      'DELETE FROM upcoming_invoices WHERE id_customer = ? AND next_payment_attempt >= ?',
-    ).run(memberId, Math.floor(lastDay.getTime() / 1000));
+    callOffChargesFrom(db, memberId, Math.floor(lastDay.getTime() / 1000));
     queueNoticeMail(ctx, memberId, plan, now);
     return noticeAnswer(plan, requestedAt);
   });

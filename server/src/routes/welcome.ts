@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { statement } from '../db/statements.ts';
+import { welcomeVideos } from '../db/content.ts';
 
 export function welcomeRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/welcome/videos', async () => ({
-    message: statement(
-      ctx.db,
-      'SELECT video, title FROM welcome_videos ORDER BY position, id_video',
-    ).all(),
+    message: welcomeVideos(ctx.db),
   }));
 }
