@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Db } from './db/schema.ts';
 import type { Mailer } from './lib/mail.ts';
 import type { Seller } from './lib/seller.ts';
@@ -30,20 +30,5 @@ export interface Context {
   sessionDays: number;
   log: () => FastifyBaseLogger;
   /** preHandler of every route that needs a signed-in member; sets `request.memberId`. */
-  authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    memberId: number;
-    /** The hash of the token the request was signed in with. */
-    sessionHash: string;
-  }
-  interface FastifyInstance {
-    /**
-     * For the tests: the server's own database connection, and the end of its after-answer jobs and
-     * of the deliveries of the mails due.
-     */
-    academy: { db: Db; settled: () => Promise<void> };
-  }
+  authenticate: (request: FastifyRequest) => Promise<void>;
 }
