@@ -10,6 +10,7 @@ import { fileRoutes } from '../routes/files.ts';
 import { invoiceDocumentRoutes, invoiceRoutes } from '../routes/invoices.ts';
 import { planningRoutes } from '../routes/planning.ts';
 import { privacyRoutes } from '../routes/privacy.ts';
+import { recoveryRoutes } from '../routes/recovery.ts';
 import { subscriptionRoutes } from '../routes/subscription.ts';
 import { welcomeRoutes } from '../routes/welcome.ts';
 
@@ -17,6 +18,7 @@ type Subject = (app: FastifyInstance, ctx: Context) => void;
 
 const API_SUBJECTS: Subject[] = [
   authRoutes,
+  recoveryRoutes,
   customerRoutes,
   welcomeRoutes,
   planningRoutes,
