@@ -15,7 +15,7 @@ import { securityHeadersPlugin } from './plugins/securityHeaders.ts';
 import { createServer } from './plugins/server.ts';
 import { resolveSettings, settingsPlugin } from './plugins/settings.ts';
 import { webBuildPlugin, webPlugin } from './plugins/web.ts';
-import { MAX_PHOTO_BYTES } from './routes/customers.ts';
+import { MAX_PHOTO_BYTES } from './routes/photo.ts';
 
 export { API_PREFIX, DEFAULT_VIDEO_EMBED_ORIGIN, type ServerOptions } from './plugins/options.ts';
 

@@ -8,6 +8,7 @@ import { customerRoutes } from '../routes/customers.ts';
 import { eventRoutes } from '../routes/events.ts';
 import { fileRoutes } from '../routes/files.ts';
 import { invoiceDocumentRoutes, invoiceRoutes } from '../routes/invoices.ts';
+import { photoRoutes } from '../routes/photo.ts';
 import { planningRoutes } from '../routes/planning.ts';
 import { privacyRoutes } from '../routes/privacy.ts';
 import { recoveryRoutes } from '../routes/recovery.ts';
@@ -20,6 +21,7 @@ const API_SUBJECTS: Subject[] = [
   authRoutes,
   recoveryRoutes,
   customerRoutes,
+  photoRoutes,
   welcomeRoutes,
   planningRoutes,
   eventRoutes,
