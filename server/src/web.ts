@@ -125,15 +125,8 @@ function takePrecompressed(tree: Map<string, Buffer>, warn: (path: string) => vo
   return forms;
 }
 
-/** The export in `webDir`, or undefined when there is none (no index.html). */
-export function loadWebApp(
-  webDir: string | undefined,
-  log: () => FastifyBaseLogger,
-): WebApp | undefined {
-  if (!webDir) return undefined;
-  const root = resolve(webDir);
-  if (!existsSync(join(root, 'index.html'))) return undefined;
-
+/** Each file of the export with its headers, and those still to compress. */
+function webFiles(root: string, log: () => FastifyBaseLogger) {
   const files = new Map<string, WebFile>();
   const toCompress: WebFile[] = [];
   const tree = readTree(root);
@@ -154,12 +147,15 @@ export function loadWebApp(
     if (ready?.br && ready.gzip) file.bodies = { ...file.bodies, ...ready };
     else toCompress.push(file);
   }
-  const index = files.get('/index.html') as WebFile;
+  return { files, toCompress };
+}
 
-  // A fast pass gives every file both forms before the first visitor; then, one file at a time so
-  // as to leave the thread pool to the requests, brotli's best setting replaces the fast one.
-  let stopped = false;
-  const ready = Promise.all(
+/**
+ * A fast pass gives every file both forms before the first visitor; then, one file at a time so
+ * as to leave the thread pool to the requests, brotli's best setting replaces the fast one.
+ */
+function compressAll(toCompress: WebFile[], log: () => FastifyBaseLogger, stopped: () => boolean) {
+  return Promise.all(
     toCompress.map(async (file) => {
       const content = file.bodies.identity as Buffer;
       const [br, gzip] = await Promise.all([
@@ -172,34 +168,48 @@ export function loadWebApp(
   ).then(() => {
     void (async () => {
       for (const file of toCompress) {
-        if (stopped) return;
+        if (stopped()) return;
         file.bodies.br = await compress(file.bodies.identity as Buffer, 'br', true);
       }
     })().catch((error: unknown) =>
       log().error({ err: error instanceof Error ? error.message : String(error) }, 'compression'),
     );
   });
+}
 
-  const sendFile = (request: FastifyRequest, reply: FastifyReply, file: WebFile) => {
-    const wanted = file.bodies.br ? chosenEncoding(request.headers['accept-encoding']) : 'identity';
-    const encoding = file.bodies[wanted] ? wanted : 'identity';
-    const body = file.bodies[encoding] as Buffer;
-    const tag = `"${file.tag}${encoding === 'identity' ? '' : `-${encoding}`}"`;
-    reply
-      .header('Content-Type', file.type)
-      .header('Cache-Control', file.cacheControl)
-      .header('ETag', tag);
-    if (file.bodies.br) reply.header('Vary', 'Accept-Encoding');
-    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-    const known = request.headers['if-none-match'];
-    if (
-      typeof known === 'string' &&
-      known.split(',').some((t) => t.trim().replace(/^W\//, '') === tag)
-    ) {
-      return reply.code(304).send();
-    }
-    return reply.send(body);
-  };
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: WebFile) {
+  const wanted = file.bodies.br ? chosenEncoding(request.headers['accept-encoding']) : 'identity';
+  const encoding = file.bodies[wanted] ? wanted : 'identity';
+  const body = file.bodies[encoding] as Buffer;
+  const tag = `"${file.tag}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+  reply
+    .header('Content-Type', file.type)
+    .header('Cache-Control', file.cacheControl)
+    .header('ETag', tag);
+  if (file.bodies.br) reply.header('Vary', 'Accept-Encoding');
+  if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+  const known = request.headers['if-none-match'];
+  if (
+    typeof known === 'string' &&
+    known.split(',').some((t) => t.trim().replace(/^W\//, '') === tag)
+  ) {
+    return reply.code(304).send();
+  }
+  return reply.send(body);
+}
+
+/** The export in `webDir`, or undefined when there is none (no index.html). */
+export function loadWebApp(
+  webDir: string | undefined,
+  log: () => FastifyBaseLogger,
+): WebApp | undefined {
+  if (!webDir) return undefined;
+  const root = resolve(webDir);
+  if (!existsSync(join(root, 'index.html'))) return undefined;
+  const { files, toCompress } = webFiles(root, log);
+  const index = files.get('/index.html') as WebFile;
+  let stopped = false;
+  const ready = compressAll(toCompress, log, () => stopped);
 
   return {
     inlineScripts: inlineScriptsOf((index.bodies.identity as Buffer).toString('utf8')),
