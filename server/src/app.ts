@@ -11,6 +11,7 @@ import { limitsPlugin } from './plugins/limits.ts';
 import { mailPlugin } from './plugins/mail.ts';
 import { API_PREFIX, type ServerOptions } from './plugins/options.ts';
 import { apiPlugin, sitePlugin } from './plugins/routes.ts';
+import { schemasPlugin } from './plugins/schemas.ts';
 import { securityHeadersPlugin } from './plugins/securityHeaders.ts';
 import { createServer } from './plugins/server.ts';
 import { resolveSettings, settingsPlugin } from './plugins/settings.ts';
@@ -34,6 +35,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 },
   });
   app.register(errorsPlugin);
+  app.register(schemasPlugin);
   app.register(apiPlugin, { prefix: API_PREFIX });
   app.register(sitePlugin);
   app.register(webPlugin);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { ANSWERS } from '../schemas/answers.ts';
 import { findCustomerByEmail, firstCoach, insertCustomer } from '../db/customers.ts';
 import { closeSession, openSession } from '../db/sessions.ts';
 import { badRequest, conflict, forbidden, tooManyRequests, unauthorized } from '../lib/errors.ts';
@@ -15,7 +16,7 @@ export const DEACTIVATED = 'Votre compte est désactivé. Contactez l’académi
 export function authRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', { schema: ANSWERS.signIn }, async (request) => {
     const body = bodyOf(request.body);
     const email = emailKey(text(body, 'username') ?? '');
     const password = raw(body, 'password');
@@ -39,13 +40,17 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
       done(null, undefined),
     );
-    scope.post('/auth/logout', { preHandler: ctx.authenticate }, async (request) => {
-      closeSession(db, request.sessionHash);
-      return { message: 'Vous êtes déconnecté.' };
-    });
+    scope.post(
+      '/auth/logout',
+      { preHandler: ctx.authenticate, schema: ANSWERS.text },
+      async (request) => {
+        closeSession(db, request.sessionHash);
+        return { message: 'Vous êtes déconnecté.' };
+      },
+    );
   });
 
-  app.post('/auth/register', async (request, reply) => {
+  app.post('/auth/register', { schema: ANSWERS.created }, async (request, reply) => {
     const body = bodyOf(request.body);
     const fields = readPhones(readMemberFields(body, REGISTRATION_FIELDS, 'create'));
     const password = raw(body, 'password');

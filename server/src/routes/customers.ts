@@ -1,6 +1,7 @@
 // The member's own account: the record, the profile, the password, deactivation and deletion.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { ANSWERS } from '../schemas/answers.ts';
 import {
   closeAccount,
   type CustomerRow,
@@ -55,19 +56,28 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
   const auth = { preHandler: ctx.authenticate };
 
-  app.get('/me', auth, async (request) => ({ message: memberRecord(ctx, request) }));
+  app.get('/me', { ...auth, schema: ANSWERS.member }, async (request) => ({
+    message: memberRecord(ctx, request),
+  }));
 
-  app.put<{ Params: { id: string } }>('/api/v1/customers/:id', auth, async (request) => {
-    ownId(request, request.params.id);
-    const body = bodyOf(request.body);
-    ownId(request, body.id ?? body.id_customer);
-    const current = signedIn(ctx, request);
-    const changes = readPhones(readMemberFields(body, PROFILE_FIELDS, 'update', current), current);
-    saveProfile(ctx, request.ip, current, changes);
-    return { message: memberRecord(ctx, request) };
-  });
+  app.put<{ Params: { id: string } }>(
+    '/api/v1/customers/:id',
+    { ...auth, schema: ANSWERS.member },
+    async (request) => {
+      ownId(request, request.params.id);
+      const body = bodyOf(request.body);
+      ownId(request, body.id ?? body.id_customer);
+      const current = signedIn(ctx, request);
+      const changes = readPhones(
+        readMemberFields(body, PROFILE_FIELDS, 'update', current),
+        current,
+      );
+      saveProfile(ctx, request.ip, current, changes);
+      return { message: memberRecord(ctx, request) };
+    },
+  );
 
-  app.post('/api/v1/customers/password', auth, async (request) => {
+  app.post('/api/v1/customers/password', { ...auth, schema: ANSWERS.text }, async (request) => {
     const body = bodyOf(request.body);
     ownId(request, body.id);
     const currentPassword = raw(body, 'current_password');
@@ -85,7 +95,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Params: { id: string; state: string } }>(
     '/api/v1/customers/:id/:state',
-    auth,
+    { ...auth, schema: ANSWERS.text },
     async (request) => {
       ownId(request, request.params.id);
       const state = request.params.state;

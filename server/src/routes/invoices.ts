@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import PDFDocument from 'pdfkit';
 import type { Context } from '../context.ts';
+import { ANSWERS } from '../schemas/answers.ts';
 import { findInvoice, type InvoiceRow, invoicesPage, upcomingInvoice } from '../db/invoices.ts';
 import { paged, paging } from '../lib/input.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
@@ -20,25 +21,33 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
     return `${ctx.publicOrigin}${INVOICE_FILES_PATH}/${id}.pdf?expires=${expires}&signature=${invoiceSignature(ctx, id, expires)}`;
   };
 
-  app.get('/invoices', { preHandler: ctx.authenticate }, async (request) => {
-    const { page, perPage, offset } = paging(request.query, 20, 100);
-    const { rows, total } = invoicesPage(db, request.memberId, perPage, offset);
-    const invoices = rows.map((row) => ({
-      id_invoice: row.id_invoice,
-      date: row.date,
-      number: row.number,
-      amount_paid: row.amount_paid,
-      invoice_pdf: link(row.id_invoice),
-    }));
-    return {
-      message: paged(invoices, total, page, perPage),
-    };
-  });
+  app.get(
+    '/invoices',
+    { preHandler: ctx.authenticate, schema: ANSWERS.invoices },
+    async (request) => {
+      const { page, perPage, offset } = paging(request.query, 20, 100);
+      const { rows, total } = invoicesPage(db, request.memberId, perPage, offset);
+      const invoices = rows.map((row) => ({
+        id_invoice: row.id_invoice,
+        date: row.date,
+        number: row.number,
+        amount_paid: row.amount_paid,
+        invoice_pdf: link(row.id_invoice),
+      }));
+      return {
+        message: paged(invoices, total, page, perPage),
+      };
+    },
+  );
 
-  app.get('/invoices/upcoming', { preHandler: ctx.authenticate }, async (request) => {
-    const row = upcomingInvoice(db, request.memberId, Math.floor(ctx.now().getTime() / 1000));
-    return { message: row ?? null };
-  });
+  app.get(
+    '/invoices/upcoming',
+    { preHandler: ctx.authenticate, schema: ANSWERS.upcomingInvoice },
+    async (request) => {
+      const row = upcomingInvoice(db, request.memberId, Math.floor(ctx.now().getTime() / 1000));
+      return { message: row ?? null };
+    },
+  );
 }
 
 const invoiceSignature = (ctx: Context, id: number, expires: number) =>

@@ -4,6 +4,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
+import { ANSWERS } from '../schemas/answers.ts';
 import { storePhoto } from '../db/customers.ts';
 import { ApiError, badRequest, unauthorized, unprocessable } from '../lib/errors.ts';
 import { reencodePicture } from '../lib/images.ts';
@@ -54,25 +55,31 @@ async function keptPicture(picture: Buffer) {
 }
 
 export function photoRoutes(app: FastifyInstance, ctx: Context) {
-  app.post('/api/v1/customers/upload', { preHandler: ctx.authenticate }, async (request) => {
-    const { picture, id } = await readPictureForm(request);
-    ownId(request, id);
-    if (!picture || picture.length === 0) throw badRequest('Aucune photo reçue.');
-    const image = await keptPicture(picture);
-    const current = signedIn(ctx, request);
-    const name = `${randomBytes(16).toString('hex')}.${image.type}`;
-    const file = join(ctx.filesDir, 'customers', name);
-    try {
-      writeFileSync(file, image.content);
-      // The body took its time: the account may have been deleted, or the session closed, meanwhile.
-      if (!storePhoto(ctx.db, current.id_customer, name, request.sessionHash, ctx.now().getTime()))
-        throw unauthorized();
-    } catch (error) {
-      // A photo the record does not name is never served nor cleaned: it must not stay.
-      rmSync(file, { force: true });
-      throw error;
-    }
-    removePhoto(ctx, current.photo);
-    return { message: memberRecord(ctx, request) };
-  });
+  app.post(
+    '/api/v1/customers/upload',
+    { preHandler: ctx.authenticate, schema: ANSWERS.member },
+    async (request) => {
+      const { picture, id } = await readPictureForm(request);
+      ownId(request, id);
+      if (!picture || picture.length === 0) throw badRequest('Aucune photo reçue.');
+      const image = await keptPicture(picture);
+      const current = signedIn(ctx, request);
+      const name = `${randomBytes(16).toString('hex')}.${image.type}`;
+      const file = join(ctx.filesDir, 'customers', name);
+      try {
+        writeFileSync(file, image.content);
+        // The body took its time: the account may have been deleted, or the session closed, meanwhile.
+        if (
+          !storePhoto(ctx.db, current.id_customer, name, request.sessionHash, ctx.now().getTime())
+        )
+          throw unauthorized();
+      } catch (error) {
+        // A photo the record does not name is never served nor cleaned: it must not stay.
+        rmSync(file, { force: true });
+        throw error;
+      }
+      removePhoto(ctx, current.photo);
+      return { message: memberRecord(ctx, request) };
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { chosenEncoding } from '../compression.ts';
 import type { Context } from '../context.ts';
+import { ANSWERS } from '../schemas/answers.ts';
 import { currentSubscription } from '../db/customers.ts';
 import {
   bookableSlot,
@@ -82,7 +83,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get<{ Params: { scope: string } }>(
     '/api/v1/planning/:scope',
-    auth,
+    { ...auth, schema: ANSWERS.planning },
     async (request, reply) => {
       const scope = request.params.scope;
       if (!/^[1-9][0-9]{0,5}$/.test(scope))
@@ -98,7 +99,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Params: { id: string } }>(
     '/api/v1/reservation/planning/:id',
-    auth,
+    { ...auth, schema: ANSWERS.created },
     async (request, reply) => {
       const id = request.params.id;
       if (!/^[1-9][0-9]{0,11}$/.test(id)) throw notFound('Cette séance n’existe pas.');
@@ -114,14 +115,18 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     return { today: localDate(now, ctx.timeZone), time: localTime(now, ctx.timeZone) };
   };
 
-  app.get('/api/v1/reservation', auth, async (request) => {
+  app.get('/api/v1/reservation', { ...auth, schema: ANSWERS.reservations }, async (request) => {
     const { page, perPage, offset } = paging(request.query, RESERVATIONS_PAGE, 100);
     const { rows, total } = comingReservations(db, request.memberId, clock(), perPage, offset);
     return { message: paged(rows.map(reservationRecord), total, page, perPage) };
   });
 
-  app.get('/api/v1/reservation/historique', auth, async (request) => {
-    const rows = pastReservations(db, request.memberId, clock(), HISTORY_LIMIT);
-    return { message: rows.map(reservationRecord) };
-  });
+  app.get(
+    '/api/v1/reservation/historique',
+    { ...auth, schema: ANSWERS.history },
+    async (request) => {
+      const rows = pastReservations(db, request.memberId, clock(), HISTORY_LIMIT);
+      return { message: rows.map(reservationRecord) };
+    },
+  );
 }

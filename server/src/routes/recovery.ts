@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
+import { ANSWERS } from '../schemas/answers.ts';
 import { findCustomerByEmail, replacePassword, type CustomerRow } from '../db/customers.ts';
 import {
   liveCodes,
@@ -112,7 +113,7 @@ function sendCode(ctx: Context, email: string, requester: string) {
 export function recoveryRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
 
-  app.post('/auth/forgotPassword', async (request) => {
+  app.post('/auth/forgotPassword', { schema: ANSWERS.text }, async (request) => {
     const body = bodyOf(request.body);
     const email = emailKey(text(body, 'email') ?? '');
     if (!email) throw badRequest('L’adresse e-mail est requise.');
@@ -125,7 +126,7 @@ export function recoveryRoutes(app: FastifyInstance, ctx: Context) {
     return { message: RECOVERY_SENT };
   });
 
-  app.post('/auth/verifyCode', async (request) => {
+  app.post('/auth/verifyCode', { schema: ANSWERS.text }, async (request) => {
     const body = bodyOf(request.body);
     const email = emailKey(text(body, 'email') ?? '');
     const code = raw(body, 'verificationCode').trim();
@@ -136,7 +137,7 @@ export function recoveryRoutes(app: FastifyInstance, ctx: Context) {
     return { message: 'Le code est valide. Choisissez votre nouveau mot de passe.' };
   });
 
-  app.post('/auth/resetPassword', async (request) => {
+  app.post('/auth/resetPassword', { schema: ANSWERS.text }, async (request) => {
     const body = bodyOf(request.body);
     const email = emailKey(text(body, 'email') ?? '');
     const code = raw(body, 'verificationCode').trim();

@@ -2,6 +2,7 @@
 // member gives notice here, the plan ends at its end date, and the notice is confirmed by mail.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { ANSWERS } from '../schemas/answers.ts';
 import {
   currentSubscription,
   findCustomer,
@@ -68,7 +69,9 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Context) {
     return noticeAnswer(plan, requestedAt);
   });
 
-  app.post('/api/v1/subscription/cancellation', { preHandler: ctx.authenticate }, async (request) =>
-    cancel.immediate(request.memberId, ctx.now()),
+  app.post(
+    '/api/v1/subscription/cancellation',
+    { preHandler: ctx.authenticate, schema: ANSWERS.cancellation },
+    async (request) => cancel.immediate(request.memberId, ctx.now()),
   );
 }
