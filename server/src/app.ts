@@ -9,6 +9,7 @@ import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { limitsPlugin } from './plugins/limits.ts';
 import { mailPlugin } from './plugins/mail.ts';
+import { openapiPlugin } from './plugins/openapi.ts';
 import { API_PREFIX, type ServerOptions } from './plugins/options.ts';
 import { apiPlugin, sitePlugin } from './plugins/routes.ts';
 import { schemasPlugin } from './plugins/schemas.ts';
@@ -36,6 +37,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(errorsPlugin);
   app.register(schemasPlugin);
+  app.register(openapiPlugin);
   app.register(apiPlugin, { prefix: API_PREFIX });
   app.register(sitePlugin);
   app.register(webPlugin);

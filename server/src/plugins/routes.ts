@@ -59,6 +59,7 @@ const subjects = (list: Subject[]) => async (scope: FastifyInstance) => {
 
 export async function apiPlugin(api: FastifyInstance) {
   api.addHook('onSend', apiAnswer);
+  api.get('/openapi.json', async () => api.swagger());
   await api.register(subjects(API_SUBJECTS));
 }
 
