@@ -44,18 +44,20 @@ export interface Customer {
   gender_customer: number;
   photo_customer: string | null;
   is_subscribed: boolean;
-  subscription: Subscription;
-  first_name: string;
-  last_name: string;
-  phone_number: string;
-  photo_profil_coach: string;
+  /** None before the member's first plan. */
+  subscription: Subscription | null;
+  /** The coach's fields are null for a member without a coach. */
+  first_name: string | null;
+  last_name: string | null;
+  phone_number: string | null;
+  photo_profil_coach: string | null;
   speech: string | null;
   instagram: string | null;
   facebook: string | null;
   twitter: string | null;
   linkedin: string | null;
   siteweb: string | null;
-  youtube_presentation_link: string;
+  youtube_presentation_link: string | null;
 }
 
 export interface PlanningItem {
@@ -99,8 +101,8 @@ export interface Event {
   event_name: string;
   date_event_txt: string;
   event_organisateur: string;
-  event_photo: string;
-  event_link: string;
+  event_photo: string | null;
+  event_link: string | null;
 }
 
 export interface Invoice {
