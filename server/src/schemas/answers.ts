@@ -8,14 +8,23 @@ const number = { type: 'number' } as const;
 const day = { type: 'string', format: 'date' } as const;
 const time = { type: 'string', pattern: '^\\d{2}:\\d{2}:\\d{2}$' } as const;
 
-const record = (properties: Record<string, object>, optional: string[] = []) => ({
-  type: 'object',
+/** An object with exactly these properties, all required but the `optional` ones. */
+const record = <
+  const P extends Record<string, object>,
+  const O extends readonly (keyof P & string)[] = readonly [],
+>(
+  properties: P,
+  optional?: O,
+) => ({
+  type: 'object' as const,
   properties,
-  required: Object.keys(properties).filter((name) => !optional.includes(name)),
-  additionalProperties: false,
+  required: Object.keys(properties).filter(
+    (name) => !((optional ?? []) as readonly string[]).includes(name),
+  ) as Exclude<keyof P & string, O[number]>[],
+  additionalProperties: false as const,
 });
 
-const Subscription = {
+export const Subscription = {
   ...record(
     {
       id_subscription: integer,
@@ -28,11 +37,11 @@ const Subscription = {
     // Only a cancelled plan carries them: it ends on its end date.
     ['cancellation_requested_at', 'cancellation_effective_at'],
   ),
-  $id: 'Subscription',
+  $id: 'Subscription' as const,
 };
 
 /** The signed-in member, the plan that ends last, and the member's coach (fields without suffix). */
-const Member = {
+export const Member = {
   ...record({
     id_customer: integer,
     first_name_customer: maybeText,
@@ -48,7 +57,7 @@ const Member = {
     gender_customer: integer,
     photo_customer: maybeText,
     is_subscribed: { type: 'boolean' },
-    subscription: { anyOf: [{ $ref: 'Subscription#' }, { type: 'null' }] },
+    subscription: { anyOf: [{ $ref: 'Subscription' }, { type: 'null' }] } as const,
     first_name: maybeText,
     last_name: maybeText,
     phone_number: maybeText,
@@ -61,10 +70,10 @@ const Member = {
     siteweb: maybeText,
     youtube_presentation_link: maybeText,
   }),
-  $id: 'Member',
+  $id: 'Member' as const,
 };
 
-const Slot = {
+export const Slot = {
   ...record({
     id_planning: integer,
     planning_date: day,
@@ -83,15 +92,15 @@ const Slot = {
     reserved: { type: 'boolean' },
     id_reservation: maybeInteger,
   }),
-  $id: 'Slot',
+  $id: 'Slot' as const,
 };
 
-const DayMark = {
+export const DayMark = {
   ...record({ planning_date: day, reserved: { type: 'boolean' } }),
-  $id: 'DayMark',
+  $id: 'DayMark' as const,
 };
 
-const Reservation = {
+export const Reservation = {
   ...record({
     id_reservation: integer,
     id_planning: integer,
@@ -102,10 +111,10 @@ const Reservation = {
     is_cancelled: integer,
     coach: maybeText,
   }),
-  $id: 'Reservation',
+  $id: 'Reservation' as const,
 };
 
-const AcademyEvent = {
+export const AcademyEvent = {
   ...record({
     id_event: integer,
     event_name: text,
@@ -115,10 +124,10 @@ const AcademyEvent = {
     event_photo: maybeText,
     event_link: maybeText,
   }),
-  $id: 'AcademyEvent',
+  $id: 'AcademyEvent' as const,
 };
 
-const Invoice = {
+export const Invoice = {
   ...record({
     id_invoice: integer,
     date: text,
@@ -127,25 +136,28 @@ const Invoice = {
     /** A signed link to the PDF, valid one hour, no token needed. */
     invoice_pdf: { type: 'string', format: 'uri' },
   }),
-  $id: 'Invoice',
+  $id: 'Invoice' as const,
 };
 
-const UpcomingInvoice = {
+export const UpcomingInvoice = {
   ...record({ next_payment_attempt: integer, amount_due: number }),
-  $id: 'UpcomingInvoice',
+  $id: 'UpcomingInvoice' as const,
 };
 
-const WelcomeVideo = { ...record({ video: text, title: text }), $id: 'WelcomeVideo' };
+export const WelcomeVideo = {
+  ...record({ video: text, title: text }),
+  $id: 'WelcomeVideo' as const,
+};
 
-const SignIn = { ...record({ Authorization: text }), $id: 'SignIn' };
+export const SignIn = { ...record({ Authorization: text }), $id: 'SignIn' as const };
 
-const CancellationNotice = {
+export const CancellationNotice = {
   ...record({
     text,
     cancellation_requested_at: { type: 'string', format: 'date-time' },
     cancellation_effective_at: day,
   }),
-  $id: 'CancellationNotice',
+  $id: 'CancellationNotice' as const,
 };
 
 /** Every shared record, added to the server once. */
@@ -163,7 +175,7 @@ export const RECORD_SCHEMAS = [
   CancellationNotice,
 ];
 
-const ref = (id: string) => ({ $ref: `${id}#` });
+const ref = (id: string) => ({ $ref: id });
 
 const envelope = (message: object) => record({ message });
 

@@ -1,7 +1,10 @@
-// The answers' records as the tests read them.
-import type { customerRecord } from '../db/customers.ts';
+// The answers' records as the tests read them: the types of the routes' own answer schemas.
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+import type * as schemas from '../schemas/answers.ts';
 
-export type Member = ReturnType<typeof customerRecord>;
+type Of<S extends JSONSchema> = FromSchema<S, { references: [typeof schemas.Subscription] }>;
+
+export type Member = Of<typeof schemas.Member>;
 
 export interface Paged<T> {
   data: T;
@@ -11,66 +14,18 @@ export interface Paged<T> {
   lastPage: number;
 }
 
-export interface Slot {
-  id_planning: number;
-  planning_date: string;
-  planning_start_time: string;
-  planning_end_time: string;
-  id_type_seance: number;
-  name_type_seance: string;
-  rate_dh: number;
-  rate_euro: number;
-  id_coach: number | null;
-  coach: string | null;
-  capacity: number;
-  places_left: number;
-  time_zone: string;
-  reserved: boolean;
-  id_reservation: number | null;
-}
+export type Slot = Of<typeof schemas.Slot>;
 
-export interface DayMark {
-  planning_date: string;
-  reserved: boolean;
-}
+export type DayMark = Of<typeof schemas.DayMark>;
 
 export type Planning = Paged<{ items: Slot[]; markedDates: DayMark[] }>;
 
-export interface Reservation {
-  id_reservation: number;
-  id_planning: number;
-  planning_date: string;
-  planning_start_time: string;
-  planning_end_time: string;
-  name_type_seance: string;
-  is_cancelled: number;
-  coach: string | null;
-}
+export type Reservation = Of<typeof schemas.Reservation>;
 
-export interface AcademyEvent {
-  id_event: number;
-  event_name: string;
-  event_date: string;
-  date_event_txt: string;
-  event_organisateur: string;
-  event_photo: string | null;
-  event_link: string | null;
-}
+export type AcademyEvent = Of<typeof schemas.AcademyEvent>;
 
-export interface Invoice {
-  id_invoice: number;
-  date: string;
-  number: string;
-  amount_paid: number;
-  invoice_pdf: string;
-}
+export type Invoice = Of<typeof schemas.Invoice>;
 
-export interface UpcomingInvoice {
-  next_payment_attempt: number;
-  amount_due: number;
-}
+export type UpcomingInvoice = Of<typeof schemas.UpcomingInvoice>;
 
-export interface WelcomeVideo {
-  video: string;
-  title: string;
-}
+export type WelcomeVideo = Of<typeof schemas.WelcomeVideo>;
