@@ -29,6 +29,6 @@ export interface Context {
   afterAnswer: (what: string, job: () => void) => void;
   sessionDays: number;
   log: () => FastifyBaseLogger;
-  /** preHandler of every route that needs a signed-in member; sets `request.memberId`. */
+  /** preValidation hook of every route that needs a signed-in member (before its input is checked); sets `request.memberId`. */
   authenticate: (request: FastifyRequest) => Promise<void>;
 }

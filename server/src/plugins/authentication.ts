@@ -11,7 +11,7 @@ declare module 'fastify' {
     sessionHash: string;
   }
   interface FastifyInstance {
-    /** preHandler of every route that needs a signed-in member; sets `request.memberId`. */
+    /** preValidation hook of every route that needs a signed-in member (before its input is checked); sets `request.memberId`. */
     authenticate: (request: FastifyRequest) => Promise<void>;
   }
 }

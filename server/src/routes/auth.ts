@@ -42,7 +42,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     );
     scope.post(
       '/auth/logout',
-      { preHandler: ctx.authenticate, schema: ANSWERS.text },
+      { preValidation: ctx.authenticate, schema: ANSWERS.text },
       async (request) => {
         closeSession(db, request.sessionHash);
         return { message: 'Vous êtes déconnecté.' };

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
+import { REQUESTS, routeSchema } from '../schemas/requests.ts';
 import {
   closeAccount,
   type CustomerRow,
@@ -54,7 +55,7 @@ function saveProfile(ctx: Context, ip: string, current: CustomerRow, changes: Me
 
 export function customerRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
-  const auth = { preHandler: ctx.authenticate };
+  const auth = { preValidation: ctx.authenticate };
 
   app.get('/me', { ...auth, schema: ANSWERS.member }, async (request) => ({
     message: memberRecord(ctx, request),
@@ -62,7 +63,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
 
   app.put<{ Params: { id: string } }>(
     '/api/v1/customers/:id',
-    { ...auth, schema: ANSWERS.member },
+    { ...auth, ...routeSchema(ANSWERS.member, REQUESTS.customer) },
     async (request) => {
       ownId(request, request.params.id);
       const body = bodyOf(request.body);
@@ -95,7 +96,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Params: { id: string; state: string } }>(
     '/api/v1/customers/:id/:state',
-    { ...auth, schema: ANSWERS.text },
+    { ...auth, ...routeSchema(ANSWERS.text, REQUESTS.accountState) },
     async (request) => {
       ownId(request, request.params.id);
       const state = request.params.state;

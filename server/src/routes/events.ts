@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
+import { REQUESTS, routeSchema } from '../schemas/requests.ts';
 import { eventsPage } from '../db/content.ts';
 import { frenchDateTime, localDate } from '../lib/dates.ts';
 import { paged, paging } from '../lib/input.ts';
@@ -8,7 +9,7 @@ import { paged, paging } from '../lib/input.ts';
 export function eventRoutes(app: FastifyInstance, ctx: Context) {
   app.get(
     '/api/v1/events',
-    { preHandler: ctx.authenticate, schema: ANSWERS.events },
+    { preValidation: ctx.authenticate, ...routeSchema(ANSWERS.events, REQUESTS.paging) },
     async (request) => {
       const { page, perPage, offset } = paging(request.query, 20, 100);
       const today = localDate(ctx.now(), ctx.timeZone);

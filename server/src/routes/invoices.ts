@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import PDFDocument from 'pdfkit';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
+import { REQUESTS, routeSchema } from '../schemas/requests.ts';
 import { findInvoice, type InvoiceRow, invoicesPage, upcomingInvoice } from '../db/invoices.ts';
 import { paged, paging } from '../lib/input.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
@@ -23,7 +24,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get(
     '/invoices',
-    { preHandler: ctx.authenticate, schema: ANSWERS.invoices },
+    { preValidation: ctx.authenticate, ...routeSchema(ANSWERS.invoices, REQUESTS.paging) },
     async (request) => {
       const { page, perPage, offset } = paging(request.query, 20, 100);
       const { rows, total } = invoicesPage(db, request.memberId, perPage, offset);
@@ -42,7 +43,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get(
     '/invoices/upcoming',
-    { preHandler: ctx.authenticate, schema: ANSWERS.upcomingInvoice },
+    { preValidation: ctx.authenticate, schema: ANSWERS.upcomingInvoice },
     async (request) => {
       const row = upcomingInvoice(db, request.memberId, Math.floor(ctx.now().getTime() / 1000));
       return { message: row ?? null };

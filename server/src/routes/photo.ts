@@ -57,7 +57,7 @@ async function keptPicture(picture: Buffer) {
 export function photoRoutes(app: FastifyInstance, ctx: Context) {
   app.post(
     '/api/v1/customers/upload',
-    { preHandler: ctx.authenticate, schema: ANSWERS.member },
+    { preValidation: ctx.authenticate, schema: ANSWERS.member },
     async (request) => {
       const { picture, id } = await readPictureForm(request);
       ownId(request, id);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { chosenEncoding } from '../compression.ts';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
+import { REQUESTS, routeSchema } from '../schemas/requests.ts';
 import { currentSubscription } from '../db/customers.ts';
 import {
   bookableSlot,
@@ -15,7 +16,7 @@ import {
 } from '../db/planning.ts';
 import { changeMark } from '../db/statements.ts';
 import { addDays, frenchDate, localDate, localInstant, localTime, mondayOf } from '../lib/dates.ts';
-import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/errors.ts';
+import { conflict, forbidden, notFound, unprocessable } from '../lib/errors.ts';
 import { paged, paging } from '../lib/input.ts';
 import { coachName, PlanningAnswers } from './planningAnswers.ts';
 import { queueReservationMail } from './reservationMail.ts';
@@ -77,17 +78,15 @@ const reservationRecord = ({ coach_first_name, coach_last_name, ...row }: Reserv
 
 export function planningRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
-  const auth = { preHandler: ctx.authenticate };
+  const auth = { preValidation: ctx.authenticate };
   const answers = new PlanningAnswers(db, ctx.timeZone);
   const booking = reserve(ctx);
 
   app.get<{ Params: { scope: string } }>(
     '/api/v1/planning/:scope',
-    { ...auth, schema: ANSWERS.planning },
+    { ...auth, ...routeSchema(ANSWERS.planning, REQUESTS.planningPage) },
     async (request, reply) => {
       const scope = request.params.scope;
-      if (!/^[1-9][0-9]{0,5}$/.test(scope))
-        throw badRequest('La page de planning demandée est invalide.');
       const from = addDays(localDate(ctx.now(), ctx.timeZone), -PLANNING_HISTORY_DAYS);
       const encoding = chosenEncoding(request.headers['accept-encoding']);
       const body = answers.body(changeMark(db), request.memberId, from, Number(scope), encoding);
@@ -99,10 +98,9 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Params: { id: string } }>(
     '/api/v1/reservation/planning/:id',
-    { ...auth, schema: ANSWERS.created },
+    { ...auth, ...routeSchema(ANSWERS.created, REQUESTS.slot) },
     async (request, reply) => {
       const id = request.params.id;
-      if (!/^[1-9][0-9]{0,11}$/.test(id)) throw notFound('Cette séance n’existe pas.');
       const idReservation = booking.immediate(ctx, request.memberId, Number(id), ctx.now());
       reply.code(201);
       request.log.debug({ idReservation }, 'reservation made');
@@ -115,11 +113,15 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     return { today: localDate(now, ctx.timeZone), time: localTime(now, ctx.timeZone) };
   };
 
-  app.get('/api/v1/reservation', { ...auth, schema: ANSWERS.reservations }, async (request) => {
-    const { page, perPage, offset } = paging(request.query, RESERVATIONS_PAGE, 100);
-    const { rows, total } = comingReservations(db, request.memberId, clock(), perPage, offset);
-    return { message: paged(rows.map(reservationRecord), total, page, perPage) };
-  });
+  app.get(
+    '/api/v1/reservation',
+    { ...auth, ...routeSchema(ANSWERS.reservations, REQUESTS.paging) },
+    async (request) => {
+      const { page, perPage, offset } = paging(request.query, RESERVATIONS_PAGE, 100);
+      const { rows, total } = comingReservations(db, request.memberId, clock(), perPage, offset);
+      return { message: paged(rows.map(reservationRecord), total, page, perPage) };
+    },
+  );
 
   app.get(
     '/api/v1/reservation/historique',

@@ -71,7 +71,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post(
     '/api/v1/subscription/cancellation',
-    { preHandler: ctx.authenticate, schema: ANSWERS.cancellation },
+    { preValidation: ctx.authenticate, schema: ANSWERS.cancellation },
     async (request) => cancel.immediate(request.memberId, ctx.now()),
   );
 }
