@@ -6,13 +6,10 @@ import { OnboardingScreen } from '../screens/auth/OnboardingScreen';
 import { lazyComponent } from '../components/lazyComponent';
 import type { AuthStackParamList } from './types';
 
-// The forms carry their form and schema libraries: the welcome screen does not wait for them.
-const LoginScreen = lazyComponent(() =>
-  import('../screens/auth/LoginScreen').then((m) => m.LoginScreen),
-);
-const RegisterScreen = lazyComponent(() =>
-  import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
-);
+// The forms' group carries the form and schema libraries: the welcome screen does not wait for it.
+const formsGroup = () => import('../screens/forms');
+const LoginScreen = lazyComponent(() => formsGroup().then((m) => m.LoginScreen));
+const RegisterScreen = lazyComponent(() => formsGroup().then((m) => m.RegisterScreen));
 
 const Stack = createAuthStackNavigator<AuthStackParamList>();
 

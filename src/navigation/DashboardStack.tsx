@@ -2,11 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ReservationInfoSheetProvider } from '../screens/dashboard/ReservationInfoSheet';
 import { lazyComponent } from '../components/lazyComponent';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import type { DashboardStackParamList } from './types';
 
-const DashboardScreen = lazyComponent(() =>
-  import('../screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
-);
+// The dashboard travels with the tabs (MainTabs.tsx): a sign-in lands on it. The tab's other pages
+// are a lazy group fetched when one first opens.
 const dashboardGroup = () => import('../screens/dashboard');
 const HistoriqueScreen = lazyComponent(() => dashboardGroup().then((m) => m.HistoriqueScreen));
 const AllReservationScreen = lazyComponent(() =>
@@ -16,11 +16,6 @@ const CombinaisonScreen = lazyComponent(() => dashboardGroup().then((m) => m.Com
 const NotificationScreen = lazyComponent(() =>
   import('../screens/profile/NotificationScreen').then((m) => m.NotificationScreen),
 );
-
-// The first screen after a sign-in. Its code is asked for through its lazy part as soon as the tab
-// bar's has come (it is usually there already, fetched beside it), so that the tabs' first drawing
-// is the dashboard itself rather than its spinner.
-void DashboardScreen.prefetch();
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 

@@ -2,8 +2,9 @@ import { prefetchAt } from '../core/prefetch';
 import { lazyComponent } from '../components/lazyComponent';
 
 /**
- * The four tabs of a signed-in member. The tab bar and its stacks are fetched at the first sign-in,
- * so the welcome screen does not carry them.
+ * The four tabs of a signed-in member. The tab bar, its stacks and the dashboard are one lazy group
+ * fetched at the first sign-in, so the welcome screen does not carry them; the tabs' other pages
+ * are groups of their own (the forms' group among them, screens/forms.ts).
  */
 export const MainTabs = lazyComponent(() =>
   import('./MainTabsNavigator').then((m) => m.MainTabsNavigator),
@@ -11,4 +12,3 @@ export const MainTabs = lazyComponent(() =>
 
 // A sign-in about to happen announces a member about to land on the dashboard.
 prefetchAt('sign-in-ahead', () => MainTabs.prefetch());
-prefetchAt('sign-in-ahead', () => import('../screens/dashboard/DashboardScreen'));

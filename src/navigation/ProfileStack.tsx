@@ -3,26 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazyComponent } from '../components/lazyComponent';
 import type { ProfileStackParamList } from './types';
 
+// The profile's pages are one lazy group (screens/profile/index.ts); its forms belong to the forms'
+// group (screens/forms.ts), with the form kit, the form and schema libraries and the photo picker.
 const profileGroup = () => import('../screens/profile');
-
 const ProfileScreen = lazyComponent(() => profileGroup().then((m) => m.ProfileScreen));
-// A chunk of its own: the photo picker and image manipulation load only with this page.
-const InformationsScreen = lazyComponent(() =>
-  import('../screens/profile/InformationsScreen').then((m) => m.InformationsScreen),
-);
-const PasswordScreen = lazyComponent(() => profileGroup().then((m) => m.PasswordScreen));
-const AccountManagement = lazyComponent(() => profileGroup().then((m) => m.AccountManagement));
 const MediasScreen = lazyComponent(() => profileGroup().then((m) => m.MediasScreen));
-const FacturesScreen = lazyComponent(() =>
-  import('../screens/profile/FacturesScreen').then((m) => m.FacturesScreen),
-);
+const FacturesScreen = lazyComponent(() => profileGroup().then((m) => m.FacturesScreen));
 const AbonnementProfileScreen = lazyComponent(() =>
-  import('../screens/profile/AbonnementProfileScreen').then((m) => m.AbonnementProfileScreen),
+  profileGroup().then((m) => m.AbonnementProfileScreen),
 );
-
-const ResiliationScreen = lazyComponent(() =>
-  import('../screens/profile/ResiliationScreen').then((m) => m.ResiliationScreen),
-);
+const ResiliationScreen = lazyComponent(() => profileGroup().then((m) => m.ResiliationScreen));
+const formsGroup = () => import('../screens/forms');
+const InformationsScreen = lazyComponent(() => formsGroup().then((m) => m.InformationsScreen));
+const PasswordScreen = lazyComponent(() => formsGroup().then((m) => m.PasswordScreen));
+const AccountManagement = lazyComponent(() => formsGroup().then((m) => m.AccountManagement));
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

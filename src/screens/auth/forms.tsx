@@ -13,14 +13,15 @@ function FormFallback() {
   );
 }
 
-// The forms bring their form and schema libraries and the dial-code table: the welcome screen
-// fetches them when the browser is idle, or when a sheet opens first.
+// The forms' group (screens/forms.ts) brings their form and schema libraries and the dial-code
+// table: the welcome screen fetches it when the browser is idle, or when a sheet opens first.
+const formsGroup = () => import('../forms');
 export const LazyLoginScreen = lazyComponent(
-  () => import('./LoginScreen').then((m) => m.LoginScreen),
+  () => formsGroup().then((m) => m.LoginScreen),
   FormFallback,
 );
 export const LazyRegisterScreen = lazyComponent(
-  () => import('./RegisterScreen').then((m) => m.RegisterScreen),
+  () => formsGroup().then((m) => m.RegisterScreen),
   FormFallback,
 );
 

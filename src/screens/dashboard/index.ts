@@ -1,5 +1,5 @@
-// The dashboard tab's other pages, fetched together when one first opens; the dashboard itself is
-// a part of its own, fetched with the tabs.
+// The dashboard tab's other pages, fetched together when one first opens; the dashboard itself
+// travels with the tabs (navigation/MainTabs.tsx).
 export { HistoriqueScreen } from './HistoriqueScreen';
 export { AllReservationScreen } from './AllReservationScreen';
 export { CombinaisonScreen } from './CombinaisonScreen';

@@ -4,10 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { changeAccountState as sendAccountState } from '../../api/customers';
 import type { AccountState } from '../../api/records';
-import { Block, Input, Sheet, Text, theme } from '../../components';
+import { Block, Sheet, Text, theme } from '../../components';
+import { Input } from '../../components/Input';
 import type { SheetHandle } from '../../components';
 import { alert } from '../../components/alert';
-import { fieldLook, labelIconLook } from '../../components/form';
+import { fieldLook, labelIconLook } from '../../components/form/fieldLook';
 import { Ionicons } from '../../components/icons';
 import { answerOf, apiProblemOf } from '../../core/apiProblem';
 import { handleError, showNotice } from '../../core/notices';
