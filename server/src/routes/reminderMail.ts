@@ -3,46 +3,19 @@
 // the processes that share the database; a cancelled one is not.
 import type { Context } from '../context.ts';
 import { markReminderQueued, remindersDue, type SeanceMailRow } from '../db/mails.ts';
-import { calendarFile } from '../lib/calendarFile.ts';
 import { addDays, localDate, localInstant } from '../lib/dates.ts';
-import { escapeHtml } from '../lib/mail.ts';
-import { greeting } from '../lib/memberFields.ts';
-import { seanceWhen } from './reservationMail.ts';
+import { inSentence, queueSeanceMail } from './reservationMail.ts';
 
 /** How often the server looks for reminders due. */
 export const REMINDER_CHECK_MS = 60_000;
 
 function queueReminder(ctx: Context, row: SeanceMailRow) {
-  if (!row.email) return;
-  const when = seanceWhen(row);
-  const coach = [row.coach_first_name, row.coach_last_name].filter(Boolean).join(' ');
-  const details = [row.name_type_seance, when, ...(coach ? [`Coach : ${coach}`] : [])];
-  const intro = 'Petit rappel : votre séance a lieu demain.';
-  const closing =
-    'Le fichier joint l’ajoute à votre agenda. Un empêchement ? Prévenez l’académie au plus tôt.';
-  ctx.mailer.send({
-    to: row.email,
-    subject: `Rappel : votre séance de demain, ${when.slice(0, 1).toLowerCase()}${when.slice(1)}`,
-    text: `${greeting(row.first_name)}\n\n${intro}\n\n${details.join('\n')}\n\n${closing}\n\nL’équipe Velmora`,
-    html: `<p>${escapeHtml(greeting(row.first_name))}</p><p>${intro}</p><p>${details.map(escapeHtml).join('<br>')}</p><p>${escapeHtml(closing)}</p><p>L’équipe Velmora</p>`,
-    attachments: [
-      {
-        filename: 'seance-velmora.ics',
-        contentType: 'text/calendar; charset=utf-8; method=PUBLISH',
-        content: calendarFile({
-          // The confirmation's UID: importing both keeps one entry.
-          uid: `seance-${row.id_planning}@velmora`,
-          title: `${row.name_type_seance} – Velmora`,
-          description: coach ? `Coach : ${coach}` : undefined,
-          date: row.planning_date,
-          start: row.planning_start_time,
-          end: row.planning_end_time,
-          timeZone: ctx.timeZone,
-          stamp: ctx.now(),
-        }),
-      },
-    ],
-  });
+  queueSeanceMail(ctx, row, (when) => ({
+    subject: `Rappel : votre séance de demain, ${inSentence(when)}`,
+    intro: 'Petit rappel : votre séance a lieu demain.',
+    closing:
+      'Le fichier joint l’ajoute à votre agenda. Un empêchement ? Prévenez l’académie au plus tôt.',
+  }));
 }
 
 /**
