@@ -23,6 +23,7 @@ import {
   raisePhoneKeyboard,
   safeAreaOf,
   modalsOf,
+  nameOf,
   sheetsOf,
   textsOf,
   targetSize,
@@ -239,7 +240,7 @@ function problems(shown: PhoneScreen, form: Form): string[] {
   for (const control of pressables(scope)) {
     const { width, height } = targetSize(control);
     const name = labelOf(control);
-    if ((width < MIN_TARGET || height < MIN_TARGET) && !(nameText(control) in SMALL_ON_PURPOSE)) {
+    if ((width < MIN_TARGET || height < MIN_TARGET) && !(nameOf(control) in SMALL_ON_PURPOSE)) {
       found.push(`${name} is ${Math.round(width)}×${Math.round(height)} pt`);
     }
   }
@@ -250,16 +251,8 @@ function problems(shown: PhoneScreen, form: Form): string[] {
   return found;
 }
 
-const nameText = (box: Box) =>
-  String(box.instance.props.accessibilityLabel ?? box.text ?? boxText(box));
-
-function boxText(box: Box): string {
-  if (box.text) return box.text;
-  return box.children.map(boxText).join(' ').trim();
-}
-
 const labelOf = (box: Box) =>
-  `${box.type === 'TextInput' ? 'entry' : box.type === 'Text' ? 'text' : 'control'} "${nameText(box)}"`;
+  `${box.type === 'TextInput' ? 'entry' : box.type === 'Text' ? 'text' : 'control'} "${nameOf(box)}"`;
 
 async function check(form: Form, phone: Phone, fontScale: number) {
   setPhoneWindow(phone, fontScale);

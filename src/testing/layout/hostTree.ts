@@ -6,6 +6,7 @@ import {
   Display,
   Edge,
   FlexDirection,
+  Gutter,
   Justify,
   MeasureMode,
   Overflow,
@@ -150,9 +151,9 @@ function applyStyle(node: YogaNode, style: Style) {
     const points = length(value);
     if (points !== undefined && points !== 'auto') node.setPosition(edge, points);
   }
-  if (typeof style.gap === 'number') node.setGap(2 /* Gutter.All */, style.gap);
-  if (typeof style.rowGap === 'number') node.setGap(1 /* Gutter.Row */, style.rowGap);
-  if (typeof style.columnGap === 'number') node.setGap(0 /* Gutter.Column */, style.columnGap);
+  if (typeof style.gap === 'number') node.setGap(Gutter.All, style.gap);
+  if (typeof style.rowGap === 'number') node.setGap(Gutter.Row, style.rowGap);
+  if (typeof style.columnGap === 'number') node.setGap(Gutter.Column, style.columnGap);
 }
 
 const isHost = (instance: HostInstance) => typeof instance.type === 'string';

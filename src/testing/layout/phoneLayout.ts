@@ -186,10 +186,11 @@ function roleOf(box: Box): string | undefined {
   return props.role ?? props.accessibilityRole;
 }
 
-/** The name a screen reader gives a box: its label, else its text. */
+/** The name a screen reader gives a box: its label, else its text (an entry's, its value or hint). */
 export function nameOf(box: Box): string {
   const label = box.instance.props.accessibilityLabel ?? box.instance.props['aria-label'];
   if (typeof label === 'string') return label;
+  if (box.text !== undefined) return box.text;
   const texts: string[] = [];
   for (const inner of walk([box])) if (inner.type === 'Text' && inner.text) texts.push(inner.text);
   return texts.join(' ').trim();
