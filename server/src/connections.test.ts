@@ -4,7 +4,7 @@ import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect as http2Connect } from 'node:http2';
-import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
@@ -13,6 +13,7 @@ import { API_PREFIX } from './app.ts';
 import { defaultMaxConnections, openFileLimit } from './connections.ts';
 import { certificateIn } from './test/certificate.mjs';
 import { DEMO, startServer } from './test/harness.ts';
+import { freePort } from './test/ports.ts';
 
 function temporaryFolder(t: TestContext) {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-connections-'));
@@ -36,16 +37,6 @@ async function msUntil(emitter: NodeJS.EventEmitter, event: string, limitMs: num
 const STALLED_HEAD =
   `POST ${API_PREFIX}/auth/login HTTP/1.1\r\nHost: academy.test\r\n` +
   'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"username":';
-
-async function freePort() {
-  const server = createServer();
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as AddressInfo;
-  server.close();
-  await once(server, 'close');
-  return port;
-}
 
 /** The server as `npm start` runs it, allowed 400 open files, on a port of its own. */
 async function startAllowed400Files(t: TestContext) {

@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -11,6 +10,7 @@ import Database from 'better-sqlite3';
 import { API_PREFIX, buildServer } from './app.ts';
 import { openSession } from './db/sessions.ts';
 import { addDays, localDate } from './lib/dates.ts';
+import { freePort } from './test/ports.ts';
 
 const ZONE = 'Europe/Paris';
 const MEMBERS = 40;
@@ -18,16 +18,6 @@ const SLOTS = 12;
 const CONCURRENCY = 32;
 /** The process is killed once this many reservations were answered 201. */
 const KILL_AFTER = 200;
-
-const freePort = () =>
-  new Promise<number>((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolvePort(port));
-    });
-  });
 
 /** The server as `npm start` runs it; resolves once it listens. */
 function startChild(dataDir: string, port: number): Promise<ChildProcess> {
