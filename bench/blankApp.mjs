@@ -1,9 +1,8 @@
 // The blank Expo app the bench measures the app against, and the small apps made like it (the web
 // export's fixture), each in a folder outside the repository.
 import {
-  copyFileSync,
+  cpSync,
   mkdirSync,
-  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -19,7 +18,7 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BLANK_PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
 
 /**
- * A small Expo app called `name` in `folder`: every file of `sourceDir`, `dependencies` (if any) in
+ * A small Expo app called `name` in `folder`: the files and folders of `sourceDir`, `dependencies` (if any) in
  * its package.json, and the repository's node_modules linked in.
  */
 export function makeExpoApp(folder, { name, sourceDir, dependencies = undefined }) {
@@ -38,8 +37,7 @@ export function makeExpoApp(folder, { name, sourceDir, dependencies = undefined 
       2,
     ) + '\n',
   );
-  for (const file of readdirSync(sourceDir))
-    copyFileSync(join(sourceDir, file), join(folder, file));
+  cpSync(sourceDir, folder, { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
 }
 

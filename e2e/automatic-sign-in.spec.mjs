@@ -4,15 +4,14 @@ import assert from 'node:assert/strict';
 import { uniqueEmail } from './support/academy.mjs';
 import { eventually, screenshot, test } from './support/fixture.mjs';
 import {
-  button,
   expectTabsOnDashboard,
   fillRegistration,
   openRegistration,
+  openWelcome,
+  signInForm,
   watchRequests,
   welcomeButtons,
 } from './support/app.mjs';
-import { openProfileLink } from './support/account.mjs';
-import { informationForm } from './support/profile.mjs';
 
 /** Registers `member` through the open registration `form`: the app lands on the dashboard. */
 async function registerThrough(page, form, member) {
@@ -140,50 +139,44 @@ test('with a session in the tab, the page fetches its scripts and the dashboard�
   await expectTabsOnDashboard(page);
 });
 
-test('the automatic sign-in’s dashboard needs none of the forms’ and drawings’ shared code; a form brings it', async ({
+test('the welcome is usable without the script of shared modules; no lazy part is asked for before it has come, and a form waits for it', async ({
   page,
 }) => {
-  await registerThrough(page, await openRegistration(page), {
-    first_name: 'Lina',
-    last_name: 'BERRADA',
-    email: uniqueEmail('autolog-halves'),
-    mobile: '663344556',
-    password: 'Autolog2026',
-  });
-  const { pieces, first } = await page.evaluate(() => {
-    const meta = document.querySelector('meta[name="velmora-shared-chunk"]');
-    const words = (text) => (text ?? '').split(' ').filter(Boolean);
-    return { pieces: words(meta.content), first: words(meta.dataset.firstPieces) };
-  });
-  const rest = pieces.filter((path) => !first.includes(path));
-  assert.ok(first.length > 0 && rest.length > 0, `the shared code in two: ${pieces.join(' ')}`);
+  await openWelcome(page);
+  const shared = await page.evaluate(() =>
+    document.querySelector('meta[name="velmora-shared-chunk"]').content.split(' ').filter(Boolean),
+  );
+  assert.ok(shared.length > 0, 'the export names the shared modules’ script');
+  // The page's own scripts, as the server sends it (the app adds the shared one once it has run).
+  const sent = await (await page.request.get(page.url())).text();
+  const pageScripts = [...sent.matchAll(/<script src="([^"]+)"/g)].map(([, path]) => path);
+  assert.equal(pageScripts.length, 2, 'Expo’s runtime and the entry');
+  for (const path of shared) assert.equal(pageScripts.includes(path), false, path);
 
-  // The second half is held: the dashboard is drawn, with the member's reservations, all the same.
+  // Held from the start (routing leaves the HTTP cache out): the welcome is drawn and usable.
   let release;
   const held = new Promise((resolve) => (release = resolve));
-  const asked = [];
+  const scripts = [];
   await page.route(
-    (url) => rest.includes(url.pathname),
+    (url) => url.pathname.endsWith('.js'),
     async (route) => {
-      asked.push(new URL(route.request().url()).pathname);
-      await held;
+      const path = new URL(route.request().url()).pathname;
+      scripts.push(path);
+      if (shared.includes(path)) await held;
       await route.continue();
     },
   );
   await page.reload();
-  await expectTabsOnDashboard(page);
-  // A new member's empty list: its words and its button, its picture's place kept empty until the
-  // drawings' library, which the rest holds, has come.
-  await page.getByText('Pas de rendez-vous pour le moment !').waitFor();
-  assert.ok(await button(page, 'Réserver maintenant').isVisible());
-  assert.equal(await page.locator('svg').count(), 0, 'no picture before the rest');
+  await welcomeButtons(page).signIn.click();
+  await eventually(async () => assert.ok(shared.every((path) => scripts.includes(path))));
+  assert.deepEqual(
+    scripts.filter((path) => !shared.includes(path) && !pageScripts.includes(path)),
+    [],
+    'no lazy part before the shared modules',
+  );
+  assert.equal(await signInForm(page).email.isVisible(), false, 'the form waits');
 
   release();
-  await page.locator('svg').first().waitFor();
-  await openProfileLink(page, 'Mes informations');
-  await page.getByRole('heading', { name: 'Informations', exact: true }).waitFor();
-  await informationForm(page).firstName.waitFor();
-  assert.equal(await informationForm(page).firstName.inputValue(), 'Lina');
-  assert.deepEqual([...new Set(asked)].sort(), [...rest].sort(), 'the form brought the rest');
-  assert.ok(await button(page, 'Enregistrer').isVisible());
+  await signInForm(page).email.waitFor();
+  assert.ok(scripts.length > pageScripts.length + shared.length, 'the form’s part came after');
 });

@@ -1,7 +1,7 @@
 // The lint's layer rules, tried on imports written for the purpose: each must be refused or let through
 // as the folders' order says; and no circle of imports inside a floor.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
@@ -104,7 +104,7 @@ const cases = [
   // The web's load-time parts are the ground floor: the foundation builds on them, the kit does not.
   ['src/web/httpClient.ts', "import { apiBaseUrl } from '../core/config';", true],
   ['src/web/installLinks.web.ts', "import { theme } from '../components/theme';", true],
-  ['src/web/sharedChunk.web.ts', "import contract from './contract.json';", false],
+  ['src/web/lazyPart.web.ts', "import contract from './contract.json';", false],
   ['src/core/http.ts', "import { lazyClient } from '../web/httpClient';", false],
   ['src/core/session.ts', "import contract from '../web/contract.json';", false],
   ['src/components/Sheet.tsx', "import contract from '../web/contract.json';", true],
@@ -165,4 +165,29 @@ test('a circle inside a floor is found and named; arrows between floors and twin
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
+});
+
+// In a browser the modules that lazy parts share arrive apart from the start (src/web/lazyPart.web.ts):
+// a part asked for before them would fail to start. So a module of src/ with an `import()` asks for
+// it through `loadLazyPart`, or hands it to the kit's `lazyComponent`, which does.
+test('every lazy import of src/ waits for the shared scripts', () => {
+  const unguarded = [];
+  for (const entry of readdirSync(join(ROOT, 'src'), { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name))
+      continue;
+    const path = join(entry.parentPath, entry.name);
+    // Comments aside.
+    const source = readFileSync(path, 'utf8')
+      .split('\n')
+      .filter((line) => !/^\s*(\/\/|\/?\*)/.test(line))
+      .join('\n');
+    if (!/\bimport\(/.test(source)) continue;
+    const wrapped = /\bloadLazyPart\(\(\) => import\(/.test(source);
+    const handed = /\blazyComponent\(/.test(source);
+    const bare = source
+      .split('\n')
+      .filter((line) => /\bimport\(/.test(line) && !/loadLazyPart\(\(\) => import\(/.test(line));
+    if (!handed && (!wrapped || bare.length > 0)) unguarded.push(path.slice(ROOT.length + 1));
+  }
+  assert.deepEqual(unguarded, []);
 });

@@ -1,27 +1,23 @@
 // The web export as `npm start`, the end-to-end run and the bench all build it: Expo's export, then
 // the page's rewrite, the compile hint on every script and the compressed forms beside the files.
-//
-// `WEB_EXPORT_PLAIN=1` (or `plain: true`) leaves out every step that reads Metro's output
-// (metroChunks.mjs): the bench measures the export both ways, and a step stays only while it moves
-// one of its figures.
+// Nothing here reads Metro's module format: the page's scripts come from the exported index.html,
+// the lazy parts' files from the source maps' `sources`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeIconFontSubsets } from '../icon-fonts.mjs';
 import { hintScripts } from './compileHint.mjs';
 import { precompressExport } from './compression.mjs';
-import { scriptsOf } from './files.mjs';
-import { checkMetroOutput, expoVersionOf } from './metroChunks.mjs';
+import { contract } from './contract.mjs';
 import {
   academyOfBuild,
   deferIconIn,
+  deferSharedScriptsIn,
   pageScriptsOf,
   preloadSignedInStartIn,
   preloadWelcomeAnswerIn,
 } from './page.mjs';
-import { cutLargeChunks } from './pieces.mjs';
-import { signedInPartsOf } from './preloads.mjs';
-import { deferSharedChunkIn } from './sharedChunk.mjs';
+import { dropSourceMaps, scriptsHolding } from './sourceMaps.mjs';
 
 /**
  * Expo's production graph optimisation with removal of unused exports: the libraries' modules the
@@ -34,54 +30,33 @@ export const WEB_EXPORT_ENV = {
   VELMORA_ICON_SUBSETS: '1',
 };
 
-/** The steps that read Metro's output, by the names `steps` takes. */
-export const METRO_STEPS = Object.freeze([
-  'shared-chunk',
-  'shared-split',
-  'pieces',
-  'http-preload',
-  'signed-in-preload',
-]);
+/** The options of `expo export` every web export takes: its source maps name the lazy parts. */
+export const EXPORT_ARGS = ['--platform', 'web', '--source-maps'];
 
 /**
- * What every web export goes through once Expo has written it. `expoVersion`: the Expo that wrote
- * it, which the steps reading Metro's output check; `plain`: those steps left out, or `steps`: those
- * to take (all by default; the bench measures forms without some); `welcomeAnswerFrom` (the app's
- * exports): the academy origin from `academyOfBuild`; null or absent, the page fetches nothing
- * ahead.
+ * What every web export goes through once Expo has written it (with `EXPORT_ARGS`): the shared
+ * scripts out of the page's start; the parts an automatic sign-in starts with (the HTTP library's,
+ * the tabs') named for the page to preload with the shared scripts; the source maps removed; the
+ * compile hint; the compressed forms. `welcomeAnswerFrom` (the app's exports): the academy origin
+ * from `academyOfBuild`; null or absent, the page fetches nothing ahead.
  */
-export async function finishWebExport(
-  webDir,
-  { expoVersion, plain = false, steps = plain ? [] : METRO_STEPS, welcomeAnswerFrom = null },
-) {
-  const unknown = steps.filter((step) => !METRO_STEPS.includes(step));
-  if (unknown.length > 0) throw new Error(`web export: no step named ${unknown.join(', ')}`);
-  const on = (step) => steps.includes(step);
+export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {}) {
   const pageFile = join(webDir, 'index.html');
-  let html = readFileSync(pageFile, 'utf8');
-  const chunks = steps.length > 0 ? scriptsOf(webDir) : {};
-  let parts = [];
-  if (steps.length > 0) {
-    checkMetroOutput(`Metro steps (${steps.join(', ')})`, {
-      expoVersion,
-      chunks,
-      pageScripts: pageScriptsOf(html),
-    });
-    const deferred = on('shared-chunk') ? deferSharedChunkIn(html, chunks) : { html, shared: null };
-    html = deferred.html;
-    parts = signedInPartsOf(chunks, deferred.shared, {
-      ...(on('http-preload') ? {} : { httpLibrary: null }),
-      ...(on('signed-in-preload') ? {} : { signedInStart: null }),
-    });
-  }
-  html = preloadSignedInStartIn(deferIconIn(html), parts);
-  if (steps.length > 0)
-    html = cutLargeChunks(webDir, html, chunks, {
-      ...(on('shared-split') ? {} : { splitFor: null }),
-      pieces: on('pieces'),
-    });
+  const { html: page, shared } = deferSharedScriptsIn(readFileSync(pageFile, 'utf8'));
+  const starts = [contract.chunkStarts.httpLibrary, contract.chunkStarts.signedInStart];
+  const [httpLibrary, ...signedIn] = scriptsHolding(
+    webDir,
+    starts.map((module) => `src/${module}`),
+    pageScriptsOf(page),
+  );
+  let html = preloadSignedInStartIn(deferIconIn(page), [
+    ...(httpLibrary ? [httpLibrary] : []),
+    ...shared,
+    ...signedIn,
+  ]);
   if (welcomeAnswerFrom !== null) html = preloadWelcomeAnswerIn(html, welcomeAnswerFrom);
   writeFileSync(pageFile, html);
+  dropSourceMaps(webDir);
   hintScripts(webDir);
   await precompressExport(webDir);
 }
@@ -99,20 +74,15 @@ export async function exportForWeb({
   env,
   clear = false,
   forApp = true,
-  plain = env.WEB_EXPORT_PLAIN === '1',
-  steps = undefined,
   runExpo,
 }) {
   const exportEnv = { ...env, ...WEB_EXPORT_ENV };
   if (forApp) await writeIconFontSubsets(projectDir);
   await runExpo(
-    ['export', ...(clear ? ['--clear'] : []), '--platform', 'web', '--output-dir', outputDir],
+    ['export', ...(clear ? ['--clear'] : []), ...EXPORT_ARGS, '--output-dir', outputDir],
     exportEnv,
   );
   await finishWebExport(outputDir, {
-    expoVersion: expoVersionOf(projectDir),
-    plain,
-    ...(steps ? { steps } : {}),
     welcomeAnswerFrom: forApp ? academyOfBuild(projectDir, exportEnv) : null,
   });
 }

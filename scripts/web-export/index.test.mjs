@@ -1,77 +1,78 @@
-// The whole rewrite after Expo, on a copy of a real export (fixture/), in both forms; and the names
-// it shares with the app.
+// The whole rewrite after Expo, on a real export of a small app (fixture/) made by the Expo the lock
+// file holds: what the page loads, what it preloads, what is left beside the scripts.
 import assert from 'node:assert/strict';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
 import { EAGER_COMPILE_HINT } from './compileHint.mjs';
 import { contract } from './contract.mjs';
-import { FIXTURE, fixture } from './fixture/fixture.mjs';
+import { fileOf } from './files.mjs';
+import { exportFixture } from './fixture/fixture.mjs';
 import { finishWebExport } from './index.mjs';
+import { pageScriptsOf } from './page.mjs';
 
-const { expo } = JSON.parse(readFileSync(`${FIXTURE}made-with.json`, 'utf8'));
+let fixture;
+let expoPage;
+let page;
+before(async () => {
+  fixture = exportFixture();
+  expoPage = readFileSync(join(fixture.dir, 'index.html'), 'utf8');
+  await finishWebExport(fixture.dir, { welcomeAnswerFrom: '' });
+  page = readFileSync(join(fixture.dir, 'index.html'), 'utf8');
+});
+after(() => fixture?.cleanUp());
 
-async function finished(options) {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-export-'));
-  try {
-    cpSync(FIXTURE, dir, { recursive: true });
-    await finishWebExport(dir, { expoVersion: expo, ...options });
-    const page = readFileSync(join(dir, 'index.html'), 'utf8');
-    const { path } = fixture();
-    const entry = join(dir, path('index'));
-    return {
-      page,
-      path,
-      entry: readFileSync(entry, 'utf8'),
-      entryGzip: gunzipSync(readFileSync(`${entry}.gz`)).toString(),
-      compressedPage: existsSync(join(dir, 'index.html.br')),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+const metaOf = (name) =>
+  page
+    .match(new RegExp(`<meta name="${name}" content="([^"]*)" />`))[1]
+    .split(' ')
+    .filter(Boolean);
 
-test('the export names the shared chunk in its meta; the plain export leaves the page’s scripts as Expo wrote them', async () => {
-  const full = await finished({});
-  const plain = await finished({ plain: true });
-  const sharedScript = `<script src="${full.path('__common')}" defer></script>`;
-  assert.equal(full.page.includes(sharedScript), false);
-  assert.ok(
-    full.page.includes(
-      `<meta name="${contract.sharedChunkMeta}" content="${full.path('__common')}"`,
-    ),
-  );
-  assert.ok(plain.page.includes(sharedScript));
-  assert.equal(plain.page.includes(contract.sharedChunkMeta), false);
-  for (const form of [full, plain]) {
-    assert.ok(form.entry.startsWith(`${EAGER_COMPILE_HINT}\n`));
-    assert.equal(form.entryGzip, form.entry);
-    assert.ok(form.compressedPage);
-  }
+test('the page starts with Expo’s runtime and the entry only; the shared modules’ script is named in the meta', () => {
+  const [runtime, ...others] = pageScriptsOf(expoPage);
+  const entry = others.pop();
+  // Expo put the two shared modules in one script of their own, between the runtime and the entry.
+  assert.equal(others.length, 1);
+  assert.deepEqual(pageScriptsOf(page), [runtime, entry]);
+  assert.deepEqual(metaOf(contract.sharedChunkMeta), others);
+  // The shared script holds what the form and the tabs share, not the parts themselves.
+  const shared = readFileSync(fileOf(fixture.dir, others[0]), 'utf8');
+  assert.ok(shared.includes('typeof'), 'the schema module');
+  for (const part of ['fixture-form', 'fixture-tabs', 'fixture-events', 'fixture-http'])
+    assert.equal(shared.includes(part), false, part);
 });
 
-test('an export by an Expo the steps were not tested on is refused, unless plain', async () => {
-  await assert.rejects(
-    finished({ expoVersion: '58.0.0' }),
-    /^Error: Metro steps \(shared-chunk, .*\): .*Expo 58\.0\.0/,
-  );
-  await finished({ expoVersion: '58.0.0', plain: true });
+test('an automatic sign-in preloads the page’s scripts, the HTTP library’s part, the shared script and the tabs', () => {
+  const [runtime, shared, entry] = pageScriptsOf(expoPage);
+  assert.deepEqual(metaOf(contract.signedInStartMeta), [
+    runtime,
+    entry,
+    fixture.holding('fixture-http'),
+    shared,
+    fixture.holding('fixture-tabs'),
+  ]);
 });
 
-test('every chunk the contract names starts at a module of src/', () => {
+test('the source maps are read and removed; every script carries the compile hint and its compressed forms', () => {
+  const scripts = join(fixture.dir, '_expo', 'static', 'js', 'web');
+  const names = readdirSync(scripts);
+  assert.deepEqual(
+    names.filter((name) => name.endsWith('.map')),
+    [],
+  );
+  for (const name of names.filter((file) => file.endsWith('.js'))) {
+    const code = readFileSync(join(scripts, name), 'utf8');
+    assert.ok(code.startsWith(`${EAGER_COMPILE_HINT}\n`), name);
+    assert.equal(code.includes('sourceMappingURL'), false, name);
+    assert.equal(gunzipSync(readFileSync(join(scripts, `${name}.gz`))).toString(), code);
+    assert.ok(existsSync(join(scripts, `${name}.br`)), name);
+  }
+  assert.ok(existsSync(join(fixture.dir, 'index.html.br')));
+});
+
+test('every part the contract names starts at a module of src/', () => {
   for (const module of Object.values(contract.chunkStarts))
     assert.ok(existsSync(new URL(`../../src/${module}`, import.meta.url)), module);
-});
-
-test('a form of the export takes the steps it names, and refuses a name it does not know', async () => {
-  const sharedOnly = await finished({ steps: ['shared-chunk'] });
-  assert.ok(
-    sharedOnly.page.includes(
-      `<meta name="${contract.sharedChunkMeta}" content="${sharedOnly.path('__common')}"`,
-    ),
-  );
-  await assert.rejects(finished({ steps: ['pieces', 'shred'] }), /no step named shred/);
 });

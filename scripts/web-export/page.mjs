@@ -25,6 +25,25 @@ const PAGE_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><
 export const pageScriptsOf = (html) => [...html.matchAll(PAGE_SCRIPT)].map(([, path]) => path);
 
 /**
+ * Takes the shared scripts out of the page's start and names them in their meta instead. Expo's
+ * page runs its runtime first and the app's entry last; any script between them holds the modules
+ * that two lazy parts share, which nothing at the start requires (the app runs them before its
+ * first lazy part: src/web/lazyPart.web.ts). A page without the meta (not the app's template) is
+ * left as it is. Returns the page and the shared scripts' paths.
+ */
+export function deferSharedScriptsIn(html) {
+  const slot = `<meta name="${contract.sharedChunkMeta}" content="" />`;
+  const shared = pageScriptsOf(html).slice(1, -1);
+  if (!html.includes(slot) || shared.length === 0) return { html, shared: [] };
+  let out = html.replace(
+    slot,
+    `<meta name="${contract.sharedChunkMeta}" content="${shared.join(' ')}" />`,
+  );
+  for (const path of shared) out = out.replace(`<script src="${path}" defer></script>`, '');
+  return { html: out, shared };
+}
+
+/**
  * The page with the meta `name` filled with `words`, null when the page has no slot for it (not the
  * app's template). A template whose own script no longer reads that meta is refused: it would
  * never preload what the meta names.

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CANNOT_CONNECT_MESSAGE } from '../core/apiProblem';
+import { loadLazyPart } from '../core/lazyParts';
 import { theme } from './theme';
 
 function ScreenFallback() {
@@ -46,7 +47,7 @@ export function lazyComponent<P extends object>(
   let arrived: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () => {
-    pending ??= load().then(
+    pending ??= loadLazyPart(load).then(
       (component) => (arrived = component),
       (error: unknown) => {
         // Forgotten, so that the next try fetches anew.

@@ -1,3 +1,4 @@
+import { loadLazyPart } from '../web/lazyPart';
 import { CANNOT_CONNECT_MESSAGE } from './apiProblem';
 import { handleError } from './notices';
 import type * as phone from './phone';
@@ -9,7 +10,7 @@ import type * as phone from './phone';
  */
 export async function loadPhoneRule(): Promise<typeof phone | null> {
   try {
-    return await import('./phone');
+    return await loadLazyPart(() => import('./phone'));
   } catch {
     handleError({ message: CANNOT_CONNECT_MESSAGE });
     return null;

@@ -3,13 +3,10 @@ import { AppRegistry } from 'react-native';
 
 import { whenIdle } from '../core/prefetch';
 import { addInstallLinksLater } from '../web/installLinks';
-import { loadSharedChunkWithLazyParts } from '../web/sharedChunk';
 // The store is created here, on load, before the root is registered.
 import './rootStore';
 import { HeadlessCheck } from './HeadlessCheck';
 
-// Before anything can ask for a lazy part.
-loadSharedChunkWithLazyParts();
 addInstallLinksLater(whenIdle);
 
 AppRegistry.registerComponent('Velmora', () => HeadlessCheck);

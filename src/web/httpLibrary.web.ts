@@ -1,5 +1,7 @@
 import type { AxiosStatic } from 'axios';
 
+import { loadLazyPart } from './lazyPart';
+
 /**
  * In a browser the HTTP library travels apart from the start, so the welcome screen is drawn before
  * it has arrived; the first request waits for it (the page has already fetched that request's
@@ -8,4 +10,4 @@ import type { AxiosStatic } from 'axios';
 export const httpLibraryAtStart: AxiosStatic | null = null;
 
 export const loadHttpLibrary = (): Promise<AxiosStatic> =>
-  import('./httpLibraryCode').then((loaded) => loaded.default);
+  loadLazyPart(() => import('./httpLibraryCode')).then((loaded) => loaded.default);

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { loadLazyPart } from '../../web/lazyPart';
 import type { LocalReminder } from './localRemindersTypes';
 import type * as NotificationsLibrary from './notificationsLibrary';
 
@@ -14,7 +15,7 @@ type Notifications = typeof NotificationsLibrary;
 // The library is loaded when reminders are first scheduled or removed, not at the app's start.
 let library: Promise<Notifications> | null = null;
 function notifications(): Promise<Notifications> {
-  library ??= import('./notificationsLibrary').then(async (loaded) => {
+  library ??= loadLazyPart(() => import('./notificationsLibrary')).then(async (loaded) => {
     // A reminder that falls while the app is open shows as well.
     loaded.setNotificationHandler({
       handleNotification: async () => ({

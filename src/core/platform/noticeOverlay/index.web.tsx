@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type * as FlashMessageModule from 'react-native-flash-message';
 import type { MessageOptions } from 'react-native-flash-message';
 
+import { loadLazyPart } from '../../../web/lazyPart';
 import { NOTICE_COLORS } from './colors';
 import { steadyFlashMessage } from './steadyFlashMessage';
 
@@ -32,7 +33,7 @@ let waiting: MessageOptions | null = null;
 const overlays = new Set<OverlayListener>();
 
 function loadLibrary(): Promise<NoticeLibrary> {
-  library ??= import('react-native-flash-message').then(
+  library ??= loadLazyPart(() => import('react-native-flash-message')).then(
     (loaded) => {
       loaded.default.setColorTheme(NOTICE_COLORS);
       arrived = loaded;

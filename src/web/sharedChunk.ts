@@ -1,2 +1,0 @@
-/** Phones get one bundle: there is no chunk to fetch. */
-export function loadSharedChunkWithLazyParts(): void {}
