@@ -1,28 +1,13 @@
+// What the routes' schemas cannot say of a body's texts: how they are read, counted and compared.
 import { badRequest } from './errors.ts';
 
-export type Body = Record<string, unknown>;
-
-/** The JSON body as a record; anything else is refused. */
-export function bodyOf(body: unknown): Body {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw badRequest('Le corps de la requête doit être un objet JSON.');
-  }
-  return body as Body;
-}
-
-/** A text field, trimmed; numbers are read as their decimal text; anything else is absent. */
-export function text(body: Body, name: string): string | undefined {
-  const value = body[name];
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+/** A text field, trimmed; a number (digits sent as such) is read as its decimal text. */
+export const textOf = (value: string | number | null | undefined) =>
+  typeof value === 'number' ? String(value) : (value ?? '').trim();
 
 /** A text taken as typed (passwords and codes are not trimmed). */
-export function raw(body: Body, name: string): string {
-  const value = body[name];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+export const typedOf = (value: string | number | null | undefined) =>
+  typeof value === 'number' ? String(value) : (value ?? '');
 
 /** At most `max` characters, as a member counts them (an emoji or a rare ideograph is one). */
 export function checkLength(value: string | undefined, max: number, label: string) {
@@ -45,19 +30,21 @@ export const CODE_PATTERN = /^[0-9]{1,4}$/;
 /** No list holds this many pages: a larger number is a mistake, not a page past the end. */
 const MAX_PAGE = 1_000_000;
 
-/** Page and page size from the query, with a default size and a cap. */
-export function paging(query: unknown, defaultSize: number, maxSize = 100) {
-  const q = (query ?? {}) as Record<string, unknown>;
-  const read = (value: unknown, fallback: number, max: number) => {
-    if (value === undefined || value === '') return fallback;
-    const n = typeof value === 'string' && /^\s*[0-9]{1,16}\s*$/.test(value) ? Number(value) : NaN;
-    if (!Number.isInteger(n) || n < 1 || n > max)
-      throw badRequest('Les paramètres de pagination sont invalides.');
+/** Page and page size from the query (digits, as its schema holds them), with a default size and a cap. */
+export function paging(
+  query: { page?: string; perPage?: string },
+  defaultSize: number,
+  maxSize = 100,
+) {
+  const read = (value: string | undefined, fallback: number, max: number) => {
+    if (value === undefined) return fallback;
+    const n = Number(value);
+    if (n < 1 || n > max) throw badRequest('Les paramètres de pagination sont invalides.');
     return n;
   };
-  const page = read(q.page, 1, MAX_PAGE);
+  const page = read(query.page, 1, MAX_PAGE);
   // A size over the cap is read as the cap, as the app asks for "everything" that way.
-  const perPage = Math.min(read(q.perPage, defaultSize, Number.MAX_SAFE_INTEGER), maxSize);
+  const perPage = Math.min(read(query.perPage, defaultSize, Number.MAX_SAFE_INTEGER), maxSize);
   return { page, perPage, offset: (page - 1) * perPage };
 }
 

@@ -2,7 +2,7 @@
 // message per field, so that both forms refuse the same input with the same words.
 import { isValidDate } from './dates.ts';
 import { badRequest, unprocessable } from './errors.ts';
-import { checkLength, EMAIL_PATTERN, emailKey, text, type Body } from './input.ts';
+import { checkLength, EMAIL_PATTERN, emailKey, textOf } from './input.ts';
 
 export const EMAIL_TAKEN = 'Un compte existe déjà avec cette adresse e-mail.';
 
@@ -40,7 +40,7 @@ interface TextRule {
   valid?: [(value: string) => boolean, string];
   /** What an empty optional field is stored as. */
   empty?: string | null;
-  /** The refusal of a value that is not a text (the rule's own refusal by default). */
+  /** The refusal of a value that is not a text or a number (the rule's own refusal by default). */
   notText?: string;
 }
 
@@ -83,8 +83,24 @@ const TEXT_RULES = {
   },
 } satisfies Record<string, TextRule>;
 
-export type MemberField = keyof typeof TEXT_RULES | 'gender';
+type TextField = keyof typeof TEXT_RULES;
+export type MemberField = TextField | 'gender';
 export type MemberColumns = Partial<Record<MemberField, string | number | null>>;
+
+/**
+ * The member's fields as the body gives them, of the types the routes' schemas let through: a text,
+ * digits as a number, null for an empty field; the gender as 0 or 1, true or false.
+ */
+export type MemberBody = { [F in TextField]?: string | number | null } & {
+  gender?: boolean | 0 | 1 | null;
+};
+
+/** What a field of the wrong type (an object, a list, `true`) is refused with. */
+export function wrongTypeText(field: MemberField): string {
+  if (field === 'gender') return 'Le genre est invalide.';
+  const rule: TextRule = TEXT_RULES[field];
+  return rule.notText ?? rule.valid?.[1] ?? `${rule.label} est invalide.`;
+}
 
 /** The fields both forms hold. */
 const CONTACT_FIELDS = [
@@ -112,7 +128,7 @@ export const PROFILE_FIELDS = [...CONTACT_FIELDS, 'birth_date', 'gender'] as con
  * can still save the rest of the form.
  */
 export function readMemberFields(
-  body: Body,
+  body: MemberBody,
   fields: readonly MemberField[],
   mode: 'create' | 'update',
   stored: MemberColumns = {},
@@ -121,16 +137,11 @@ export function readMemberFields(
   for (const field of fields) {
     if (mode === 'update' && body[field] === undefined) continue;
     if (field === 'gender') {
-      columns.gender = readGender(body.gender);
+      columns.gender = body.gender === true || body.gender === 1 ? 1 : 0;
       continue;
     }
     const rule: TextRule = TEXT_RULES[field];
-    const given = body[field];
-    // A value of another type is a mistake, not an empty field: it must not erase the stored one.
-    if (given !== undefined && given !== null && text(body, field) === undefined) {
-      throw unprocessable(rule.notText ?? rule.valid?.[1] ?? `${rule.label} est invalide.`);
-    }
-    const typed = text(body, field) ?? '';
+    const typed = textOf(body[field]);
     const value = rule.normalize ? rule.normalize(typed) : typed;
     if (!value && rule.required) throw badRequest(rule.required);
     if (value !== '' && value === stored[field]) {
@@ -155,10 +166,4 @@ export function readMemberFields(
 export function greeting(firstName: string | null | undefined): string {
   const name = firstName?.trim() ?? '';
   return name && NAME.test(name) && [...name].length <= 60 ? `Bonjour ${name},` : 'Bonjour,';
-}
-
-function readGender(value: unknown): number {
-  if (value === undefined || value === null || value === false || value === 0) return 0;
-  if (value === true || value === 1) return 1;
-  throw unprocessable('Le genre est invalide.');
 }

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { badRequest, unprocessable } from './errors.ts';
-import { checkLength, raw, type Body } from './input.ts';
+import { checkLength, typedOf } from './input.ts';
 
 export const PASSWORD_RULE_MESSAGE =
   'Le mot de passe doit contenir minimum 8 caractères, minimum une lettre en majuscule et minimum un chiffre.';
@@ -17,9 +17,12 @@ export function checkPasswordRule(password: string) {
 }
 
 /** The new password of a change or a reset, with its confirmation, checked. */
-export function readNewPassword(body: Body): string {
-  const password = raw(body, 'new_password');
-  const confirmation = raw(body, 'new_password_confirmation');
+export function readNewPassword(body: {
+  new_password?: string | number;
+  new_password_confirmation?: string | number;
+}): string {
+  const password = typedOf(body.new_password);
+  const confirmation = typedOf(body.new_password_confirmation);
   if (!password || !confirmation)
     throw badRequest('Le nouveau mot de passe et sa confirmation sont requis.');
   checkPasswordRule(password);

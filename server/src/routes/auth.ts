@@ -1,10 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
+import {
+  type RegistrationBody,
+  REQUESTS,
+  routeSchema,
+  type SignInBody,
+} from '../schemas/requests.ts';
 import { findCustomerByEmail, firstCoach, insertCustomer } from '../db/customers.ts';
 import { closeSession, openSession } from '../db/sessions.ts';
 import { badRequest, conflict, forbidden, tooManyRequests, unauthorized } from '../lib/errors.ts';
-import { bodyOf, emailKey, raw, text } from '../lib/input.ts';
+import { emailKey, textOf, typedOf } from '../lib/input.ts';
 import { EMAIL_TAKEN, readMemberFields, REGISTRATION_FIELDS } from '../lib/memberFields.ts';
 import { readPhones } from '../lib/phone.ts';
 import { checkPasswordRule, hashPassword, verifyPassword } from '../lib/passwords.ts';
@@ -16,11 +22,10 @@ export const DEACTIVATED = 'Votre compte est désactivé. Contactez l’académi
 export function authRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
 
-  app.post('/auth/login', { schema: ANSWERS.signIn }, async (request) => {
-    const body = bodyOf(request.body);
-    const email = emailKey(text(body, 'username') ?? '');
-    const password = raw(body, 'password');
-    if (!email || !password) throw badRequest('L’adresse e-mail et le mot de passe sont requis.');
+  const signIn = routeSchema(ANSWERS.signIn, REQUESTS.signIn);
+  app.post<{ Body: SignInBody }>('/auth/login', signIn, async (request) => {
+    const email = emailKey(textOf(request.body.username));
+    const password = typedOf(request.body.password);
     if (!ctx.passwords.attempt(email, request.ip)) throw tooManyRequests(TOO_MANY_ATTEMPTS);
     const customer = findCustomerByEmail(db, email);
     if (!(await verifyPassword(password, customer?.password_hash)) || !customer) {
@@ -50,10 +55,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     );
   });
 
-  app.post('/auth/register', { schema: ANSWERS.created }, async (request, reply) => {
-    const body = bodyOf(request.body);
+  const registration = routeSchema(ANSWERS.created, REQUESTS.registration);
+  app.post<{ Body: RegistrationBody }>('/auth/register', registration, async (request, reply) => {
+    const { body } = request;
     const fields = readPhones(readMemberFields(body, REGISTRATION_FIELDS, 'create'));
-    const password = raw(body, 'password');
+    const password = typedOf(body.password);
     if (!password) throw badRequest('Le mot de passe est requis.');
     checkPasswordRule(password);
     // Each answer tells whether the address has an account: no faster than this.

@@ -2,7 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
-import { REQUESTS, routeSchema } from '../schemas/requests.ts';
+import {
+  type AccountStateBody,
+  type PasswordChangeBody,
+  type ProfileBody,
+  REQUESTS,
+  routeSchema,
+} from '../schemas/requests.ts';
 import {
   closeAccount,
   type CustomerRow,
@@ -11,8 +17,8 @@ import {
   updateProfile,
 } from '../db/customers.ts';
 import { localDate, localTime } from '../lib/dates.ts';
-import { badRequest, conflict, notFound, tooManyRequests, unprocessable } from '../lib/errors.ts';
-import { bodyOf, raw } from '../lib/input.ts';
+import { conflict, tooManyRequests, unprocessable } from '../lib/errors.ts';
+import { typedOf } from '../lib/input.ts';
 import {
   EMAIL_TAKEN,
   type MemberColumns,
@@ -25,6 +31,7 @@ import { TOO_MANY_ATTEMPTS } from '../lib/throttle.ts';
 import {
   memberRecord,
   ownId,
+  ownPath,
   passwordAccount,
   passwordIsRight,
   removePhoto,
@@ -56,17 +63,18 @@ function saveProfile(ctx: Context, ip: string, current: CustomerRow, changes: Me
 export function customerRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
   const auth = { preValidation: ctx.authenticate };
+  // The path's account is the member's own before anything of the request is read.
+  const ownAccount = { preValidation: [ctx.authenticate, ownPath] };
 
   app.get('/me', { ...auth, schema: ANSWERS.member }, async (request) => ({
     message: memberRecord(ctx, request),
   }));
 
-  app.put<{ Params: { id: string } }>(
+  app.put<{ Params: { id: string }; Body: ProfileBody }>(
     '/api/v1/customers/:id',
-    { ...auth, ...routeSchema(ANSWERS.member, REQUESTS.customer) },
+    { ...ownAccount, ...routeSchema(ANSWERS.member, REQUESTS.customer, REQUESTS.profile) },
     async (request) => {
-      ownId(request, request.params.id);
-      const body = bodyOf(request.body);
+      const { body } = request;
       ownId(request, body.id ?? body.id_customer);
       const current = signedIn(ctx, request);
       const changes = readPhones(
@@ -78,35 +86,35 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post('/api/v1/customers/password', { ...auth, schema: ANSWERS.text }, async (request) => {
-    const body = bodyOf(request.body);
-    ownId(request, body.id);
-    const currentPassword = raw(body, 'current_password');
-    if (!currentPassword) throw badRequest('Le mot de passe actuel est requis.');
-    const password = readNewPassword(body);
-    const current = signedIn(ctx, request);
-    if (!(await passwordIsRight(ctx, request, current, currentPassword))) {
-      throw unprocessable('Le mot de passe actuel est incorrect.');
-    }
-    // The app signs out after a change; every session, on every device, must sign in again.
-    await replacePassword(db, current.id_customer, password);
-    ctx.passwords.replaced(passwordAccount(current), request.ip);
-    return { message: 'Votre mot de passe a été modifié. Veuillez vous reconnecter.' };
-  });
-
-  app.post<{ Params: { id: string; state: string } }>(
-    '/api/v1/customers/:id/:state',
-    { ...auth, ...routeSchema(ANSWERS.text, REQUESTS.accountState) },
+  app.post<{ Body: PasswordChangeBody }>(
+    '/api/v1/customers/password',
+    { ...auth, ...routeSchema(ANSWERS.text, REQUESTS.passwordChange) },
     async (request) => {
-      ownId(request, request.params.id);
-      const state = request.params.state;
-      if (state !== '1' && state !== '2')
-        throw notFound('Cette action sur le compte n’existe pas.');
-      const body = bodyOf(request.body);
-      const password = raw(body, 'password');
-      if (!password) throw badRequest('Vous devez saisir votre mot de passe pour continuer');
+      const { body } = request;
+      ownId(request, body.id);
+      const currentPassword = typedOf(body.current_password);
+      const password = readNewPassword(body);
       const current = signedIn(ctx, request);
-      if (!(await passwordIsRight(ctx, request, current, password))) {
+      if (!(await passwordIsRight(ctx, request, current, currentPassword))) {
+        throw unprocessable('Le mot de passe actuel est incorrect.');
+      }
+      // The app signs out after a change; every session, on every device, must sign in again.
+      await replacePassword(db, current.id_customer, password);
+      ctx.passwords.replaced(passwordAccount(current), request.ip);
+      return { message: 'Votre mot de passe a été modifié. Veuillez vous reconnecter.' };
+    },
+  );
+
+  app.post<{ Params: { id: string; state: '1' | '2' }; Body: AccountStateBody }>(
+    '/api/v1/customers/:id/:state',
+    {
+      ...ownAccount,
+      ...routeSchema(ANSWERS.text, REQUESTS.accountState, REQUESTS.accountStateBody),
+    },
+    async (request) => {
+      const { state } = request.params;
+      const current = signedIn(ctx, request);
+      if (!(await passwordIsRight(ctx, request, current, typedOf(request.body.password)))) {
         throw unprocessable('Le mot de passe est incorrect.');
       }
       const now = ctx.now();

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
-import { REQUESTS, routeSchema } from '../schemas/requests.ts';
+import { type PagingQuery, REQUESTS, routeSchema } from '../schemas/requests.ts';
 import { eventsPage } from '../db/content.ts';
 import { frenchDateTime, localDate } from '../lib/dates.ts';
 import { paged, paging } from '../lib/input.ts';
 
 export function eventRoutes(app: FastifyInstance, ctx: Context) {
-  app.get(
+  app.get<{ Querystring: PagingQuery }>(
     '/api/v1/events',
     { preValidation: ctx.authenticate, ...routeSchema(ANSWERS.events, REQUESTS.paging) },
     async (request) => {

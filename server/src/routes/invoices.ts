@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import PDFDocument from 'pdfkit';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
-import { REQUESTS, routeSchema } from '../schemas/requests.ts';
+import { type PagingQuery, REQUESTS, routeSchema } from '../schemas/requests.ts';
 import { findInvoice, type InvoiceRow, invoicesPage, upcomingInvoice } from '../db/invoices.ts';
 import { paged, paging } from '../lib/input.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
@@ -22,7 +22,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Context) {
     return `${ctx.publicOrigin}${INVOICE_FILES_PATH}/${id}.pdf?expires=${expires}&signature=${invoiceSignature(ctx, id, expires)}`;
   };
 
-  app.get(
+  app.get<{ Querystring: PagingQuery }>(
     '/invoices',
     { preValidation: ctx.authenticate, ...routeSchema(ANSWERS.invoices, REQUESTS.paging) },
     async (request) => {

@@ -24,9 +24,14 @@ export const memberRecord = (ctx: Context, request: FastifyRequest) =>
   customerRecord(ctx.db, signedIn(ctx, request), localDate(ctx.now(), ctx.timeZone));
 
 /** A member reaches only their own account, whatever identifier the path or body names. */
-export function ownId(request: FastifyRequest, value: unknown) {
+export function ownId(request: FastifyRequest, value: string | number | null | undefined) {
   if (value === undefined || value === null || value === '') return;
   if (String(value).trim() !== String(request.memberId)) throw forbidden();
+}
+
+/** preValidation, after `authenticate`: the account the path names is the member's own. */
+export async function ownPath(request: FastifyRequest) {
+  ownId(request, (request.params as { id?: string }).id);
 }
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { chosenEncoding } from '../compression.ts';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
-import { REQUESTS, routeSchema } from '../schemas/requests.ts';
+import { type PagingQuery, REQUESTS, routeSchema } from '../schemas/requests.ts';
 import { currentSubscription } from '../db/customers.ts';
 import {
   bookableSlot,
@@ -98,7 +98,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Params: { id: string } }>(
     '/api/v1/reservation/planning/:id',
-    { ...auth, ...routeSchema(ANSWERS.created, REQUESTS.slot) },
+    { ...auth, ...routeSchema(ANSWERS.created, REQUESTS.slot, REQUESTS.reservationBody) },
     async (request, reply) => {
       const id = request.params.id;
       const idReservation = booking.immediate(ctx, request.memberId, Number(id), ctx.now());
@@ -113,7 +113,7 @@ export function planningRoutes(app: FastifyInstance, ctx: Context) {
     return { today: localDate(now, ctx.timeZone), time: localTime(now, ctx.timeZone) };
   };
 
-  app.get(
+  app.get<{ Querystring: PagingQuery }>(
     '/api/v1/reservation',
     { ...auth, ...routeSchema(ANSWERS.reservations, REQUESTS.paging) },
     async (request) => {

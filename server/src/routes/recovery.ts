@@ -4,6 +4,13 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
+import {
+  type CodeCheckBody,
+  type PasswordResetBody,
+  type RecoveryEmailBody,
+  REQUESTS,
+  routeSchema,
+} from '../schemas/requests.ts';
 import { findCustomerByEmail, replacePassword, type CustomerRow } from '../db/customers.ts';
 import {
   liveCodes,
@@ -12,8 +19,8 @@ import {
   storeCode,
   wrongCodesSince,
 } from '../db/recovery.ts';
-import { badRequest, tooManyRequests, unprocessable } from '../lib/errors.ts';
-import { bodyOf, checkLength, CODE_PATTERN, emailKey, raw, text } from '../lib/input.ts';
+import { tooManyRequests, unprocessable } from '../lib/errors.ts';
+import { checkLength, CODE_PATTERN, emailKey, textOf } from '../lib/input.ts';
 import { escapeHtml } from '../lib/mail.ts';
 import { greeting } from '../lib/memberFields.ts';
 import { readNewPassword } from '../lib/passwords.ts';
@@ -113,43 +120,45 @@ function sendCode(ctx: Context, email: string, requester: string) {
 export function recoveryRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
 
-  app.post('/auth/forgotPassword', { schema: ANSWERS.text }, async (request) => {
-    const body = bodyOf(request.body);
-    const email = emailKey(text(body, 'email') ?? '');
-    if (!email) throw badRequest('L’adresse e-mail est requise.');
-    checkLength(email, 254, 'L’adresse e-mail');
-    throttleRecovery(ctx, request, email);
-    // Whether the address has an account shows neither in the answer nor in its time: the lookup, the
-    // code and the mail happen once the answer has gone, and a failure there is only logged.
-    const requester = requesterOf(ctx, request);
-    ctx.afterAnswer('recovery code', () => sendCode(ctx, email, requester));
-    return { message: RECOVERY_SENT };
-  });
+  app.post<{ Body: RecoveryEmailBody }>(
+    '/auth/forgotPassword',
+    routeSchema(ANSWERS.text, REQUESTS.recoveryEmail),
+    async (request) => {
+      const email = emailKey(textOf(request.body.email));
+      checkLength(email, 254, 'L’adresse e-mail');
+      throttleRecovery(ctx, request, email);
+      // Whether the address has an account shows neither in the answer nor in its time: the lookup,
+      // the code and the mail happen once the answer has gone, and a failure there is only logged.
+      const requester = requesterOf(ctx, request);
+      ctx.afterAnswer('recovery code', () => sendCode(ctx, email, requester));
+      return { message: RECOVERY_SENT };
+    },
+  );
 
-  app.post('/auth/verifyCode', { schema: ANSWERS.text }, async (request) => {
-    const body = bodyOf(request.body);
-    const email = emailKey(text(body, 'email') ?? '');
-    const code = raw(body, 'verificationCode').trim();
-    if (!email || !code)
-      throw badRequest('L’adresse e-mail et le code de vérification sont requis.');
-    throttleRecovery(ctx, request, email);
-    checkCode(ctx, request, email, code);
-    return { message: 'Le code est valide. Choisissez votre nouveau mot de passe.' };
-  });
+  app.post<{ Body: CodeCheckBody }>(
+    '/auth/verifyCode',
+    routeSchema(ANSWERS.text, REQUESTS.codeCheck),
+    async (request) => {
+      const email = emailKey(textOf(request.body.email));
+      throttleRecovery(ctx, request, email);
+      checkCode(ctx, request, email, textOf(request.body.verificationCode));
+      return { message: 'Le code est valide. Choisissez votre nouveau mot de passe.' };
+    },
+  );
 
-  app.post('/auth/resetPassword', { schema: ANSWERS.text }, async (request) => {
-    const body = bodyOf(request.body);
-    const email = emailKey(text(body, 'email') ?? '');
-    const code = raw(body, 'verificationCode').trim();
-    if (!email || !code)
-      throw badRequest('L’adresse e-mail et le code de vérification sont requis.');
-    const password = readNewPassword(body);
-    throttleRecovery(ctx, request, email);
-    const customer = checkCode(ctx, request, email, code);
-    // Spent before the slow hashing, so that two resets racing with one code cannot both pass.
-    spendCodes(db, customer.id_customer);
-    await replacePassword(db, customer.id_customer, password);
-    ctx.passwords.replaced(email, request.ip);
-    return { message: 'Votre mot de passe a été réinitialisé. Vous pouvez vous connecter.' };
-  });
+  app.post<{ Body: PasswordResetBody }>(
+    '/auth/resetPassword',
+    routeSchema(ANSWERS.text, REQUESTS.passwordReset),
+    async (request) => {
+      const email = emailKey(textOf(request.body.email));
+      const password = readNewPassword(request.body);
+      throttleRecovery(ctx, request, email);
+      const customer = checkCode(ctx, request, email, textOf(request.body.verificationCode));
+      // Spent before the slow hashing, so that two resets racing with one code cannot both pass.
+      spendCodes(db, customer.id_customer);
+      await replacePassword(db, customer.id_customer, password);
+      ctx.passwords.replaced(email, request.ip);
+      return { message: 'Votre mot de passe a été réinitialisé. Vous pouvez vous connecter.' };
+    },
+  );
 }

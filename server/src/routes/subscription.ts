@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
+import { REQUESTS, routeSchema } from '../schemas/requests.ts';
 import {
   currentSubscription,
   findCustomer,
@@ -71,7 +72,10 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post(
     '/api/v1/subscription/cancellation',
-    { preValidation: ctx.authenticate, schema: ANSWERS.cancellation },
+    {
+      preValidation: ctx.authenticate,
+      ...routeSchema(ANSWERS.cancellation, REQUESTS.cancellationBody),
+    },
     async (request) => cancel.immediate(request.memberId, ctx.now()),
   );
 }
