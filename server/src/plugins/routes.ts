@@ -59,7 +59,15 @@ const subjects = (list: Subject[]) => async (scope: FastifyInstance) => {
 
 export async function apiPlugin(api: FastifyInstance) {
   api.addHook('onSend', apiAnswer);
-  api.get('/openapi.json', async () => api.swagger());
+  // The document describes the routes, not itself.
+  const described = {
+    description: 'This document: OpenAPI 3.0.',
+    type: 'object',
+    additionalProperties: true,
+  };
+  api.get('/openapi.json', { schema: { hide: true, response: { 200: described } } }, async () =>
+    api.swagger(),
+  );
   await api.register(subjects(API_SUBJECTS));
 }
 

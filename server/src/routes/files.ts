@@ -2,9 +2,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { SITE_ANSWERS } from '../schemas/answers.ts';
+import { path, type RequestRules, routeSchema } from '../schemas/requests.ts';
 import { videoTitle } from '../db/content.ts';
 import { probeWrite } from '../db/health.ts';
-import { STORAGE_UNAVAILABLE } from '../lib/errors.ts';
+import { notFound, STORAGE_UNAVAILABLE } from '../lib/errors.ts';
 import { escapeHtml } from '../lib/mail.ts';
 
 /** Names the server gives to stored pictures; anything else (slashes, dots first…) is never a file here. */
@@ -12,6 +14,21 @@ export const FILE_NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(png|jpe?g)$/
 
 /** Web folders and where their files live in the data folder. */
 export const FILE_FOLDERS = ['customers', 'velmora_events', 'coachs', 'combinaisons'] as const;
+
+const storedFile: RequestRules = {
+  schema: {
+    params: path({
+      folder: { type: 'string', enum: FILE_FOLDERS },
+      name: { type: 'string', pattern: FILE_NAME_PATTERN.source },
+    }),
+  },
+  refusals: { params: () => notFound('Fichier introuvable.') },
+};
+
+const video: RequestRules = {
+  schema: { params: path({ id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } }) },
+  refusals: { params: () => notFound('Vidéo introuvable.') },
+};
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 
@@ -22,16 +39,13 @@ const VIDEO_POSTER = readFileSync(new URL('../db/video-poster.svg', import.meta.
 export function fileRoutes(app: FastifyInstance, ctx: Context) {
   app.get<{ Params: { folder: string; name: string } }>(
     '/fichiers/:folder/:name',
+    routeSchema(SITE_ANSWERS.picture, storedFile),
     async (request, reply) => {
       const { folder, name } = request.params;
-      const match = FILE_NAME_PATTERN.exec(name);
-      if (!(FILE_FOLDERS as readonly string[]).includes(folder) || !match) {
-        return reply.code(404).send({ message: 'Fichier introuvable.' });
-      }
       const file = join(ctx.filesDir, folder, name);
       if (!existsSync(file)) return reply.code(404).send({ message: 'Fichier introuvable.' });
       return reply
-        .header('Content-Type', TYPES[(match[1] as string).toLowerCase()])
+        .header('Content-Type', TYPES[name.slice(name.lastIndexOf('.') + 1)])
         .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'public, max-age=300')
         .send(readFileSync(file));
@@ -42,10 +56,9 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
   // data's videos exist on no platform, so it shows the demo poster, titled for the frame's reader.
   // Like the platform's own pages, it may be framed by any site: no frame or policy headers of ours.
   const framable = { config: { ownPolicy: true } };
-  app.get<{ Params: { id: string } }>('/embed/:id', framable, async (request, reply) => {
+  const embed = { ...framable, ...routeSchema(SITE_ANSWERS.embed, video) };
+  app.get<{ Params: { id: string } }>('/embed/:id', embed, async (request, reply) => {
     const id = request.params.id;
-    if (!/^[A-Za-z0-9_-]{1,64}$/.test(id))
-      return reply.code(404).send({ message: 'Vidéo introuvable.' });
     const title = escapeHtml(videoTitle(ctx.db, id) ?? `Vidéo ${id}`);
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')
@@ -63,7 +76,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context) {
   // Healthy means the database takes writes (a full or read-only disk does not): a one-row write, at
   // most once per healthCheckMs, whatever the rate of checks.
   let last = { at: -Infinity, fault: '' };
-  app.get('/health', async (_request, reply) => {
+  app.get('/health', { schema: SITE_ANSWERS.health }, async (_request, reply) => {
     const at = performance.now();
     if (at - last.at >= ctx.healthCheckMs) {
       let fault = '';

@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import PDFDocument from 'pdfkit';
 import type { Context } from '../context.ts';
-import { ANSWERS } from '../schemas/answers.ts';
-import { type PagingQuery, REQUESTS, routeSchema } from '../schemas/requests.ts';
+import { ANSWERS, SITE_ANSWERS } from '../schemas/answers.ts';
+import {
+  type InvoiceLinkQuery,
+  type PagingQuery,
+  REQUESTS,
+  routeSchema,
+} from '../schemas/requests.ts';
 import { findInvoice, type InvoiceRow, invoicesPage, upcomingInvoice } from '../db/invoices.ts';
 import { paged, paging } from '../lib/input.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
@@ -75,8 +80,12 @@ function linkRefusal(title: string): string {
 /** The PDF behind a signed link: no token, the signature and its expiry are the access. */
 export function invoiceDocumentRoutes(site: FastifyInstance, ctx: Context) {
   const { db } = ctx;
-  site.get<{ Params: { file: string }; Querystring: { expires?: string; signature?: string } }>(
+  // A link that is not one of ours is told so on a page, as the browser shows it where the PDF
+  // would be: the route refuses its input itself.
+  const link = { schema: { ...SITE_ANSWERS.invoiceDocument, ...REQUESTS.invoiceDocument.schema } };
+  site.get<{ Params: { file: string }; Querystring: InvoiceLinkQuery }>(
     `${INVOICE_FILES_PATH}/:file`,
+    { ...link, attachValidation: true },
     async (request, reply) => {
       const refuse = (status: number, title: string) =>
         reply
@@ -84,14 +93,11 @@ export function invoiceDocumentRoutes(site: FastifyInstance, ctx: Context) {
           .header('Content-Type', 'text/html; charset=utf-8')
           .header('Cache-Control', 'no-store')
           .send(linkRefusal(title));
-      const match = /^([1-9][0-9]{0,11})\.pdf$/.exec(request.params.file);
+      if (request.validationError) return refuse(403, 'Ce lien de facture n’est pas valide');
+      const id = Number(request.params.file.slice(0, -'.pdf'.length));
       const expires = Number(request.query.expires);
-      const given = typeof request.query.signature === 'string' ? request.query.signature : '';
-      const id = match ? Number(match[1]) : 0;
-      if (!match || !Number.isInteger(expires) || !given) {
-        return refuse(403, 'Ce lien de facture n’est pas valide');
-      }
-      if (!safeEqual(given, invoiceSignature(ctx, id, expires))) {
+      const { signature } = request.query;
+      if (!Number.isInteger(expires) || !safeEqual(signature, invoiceSignature(ctx, id, expires))) {
         return refuse(403, 'Ce lien de facture n’est pas valide');
       }
       if (expires <= Math.floor(ctx.now().getTime() / 1000)) {

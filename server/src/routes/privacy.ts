@@ -3,6 +3,7 @@
 // PRIVACY_NOTICE_FILE; the default names the controller from the seller settings.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { SITE_ANSWERS } from '../schemas/answers.ts';
 import { escapeHtml } from '../lib/mail.ts';
 import type { Seller } from '../lib/seller.ts';
 
@@ -59,7 +60,7 @@ ${blocks.join('\n')}
 
 export function privacyRoutes(site: FastifyInstance, ctx: Context, notice: string | undefined) {
   const page = privacyPage(notice?.trim() ? notice : defaultPrivacyNotice(ctx.seller));
-  site.get(PRIVACY_PATH, async (_request, reply) =>
+  site.get(PRIVACY_PATH, { schema: SITE_ANSWERS.privacyNotice }, async (_request, reply) =>
     reply
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')

@@ -212,3 +212,35 @@ export const ANSWERS = {
   upcomingInvoice: answers({ anyOf: [ref('UpcomingInvoice'), { type: 'null' }] }),
   cancellation: answers(ref('CancellationNotice')),
 } as const;
+
+/** A document that is not JSON, by its media types. */
+const document = (description: string, types: string[], schema: object) => ({
+  description,
+  content: Object.fromEntries(types.map((type) => [type, { schema }])),
+});
+const binary = (description: string, ...types: string[]) =>
+  document(description, types, { type: 'string', format: 'binary' });
+const page = (description: string) => document(description, ['text/html'], text);
+
+/** The answers of the site's own addresses (pictures, documents, pages, the health check). */
+export const SITE_ANSWERS = {
+  health: {
+    response: {
+      200: record({ status: { type: 'string', enum: ['ok'] } }),
+      503: record({ status: { type: 'string', enum: ['error'] }, message: text }),
+    },
+  },
+  picture: {
+    response: { 200: binary('The stored picture.', 'image/png', 'image/jpeg'), 404: refusal },
+  },
+  embed: {
+    response: { 200: page('The video’s stand-in page, which any site may frame.'), 404: refusal },
+  },
+  invoiceDocument: {
+    response: {
+      200: binary('The invoice.', 'application/pdf'),
+      '4xx': page('Why the link opens no document: not valid (403), expired (410), unknown (404).'),
+    },
+  },
+  privacyNotice: { response: { 200: page('The privacy notice.') } },
+} as const;

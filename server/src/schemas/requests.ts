@@ -35,11 +35,24 @@ const pagingQuery = {
 
 export type PagingQuery = FromSchema<typeof pagingQuery>;
 
-const path = (properties: Record<string, object>) => ({
+export const path = (properties: Record<string, object>) => ({
   type: 'object',
   properties,
   required: Object.keys(properties),
 });
+
+/** An invoice's signed link: its document's name, and the expiry and signature of the link. */
+const invoiceFile = path({ file: { type: 'string', pattern: '^[1-9][0-9]{0,11}\\.pdf$' } });
+const invoiceLink = {
+  type: 'object',
+  properties: {
+    expires: { type: 'string', description: 'Seconds since 1970, UTC.' },
+    signature: { type: 'string', minLength: 1 },
+  },
+  required: ['expires', 'signature'],
+} as const;
+
+export type InvoiceLinkQuery = FromSchema<typeof invoiceLink>;
 
 // ----- bodies -----
 
@@ -187,6 +200,7 @@ export const REQUESTS = {
     },
     refusals: { params: () => notFound('Cette action sur le compte n’existe pas.') },
   },
+  invoiceDocument: { schema: { params: invoiceFile, querystring: invoiceLink }, refusals: {} },
   signIn: body(signIn, { username: SIGN_IN_REQUIRED, password: SIGN_IN_REQUIRED }),
   registration: body(registration, {
     ...memberRefusals(REGISTRATION_FIELDS),
