@@ -1,5 +1,5 @@
 // The member's own account: the record, the profile, the password, deactivation and deletion.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { ANSWERS } from '../schemas/answers.ts';
 import {
@@ -60,6 +60,35 @@ function saveProfile(ctx: Context, ip: string, current: CustomerRow, changes: Me
   }
 }
 
+/**
+ * Deactivation (2) or deletion (1) of the signed-in member's account, once the password is given
+ * again: coming séances are given back; deletion also erases the photo and the password guard's
+ * counts.
+ */
+async function changeState(
+  ctx: Context,
+  request: FastifyRequest<{ Body: AccountStateBody }>,
+  state: '1' | '2',
+) {
+  const current = signedIn(ctx, request);
+  if (!(await passwordIsRight(ctx, request, current, typedOf(request.body.password)))) {
+    throw unprocessable('Le mot de passe est incorrect.');
+  }
+  const now = ctx.now();
+  const clock = { today: localDate(now, ctx.timeZone), time: localTime(now, ctx.timeZone) };
+  // The photo as the row holds it now: an upload may have replaced it during the password check.
+  const photo = closeAccount(
+    ctx.db,
+    current.id_customer,
+    state === '2' ? 'deactivate' : 'delete',
+    clock,
+  );
+  if (state === '2') return 'Votre compte a été désactivé. Contactez l’académie pour le réactiver.';
+  removePhoto(ctx, photo);
+  ctx.passwords.forget(passwordAccount(current));
+  return 'Votre compte et vos informations personnelles ont été supprimés.';
+}
+
 export function customerRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
   const auth = { preValidation: ctx.authenticate };
@@ -111,31 +140,6 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       ...ownAccount,
       ...routeSchema(ANSWERS.text, REQUESTS.accountState, REQUESTS.accountStateBody),
     },
-    async (request) => {
-      const { state } = request.params;
-      const current = signedIn(ctx, request);
-      if (!(await passwordIsRight(ctx, request, current, typedOf(request.body.password)))) {
-        throw unprocessable('Le mot de passe est incorrect.');
-      }
-      const now = ctx.now();
-      const clock = { today: localDate(now, ctx.timeZone), time: localTime(now, ctx.timeZone) };
-      // The photo as the row holds it now: an upload may have replaced it during the password check.
-      const photo = closeAccount(
-        db,
-        current.id_customer,
-        state === '2' ? 'deactivate' : 'delete',
-        clock,
-      );
-      if (state === '1') {
-        removePhoto(ctx, photo);
-        ctx.passwords.forget(passwordAccount(current));
-      }
-      return {
-        message:
-          state === '2'
-            ? 'Votre compte a été désactivé. Contactez l’académie pour le réactiver.'
-            : 'Votre compte et vos informations personnelles ont été supprimés.',
-      };
-    },
+    async (request) => ({ message: await changeState(ctx, request, request.params.state) }),
   );
 }
