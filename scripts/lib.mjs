@@ -16,7 +16,7 @@ export function run(command, args, { cwd = ROOT, env = {} } = {}) {
       if (code === 0) resolve();
       else
         reject(
-          Object.assign(new Error(`${command} ${args.join(' ')} a échoué (${signal ?? code})`), {
+          Object.assign(new Error(`${command} ${args.join(' ')} failed (${signal ?? code})`), {
             code: code ?? 1,
           }),
         );

@@ -17,7 +17,7 @@ const DATA_DIR = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : join(SER
 const VIDEO_EMBED_URL = process.env.EXPO_PUBLIC_VIDEO_EMBED_URL || ADDRESS;
 
 async function main() {
-  step("Construction de l'application web");
+  step('Building the web app');
   await exportForWeb({
     projectDir: ROOT,
     outputDir: join(ROOT, 'dist'),
@@ -33,7 +33,7 @@ async function main() {
     runExpo: (args, env) => run('npx', ['expo', ...args], { env }),
   });
 
-  step("Démarrage du serveur de l'académie");
+  step('Starting the academy server');
   const server = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
     cwd: SERVER,
     stdio: 'inherit',
@@ -59,12 +59,12 @@ async function main() {
 
   await waitForHealth(ADDRESS, exited);
   console.log(`
-  Courriels (code de récupération…) : ${join(DATA_DIR, 'outbox')}
-  Journal de chaque requête : LOG_LEVEL=info npm start
+  Mails (recovery codes…): ${join(DATA_DIR, 'outbox')}
+  A log line per request: LOG_LEVEL=info npm start
 
-  Velmora est prêt : ${ADDRESS}
-  Membre de démonstration : ${DEMO_EMAIL} / ${DEMO_PASSWORD}
-  (Ctrl+C pour arrêter)
+  Velmora is ready: ${ADDRESS}
+  Demo member: ${DEMO_EMAIL} / ${DEMO_PASSWORD}
+  (Ctrl+C to stop)
 `);
 }
 

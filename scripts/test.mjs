@@ -12,10 +12,10 @@ const script = (name) => join(ROOT, 'scripts', name);
 async function main() {
   await ensurePackages();
 
-  step('Vérification des types (application)');
+  step('Type check (app)');
   await npx(['tsc', '--noEmit']);
 
-  step('Lint et mise en forme');
+  step('Lint and formatting');
   await npx(['eslint', '.', '--max-warnings=0']);
   await npx(['prettier', '--check', '.']);
   await run(process.execPath, ['--test', join(ROOT, 'scripts', 'layers.test.mjs')]);
@@ -27,33 +27,33 @@ async function main() {
   await run(process.execPath, ['--test', '--test-reporter=dot', script('phone-metadata.test.mjs')]);
   await run(process.execPath, ['--test', '--test-reporter=dot', script('maestro-flows.test.mjs')]);
 
-  step('Versions des modules natifs (SDK Expo)');
+  step('Native module versions (Expo SDK)');
   await npx(['expo', 'install', '--check'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
 
-  step('Permissions et projets natifs iOS et Android');
+  step('iOS and Android permissions and native projects');
   await run(process.execPath, ['--test', '--test-reporter=dot', script('native-config.test.mjs')]);
   await run(process.execPath, [script('native-config.mjs')]);
   await run(process.execPath, [script('native-prebuild.mjs')]);
 
-  step('Tests unitaires et de composants');
+  step('Unit and component tests');
   await npx(['jest', '--ci']);
 
-  step('Paquets natifs Android et iOS');
+  step('Android and iOS native bundles');
   await run(process.execPath, [script('native-bundles.mjs')]);
 
   if (existsSync(join(SERVER, 'src'))) {
-    step('Vérification des types (serveur)');
+    step('Type check (server)');
     await run('npm', ['run', 'typecheck'], { cwd: SERVER });
-    step('Tests du serveur');
+    step('Server tests');
     await run('npm', ['test'], { cwd: SERVER });
   }
 
   if (existsSync(join(ROOT, 'scripts', 'e2e.mjs'))) {
-    step('Tests de bout en bout (Chromium)');
+    step('End-to-end tests (Chromium)');
     await run(process.execPath, [join(ROOT, 'scripts', 'e2e.mjs')]);
   }
 
-  console.log('\n✔ Tous les tests sont passés.');
+  console.log('\n✔ All tests passed.');
 }
 
 main().catch((error) => {
