@@ -95,7 +95,10 @@ export type MemberBody = { [F in TextField]?: string | number | null } & {
   gender?: boolean | 0 | 1 | null;
 };
 
-/** What a field of the wrong type (an object, a list, `true`) is refused with. */
+/**
+ * What a field of the wrong type (an object, a list, `true`) is refused with: a mistake, not an empty
+ * field, it must not erase the stored value.
+ */
 export function wrongTypeText(field: MemberField): string {
   if (field === 'gender') return 'Le genre est invalide.';
   const rule: TextRule = TEXT_RULES[field];
