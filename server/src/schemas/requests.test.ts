@@ -59,8 +59,10 @@ describe('request bodies', () => {
     const signInRequired = 'L’adresse e-mail et le mot de passe sont requis.';
     const codeRequired = 'L’adresse e-mail et le code de vérification sont requis.';
     const newRequired = 'Le nouveau mot de passe et sa confirmation sont requis.';
-    const cases: [string, Record<string, unknown>, number, string][] = [
+    // A string is sent as written: JSON's 1e400, a number too large, is no digits to read.
+    const cases: [string, Record<string, unknown> | string, number, string][] = [
       ['/auth/login', { username: { a: 1 }, password: 'x' }, 400, signInRequired],
+      ['/auth/login', `{"username":1e400,"password":"x"}`, 400, signInRequired],
       ['/auth/login', { username: DEMO.email, password: true }, 400, signInRequired],
       ['/auth/login', { username: ' ', password: 'x' }, 400, signInRequired],
       ['/auth/login', { username: DEMO.email, password: '' }, 400, signInRequired],
@@ -109,6 +111,7 @@ describe('request bodies', () => {
       [account, { gender: '1' }, 422, 'Le genre est invalide.'],
       [account, { gender: 2 }, 422, 'Le genre est invalide.'],
       [account, { city: true }, 422, 'Le nom de la ville est invalide.'],
+      [account, '{"city":-1e400}', 422, 'Le nom de la ville est invalide.'],
       [account, { mobile: ['612345678'] }, 422, 'Le numéro de téléphone est invalide.'],
       [account, { id: { a: 1 } }, 403, 'Vous n’avez pas accès à ce compte.'],
       [account, { id_customer: [id] }, 403, 'Vous n’avez pas accès à ce compte.'],
@@ -147,8 +150,9 @@ describe('request bodies', () => {
     ];
     for (const [path, body, status, message] of cases) {
       const method = path === account ? 'PUT' : 'POST';
-      const response = await send(server, method, path, token, JSON.stringify(body));
-      const name = `${path} ${JSON.stringify(body)}`;
+      const json = typeof body === 'string' ? body : JSON.stringify(body);
+      const response = await send(server, method, path, token, json);
+      const name = `${path} ${json}`;
       assert.deepEqual([response.statusCode, response.json()], [status, { message }], name);
     }
     const me = (await server.api<Member>('GET', '/me', { token })).body.message;
