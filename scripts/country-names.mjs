@@ -38,5 +38,5 @@ export function frenchNames(codes) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const names = frenchNames(dialCodeCountries());
   writeFileSync(COUNTRY_NAMES, `${JSON.stringify(names, null, 2)}\n`);
-  console.log(`${COUNTRY_NAMES}: ${Object.keys(names).length} noms`);
+  console.log(`${COUNTRY_NAMES}: ${Object.keys(names).length} names`);
 }

@@ -142,17 +142,17 @@ function selectorProblems(selector, names, where) {
   const count = (pattern, found) => found.filter((name) => pattern.test(name)).length;
   if (text !== undefined) {
     const found = count(maestroPattern(text), names.texts);
-    if (found === 0) problems.push(`${where} : « ${text} » ne nomme rien dans src/`);
+    if (found === 0) problems.push(`${where}: "${text}" names nothing in src/`);
     else if (found > 1 && !anchored) {
-      problems.push(`${where} : « ${text} » nomme ${found} textes de src/, pas un seul`);
+      problems.push(`${where}: "${text}" names ${found} texts of src/, not one`);
     }
   }
   if (id !== undefined) {
     const found = count(maestroPattern(id), names.testIDs);
-    if (found !== 1) problems.push(`${where} : testID « ${id} » trouvé ${found} fois dans src/`);
+    if (found !== 1) problems.push(`${where}: testID "${id}" found ${found} times in src/`);
   }
   if (text === undefined && id === undefined) {
-    problems.push(`${where} : sélecteur sans texte ni testID`);
+    problems.push(`${where}: a selector without text or testID`);
   }
   for (const relation of RELATIONS) {
     if (rest[relation] !== undefined) {
@@ -166,7 +166,7 @@ function selectorProblems(selector, names, where) {
 export function parseFlow(text) {
   const documents = YAML.parseAllDocuments(text).map((document) => document.toJS());
   const commands = documents.at(-1);
-  if (!Array.isArray(commands)) throw new Error('flux sans liste de commandes');
+  if (!Array.isArray(commands)) throw new Error('a flow without a list of commands');
   return { header: documents.length > 1 ? documents[0] : {}, commands };
 }
 
@@ -179,13 +179,13 @@ const platformOf = (when) => when?.platform?.toLowerCase();
 function stepProblems(name, commands, names, platform, load, androidOnly = false) {
   const problems = [];
   for (const [index, step] of commands.entries()) {
-    const where = `${name} étape ${index + 1} (${platform})`;
+    const where = `${name} step ${index + 1} (${platform})`;
     const [command, value] = entry(step);
     if (!androidOnly && ANDROID_ONLY.includes(command)) {
-      problems.push(`${where} : « ${command} » n’existe que sur Android (runFlow when platform)`);
+      problems.push(`${where}: "${command}" exists only on Android (runFlow when platform)`);
     }
     if (!androidOnly && command === 'pressKey' && ANDROID_ONLY_KEYS.test(String(value))) {
-      problems.push(`${where} : la touche « ${value} » n’existe que sur Android`);
+      problems.push(`${where}: the key "${value}" exists only on Android`);
     }
     const selector = selectorOf(step);
     if (selector !== undefined) problems.push(...selectorProblems(selector, names, where));
@@ -220,14 +220,14 @@ export function flowProblems(name, flow, names, load) {
     stepProblems(name, flow.commands, names[platform], platform, load, platforms.length === 1),
   );
   const last = flow.commands.at(-1);
-  const [command, value] = entry(last ?? 'rien');
+  const [command, value] = entry(last ?? 'nothing');
   if (command !== 'assertVisible') {
-    problems.push(`${name} : finit sur « ${command} », pas sur ce qui doit paraître à la fin`);
+    problems.push(`${name}: ends on "${command}", not on what must show at the end`);
   } else if (
     flow.commands.slice(0, -1).some((step) => sameSelector(selectorOf(step) ?? {}, value))
   ) {
     problems.push(
-      `${name} : finit sur « ${JSON.stringify(value)} », déjà là avant : rien ne la fait échouer`,
+      `${name}: ends on ${JSON.stringify(value)}, already there before: nothing makes it fail`,
     );
   }
   return problems;
@@ -237,7 +237,7 @@ export function flowProblems(name, flow, names, load) {
 export function readFlows(folder = FLOWS) {
   const load = (file, from = folder) => {
     const path = join(from, file);
-    if (!existsSync(path)) throw new Error(`${relative(ROOT, path)} introuvable`);
+    if (!existsSync(path)) throw new Error(`${relative(ROOT, path)} not found`);
     return parseFlow(readFileSync(path, 'utf8'));
   };
   const flows = readdirSync(folder)

@@ -43,7 +43,7 @@ function smallApp() {
 }
 const flow = (yaml) => parseFlow(`appId: ma.velmora.member\n---\n${yaml}`);
 const problemsOf = (yaml, subflows = { 'connexion.yaml': "- tapOn: { id: 'logo' }" }) =>
-  flowProblems('essai.yaml', flow(yaml), smallApp(), (file) => flow(subflows[file]));
+  flowProblems('trial.yaml', flow(yaml), smallApp(), (file) => flow(subflows[file]));
 
 test('a flow that names each element once, anchored where names repeat, passes', () => {
   assert.deepEqual(
@@ -72,40 +72,40 @@ test('a flow that names each element once, anchored where names repeat, passes',
 test('flows refused for what makes them unreliable or unable to fail', () => {
   const cases = [
     // Maestro ignores case: the welcome's button, the form's title and its button all match.
-    ["- tapOn: 'CONNEXION'\n- assertVisible: 'Bonjour .*'", /« CONNEXION » nomme 3 textes/],
-    ["- tapOn: 'Absent'\n- assertVisible: 'Bonjour .*'", /« Absent » ne nomme rien/],
-    ["- tapOn: 'Seulement dans un test'\n- assertVisible: 'Bonjour .*'", /ne nomme rien/],
+    ["- tapOn: 'CONNEXION'\n- assertVisible: 'Bonjour .*'", /"CONNEXION" names 3 texts/],
+    ["- tapOn: 'Absent'\n- assertVisible: 'Bonjour .*'", /"Absent" names nothing/],
+    ["- tapOn: 'Seulement dans un test'\n- assertVisible: 'Bonjour .*'", /names nothing/],
     [
       "- tapOn:\n    text: 'Connexion'\n    below: 'Connexion'\n- assertVisible: 'Bonjour .*'",
-      /\(below\) : « Connexion » nomme 3 textes/,
+      /\(below\): "Connexion" names 3 texts/,
     ],
-    ["- tapOn: { id: 'absent' }\n- assertVisible: 'Bonjour .*'", /testID « absent » trouvé 0 fois/],
+    ["- tapOn: { id: 'absent' }\n- assertVisible: 'Bonjour .*'", /testID "absent" found 0 times/],
     // iOS's menu holds "Annuler" once; on Android it does not exist.
     [
       "- tapOn: 'Annuler'\n- assertVisible: 'Bonjour .*'",
-      /étape 1 \(android\) : « Annuler » ne nomme rien/,
+      /step 1 \(android\): "Annuler" names nothing/,
     ],
-    ["- back\n- assertVisible: 'Bonjour .*'", /« back » n’existe que sur Android/],
-    ["- pressKey: Home\n- assertVisible: 'Bonjour .*'", /touche « Home » n’existe que sur Android/],
-    ["- tapOn: { id: 'logo' }\n- assertNotVisible: 'Connexion'", /finit sur « assertNotVisible »/],
-    ["- tapOn: { id: 'logo' }\n- assertVisible: { id: 'logo' }", /déjà là avant/],
-    ['- runFlow: connexion.yaml', /finit sur « runFlow »/],
+    ["- back\n- assertVisible: 'Bonjour .*'", /"back" exists only on Android/],
+    ["- pressKey: Home\n- assertVisible: 'Bonjour .*'", /key "Home" exists only on Android/],
+    ["- tapOn: { id: 'logo' }\n- assertNotVisible: 'Connexion'", /ends on "assertNotVisible"/],
+    ["- tapOn: { id: 'logo' }\n- assertVisible: { id: 'logo' }", /already there before/],
+    ['- runFlow: connexion.yaml', /ends on "runFlow"/],
   ];
   for (const [yaml, problem] of cases) {
     const problems = problemsOf(yaml);
     assert.ok(
       problems.some((found) => problem.test(found)),
-      `${yaml}\n→ ${problems.join('\n') || 'aucun problème'}`,
+      `${yaml}\n→ ${problems.join('\n') || 'no problem'}`,
     );
   }
 });
 
 test('the steps of a flow it runs are held to the same rules', () => {
-  const problems = problemsOf("- runFlow: sous.yaml\n- assertVisible: 'Bonjour .*'", {
-    'sous.yaml': "- tapOn: 'Connexion'",
+  const problems = problemsOf("- runFlow: sub.yaml\n- assertVisible: 'Bonjour .*'", {
+    'sub.yaml': "- tapOn: 'Connexion'",
   });
   assert.ok(
-    problems.some((found) => /sous\.yaml étape 1 .* nomme 3 textes/.test(found)),
+    problems.some((found) => /sub\.yaml step 1 .* names 3 texts/.test(found)),
     problems.join('\n'),
   );
 });

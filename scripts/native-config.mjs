@@ -73,7 +73,7 @@ export const DEVELOPMENT_KEYS_STRIPPED = '[Expo Dev Launcher] Strip Local Networ
 const ENGLISH =
   /\$\(PRODUCT_NAME\)|\b(allow|access|your|the|this app|to use|needs?|wants?|would like)\b/i;
 
-const quote = (text) => `« ${text} »`;
+const quote = (text) => `"${text}"`;
 
 function iosProblems(infoPlist) {
   const problems = [];
@@ -82,17 +82,15 @@ function iosProblems(infoPlist) {
     if (DEVELOPMENT_BUILD_ONLY[key] === value) continue;
     const expected = USAGE_DESCRIPTIONS[key];
     if (!expected) {
-      problems.push(`iOS ${key} : capacité que l’application n’utilise pas ${quote(value)}`);
+      problems.push(`iOS ${key}: a capability the app does not use ${quote(value)}`);
     } else if (typeof value !== 'string' || ENGLISH.test(value)) {
-      problems.push(
-        `iOS ${key} : texte en anglais ${quote(value)}, attendu ${quote(expected.text)}`,
-      );
+      problems.push(`iOS ${key}: English text ${quote(value)}, expected ${quote(expected.text)}`);
     } else if (value !== expected.text) {
-      problems.push(`iOS ${key} : texte ${quote(value)}, attendu ${quote(expected.text)}`);
+      problems.push(`iOS ${key}: text ${quote(value)}, expected ${quote(expected.text)}`);
     }
   }
   for (const [key, { text, required }] of Object.entries(USAGE_DESCRIPTIONS)) {
-    if (required && !(key in infoPlist)) problems.push(`iOS ${key} manque (${quote(text)})`);
+    if (required && !(key in infoPlist)) problems.push(`iOS ${key} missing (${quote(text)})`);
   }
   return problems;
 }
@@ -115,21 +113,21 @@ function androidProblems(listed, manifest) {
     if (upTo === undefined || entry['tools:node'] === 'remove') continue;
     const max = Number(entry['android:maxSdkVersion']);
     if (!(max <= upTo)) {
-      problems.push(`Android ${name} : déclarée au-delà de l’API ${upTo} (maxSdkVersion ${max})`);
+      problems.push(`Android ${name}: declared beyond API ${upTo} (maxSdkVersion ${max})`);
     } else if (!(entry['tools:replace'] ?? '').includes('android:maxSdkVersion')) {
-      problems.push(`Android ${name} : sans tools:replace, la borne d’une bibliothèque l’emporte`);
+      problems.push(`Android ${name}: without tools:replace, a library’s bound wins`);
     }
   }
   for (const name of declared) {
     if (BLOCKED_ANDROID_PERMISSIONS.includes(name)) {
-      problems.push(`Android ${name} : permission bloquée qui revient`);
+      problems.push(`Android ${name}: a blocked permission comes back`);
     } else if (!ANDROID_PERMISSIONS.includes(name)) {
-      problems.push(`Android ${name} : capacité que l’application n’utilise pas`);
+      problems.push(`Android ${name}: a capability the app does not use`);
     }
   }
   for (const name of BLOCKED_ANDROID_PERMISSIONS) {
     if (!removed.has(name) && !declared.has(name)) {
-      problems.push(`Android ${name} : n’est plus bloquée (android.blockedPermissions)`);
+      problems.push(`Android ${name}: no longer blocked (android.blockedPermissions)`);
     }
   }
   return problems;
@@ -140,7 +138,7 @@ export function nativeConfigProblems(config) {
   const results = config._internal?.modResults ?? {};
   const infoPlist = results.ios?.infoPlist;
   const manifest = results.android?.manifest?.manifest;
-  if (!infoPlist || !manifest) return ['configuration introspectée sans Info.plist ni manifeste'];
+  if (!infoPlist || !manifest) return ['introspected configuration without Info.plist or manifest'];
   return [
     ...iosProblems(infoPlist),
     ...androidProblems(config.android?.permissions ?? [], manifest),
@@ -184,7 +182,7 @@ export function parsePlist(xml) {
       .replace(/&amp;/g, '&');
   const value = () => {
     const [, closing, name, empty, text] = tokens[at++];
-    if (closing) throw new Error(`Info.plist : </${name}> inattendu`);
+    if (closing) throw new Error(`Info.plist: unexpected </${name}>`);
     if (name === 'true' || name === 'false') return name === 'true';
     if (name === 'dict' || name === 'array') {
       const items = name === 'dict' ? {} : [];
@@ -192,7 +190,7 @@ export function parsePlist(xml) {
       while (!(tokens[at][1] && tokens[at][2] === name)) {
         if (name === 'dict') {
           const [, , keyTag, , key] = tokens[at++];
-          if (keyTag !== 'key') throw new Error('Info.plist : clé attendue');
+          if (keyTag !== 'key') throw new Error('Info.plist: key expected');
           at++; // </key>
           items[unescape(key)] = value();
         } else {
@@ -207,7 +205,7 @@ export function parsePlist(xml) {
     return unescape(text);
   };
   const start = tokens.findIndex(([, closing, name]) => !closing && name === 'dict');
-  if (start < 0) throw new Error('Info.plist sans dictionnaire');
+  if (start < 0) throw new Error('Info.plist without a dictionary');
   at = start;
   return value();
 }
@@ -229,17 +227,17 @@ function accessedApis(privacyManifest) {
  * a statically linked library's manifest may not reach the store's review, the app's does.
  */
 function privacyProblems(privacyManifest, libraryPrivacy) {
-  if (!privacyManifest) return ['iOS PrivacyInfo.xcprivacy manque (ios.privacyManifests)'];
+  if (!privacyManifest) return ['iOS PrivacyInfo.xcprivacy missing (ios.privacyManifests)'];
   const problems = [];
   if (privacyManifest.NSPrivacyTracking !== false) {
-    problems.push('iOS PrivacyInfo.xcprivacy : NSPrivacyTracking doit valoir false');
+    problems.push('iOS PrivacyInfo.xcprivacy: NSPrivacyTracking must be false');
   }
   const declared = accessedApis(privacyManifest);
   for (const { name, manifest } of libraryPrivacy) {
     for (const [category, reasons] of accessedApis(manifest)) {
       for (const reason of reasons) {
         if (!declared.get(category)?.has(reason)) {
-          problems.push(`iOS PrivacyInfo.xcprivacy : ${category} ${reason} (${name}) non déclarée`);
+          problems.push(`iOS PrivacyInfo.xcprivacy: ${category} ${reason} (${name}) not declared`);
         }
       }
     }
@@ -267,22 +265,20 @@ export function prebuildProblems({
 }) {
   const problems = [];
   if (sdk.min !== ANDROID_SDK.min)
-    problems.push(`Android minSdk ${sdk.min}, attendu ${ANDROID_SDK.min}`);
+    problems.push(`Android minSdk ${sdk.min}, expected ${ANDROID_SDK.min}`);
   if (sdk.target !== ANDROID_SDK.target) {
-    problems.push(`Android targetSdk ${sdk.target}, attendu ${ANDROID_SDK.target}`);
+    problems.push(`Android targetSdk ${sdk.target}, expected ${ANDROID_SDK.target}`);
   }
 
   const [application = {}] = xmlTags(manifest, 'application');
   if (application['android:usesCleartextTraffic'] === 'true') {
-    problems.push(
-      'Android : le manifeste de publication permet le trafic en clair (usesCleartextTraffic)',
-    );
+    problems.push('Android: the release manifest allows cleartext traffic (usesCleartextTraffic)');
   }
   if (
     networkSecurityConfig &&
     /cleartextTrafficPermitted\s*=\s*"true"/.test(networkSecurityConfig)
   ) {
-    problems.push('Android : la configuration de sécurité réseau permet le trafic en clair');
+    problems.push('Android: the network security configuration allows cleartext traffic');
   }
 
   const own = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
@@ -316,38 +312,36 @@ export function prebuildProblems({
   for (const [name, { max, from }] of merged) {
     if (max < sdk.min) continue;
     if (!ANDROID_PERMISSIONS.includes(name)) {
-      problems.push(`Android ${name} (${from}) : capacité que l’application n’utilise pas`);
+      problems.push(`Android ${name} (${from}): a capability the app does not use`);
     } else if (max > (ANDROID_PERMISSIONS_UP_TO[name] ?? Infinity)) {
       problems.push(
-        `Android ${name} (${from}) : déclarée jusqu’à l’API ${max}, l’application n’en a besoin que jusqu’à ${ANDROID_PERMISSIONS_UP_TO[name]}`,
+        `Android ${name} (${from}): declared up to API ${max}, the app needs it only up to ${ANDROID_PERMISSIONS_UP_TO[name]}`,
       );
     }
   }
   for (const [name, upTo] of Object.entries(ANDROID_PERMISSIONS_UP_TO)) {
     if (sdk.min <= upTo && !(merged.get(name)?.max >= sdk.min)) {
-      problems.push(
-        `Android ${name} manque : l’appareil photo échoue sur les API ${sdk.min} à ${upTo}`,
-      );
+      problems.push(`Android ${name} missing: the camera fails on APIs ${sdk.min} to ${upTo}`);
     }
   }
 
   if (infoPlist.CFBundleDevelopmentRegion !== 'fr') {
     problems.push(
-      `iOS CFBundleDevelopmentRegion « ${infoPlist.CFBundleDevelopmentRegion} », attendu « fr »`,
+      `iOS CFBundleDevelopmentRegion "${infoPlist.CFBundleDevelopmentRegion}", expected "fr"`,
     );
   }
   const languages = infoPlist.CFBundleLocalizations ?? [];
   if (!languages.includes('fr')) {
     problems.push(
-      `iOS CFBundleLocalizations [${languages.join(', ')}] : le français manque (textes du système en anglais)`,
+      `iOS CFBundleLocalizations [${languages.join(', ')}]: French missing (the system’s texts in English)`,
     );
   }
   if (infoPlist.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true) {
-    problems.push('iOS NSAllowsArbitraryLoads : connexions non chiffrées permises');
+    problems.push('iOS NSAllowsArbitraryLoads: unencrypted connections allowed');
   }
   for (const [key, text] of Object.entries(DEVELOPMENT_BUILD_ONLY)) {
     if (infoPlist[key] === text && !xcodeProject.includes(DEVELOPMENT_KEYS_STRIPPED)) {
-      problems.push(`iOS ${key} : la version publiée la garderait (aucune phase ne l’enlève)`);
+      problems.push(`iOS ${key}: the release build would keep it (no build phase strips it)`);
     }
   }
   return [
@@ -367,26 +361,24 @@ export function developmentBuildProblems({ eas, packageJson, readme }) {
   const problems = [];
   const profiles = eas.build ?? {};
   if (!packageJson.dependencies?.['expo-dev-client']) {
-    problems.push('package.json : expo-dev-client manque (Expo Go ne lance pas ce SDK)');
+    problems.push('package.json: expo-dev-client missing (Expo Go does not run this SDK)');
   }
   const development = profiles.development;
   if (!development) {
-    problems.push('eas.json : pas de profil « development »');
+    problems.push('eas.json: no "development" profile');
   } else {
     if (development.developmentClient !== true) {
-      problems.push('eas.json development : developmentClient doit valoir true');
+      problems.push('eas.json development: developmentClient must be true');
     }
     if (development.distribution !== 'internal') {
-      problems.push('eas.json development : distribution doit valoir « internal »');
+      problems.push('eas.json development: distribution must be "internal"');
     }
     if (development.android?.buildType !== 'apk') {
-      problems.push(
-        'eas.json development : Android doit donner un APK (android.buildType « apk »)',
-      );
+      problems.push('eas.json development: Android must make an APK (android.buildType "apk")');
     }
   }
   for (const [, name] of readme.matchAll(/\beas build(?::run)?\b[^\n]*?--profile\s+([\w-]+)/g)) {
-    if (!profiles[name]) problems.push(`README.md : le profil « ${name} » n’est pas dans eas.json`);
+    if (!profiles[name]) problems.push(`README.md: the profile "${name}" is not in eas.json`);
   }
   return problems;
 }
@@ -405,9 +397,9 @@ export function nativeExportProblems({ platform, sources, bundle }) {
       /\.web\.[cm]?[jt]sx?$/.test(source) ||
       /(^|\/)node_modules\/(react-dom|react-native-web)\//.test(source),
   );
-  for (const source of web) problems.push(`${platform} : module du web dans le paquet (${source})`);
+  for (const source of web) problems.push(`${platform}: a web module in the bundle (${source})`);
   const loopback = bundle.match(LOOPBACK_ADDRESS);
-  if (loopback) problems.push(`${platform} : adresse locale dans le paquet (${loopback[0]})`);
+  if (loopback) problems.push(`${platform}: a local address in the bundle (${loopback[0]})`);
   return problems;
 }
 
@@ -418,7 +410,7 @@ function introspect() {
       ['expo', 'config', '--type', 'introspect', '--json'],
       { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 64 << 20 },
       (error, stdout, stderr) => {
-        if (error) reject(new Error(`expo config a échoué :\n${stderr}`));
+        if (error) reject(new Error(`expo config failed:\n${stderr}`));
         else resolve(JSON.parse(stdout));
       },
     );
@@ -434,7 +426,7 @@ export function reportProblems(problems, { passed, refused }) {
     console.log(passed);
     return;
   }
-  console.error(`${refused} (${problems.length}) :`);
+  console.error(`${refused} (${problems.length}):`);
   for (const problem of problems) console.error(`  - ${problem}`);
   process.exitCode = 1;
 }
@@ -443,8 +435,8 @@ async function main() {
   await ensurePackages();
   reportProblems(nativeConfigProblems(await introspect()), {
     passed:
-      'Permissions iOS et Android : seulement le calendrier, les photos et l’appareil photo, textes en français.',
-    refused: 'Configuration native refusée',
+      'iOS and Android permissions: only the calendar, the photos and the camera, texts in French.',
+    refused: 'Native configuration refused',
   });
 }
 

@@ -78,28 +78,28 @@ const cases = [
     change: (c) =>
       (plist(c).NSCalendarsWriteOnlyAccessUsageDescription =
         'Allow $(PRODUCT_NAME) to add events to your calendars'),
-    problem: /NSCalendarsWriteOnlyAccessUsageDescription : texte en anglais/,
+    problem: /NSCalendarsWriteOnlyAccessUsageDescription: English text/,
   },
   {
     fault: 'an English text of our own',
     change: (c) =>
       (plist(c).NSPhotoLibraryUsageDescription = 'Velmora uses your photos for your profile.'),
-    problem: /NSPhotoLibraryUsageDescription : texte en anglais/,
+    problem: /NSPhotoLibraryUsageDescription: English text/,
   },
   {
     fault: 'another French text',
     change: (c) => (plist(c).NSPhotoLibraryUsageDescription = 'Velmora lit vos photos.'),
-    problem: /NSPhotoLibraryUsageDescription : texte « Velmora lit vos photos. », attendu/,
+    problem: /NSPhotoLibraryUsageDescription: text "Velmora lit vos photos.", expected/,
   },
   {
     fault: 'a missing description',
     change: (c) => delete plist(c).NSPhotoLibraryUsageDescription,
-    problem: /NSPhotoLibraryUsageDescription manque/,
+    problem: /NSPhotoLibraryUsageDescription missing/,
   },
   {
     fault: 'no write-only calendar text (iOS 17 would refuse to ask for write-only access)',
     change: (c) => delete plist(c).NSCalendarsWriteOnlyAccessUsageDescription,
-    problem: /NSCalendarsWriteOnlyAccessUsageDescription manque/,
+    problem: /NSCalendarsWriteOnlyAccessUsageDescription missing/,
   },
   {
     fault: 'the camera text in English (the library default)',
@@ -116,7 +116,7 @@ const cases = [
   ].map((key) => ({
     fault: `${key}, even in French`,
     change: (c) => (plist(c)[key] = 'Velmora en a besoin.'),
-    problem: new RegExp(`${key} : capacité que l’application n’utilise pas`),
+    problem: new RegExp(`${key}: a capability the app does not use`),
   })),
   {
     fault: 'a blocked permission declared again in the manifest',
@@ -124,17 +124,17 @@ const cases = [
       withoutRemoval('android.permission.RECORD_AUDIO')(c);
       manifest(c)['uses-permission'].push(permission('android.permission.RECORD_AUDIO'));
     },
-    problem: /RECORD_AUDIO : permission bloquée qui revient/,
+    problem: /RECORD_AUDIO: a blocked permission comes back/,
   },
   {
     fault: 'a blocked permission listed in android.permissions',
     change: (c) => c.android.permissions.push('android.permission.SYSTEM_ALERT_WINDOW'),
-    problem: /SYSTEM_ALERT_WINDOW : permission bloquée qui revient/,
+    problem: /SYSTEM_ALERT_WINDOW: a blocked permission comes back/,
   },
   {
     fault: 'a block dropped (a library manifest would add it back at the Gradle merge)',
     change: withoutRemoval('android.permission.READ_EXTERNAL_STORAGE'),
-    problem: /READ_EXTERNAL_STORAGE : n’est plus bloquée/,
+    problem: /READ_EXTERNAL_STORAGE: no longer blocked/,
   },
   ...[
     ['without a bound', {}],
@@ -148,7 +148,7 @@ const cases = [
         permission('android.permission.WRITE_EXTERNAL_STORAGE', attributes),
       );
     },
-    problem: /WRITE_EXTERNAL_STORAGE : (déclarée au-delà de l’API 28|sans tools:replace)/,
+    problem: /WRITE_EXTERNAL_STORAGE: (declared beyond API 28|without tools:replace)/,
   })),
   {
     fault: 'a permission outside the list',
@@ -156,7 +156,7 @@ const cases = [
       (manifest(c)['uses-permission-sdk-23'] = [
         permission('android.permission.ACCESS_FINE_LOCATION'),
       ]),
-    problem: /ACCESS_FINE_LOCATION : capacité que l’application n’utilise pas/,
+    problem: /ACCESS_FINE_LOCATION: a capability the app does not use/,
   },
 ];
 
@@ -275,7 +275,7 @@ const prebuildCases = [
     change: {
       manifest: { permissions: ownStorage, application: 'android:usesCleartextTraffic="true"' },
     },
-    problem: /trafic en clair \(usesCleartextTraffic\)/,
+    problem: /allows cleartext traffic \(usesCleartextTraffic\)/,
   },
   {
     fault: 'a network security configuration that allows cleartext',
@@ -283,7 +283,7 @@ const prebuildCases = [
       networkSecurityConfig:
         '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
     },
-    problem: /sécurité réseau permet le trafic en clair/,
+    problem: /network security configuration allows cleartext traffic/,
   },
   {
     fault: 'an English-only Info.plist (the template’s development language)',
@@ -302,7 +302,7 @@ const prebuildCases = [
         '<key>CFBundleDevelopmentRegion</key><string>fr</string><key>CFBundleLocalizations</key><array><string>en</string></array>',
       ),
     },
-    problem: /CFBundleLocalizations \[en\] : le français manque/,
+    problem: /CFBundleLocalizations \[en\]: French missing/,
   },
   {
     fault: 'arbitrary loads allowed on iOS',
@@ -320,7 +320,7 @@ const prebuildCases = [
     change: {
       manifest: { permissions: `<uses-permission android:name="${STORAGE}" tools:node="remove"/>` },
     },
-    problem: /WRITE_EXTERNAL_STORAGE manque : l’appareil photo échoue sur les API 24 à 28/,
+    problem: /WRITE_EXTERNAL_STORAGE missing: the camera fails on APIs 24 to 28/,
   },
   {
     fault: 'the library’s wider bound kept (no replacement of its bound)',
@@ -329,7 +329,7 @@ const prebuildCases = [
         permissions: `<uses-permission android:name="${STORAGE}" android:maxSdkVersion="28"/>`,
       },
     },
-    problem: /WRITE_EXTERNAL_STORAGE \(app\) : déclarée jusqu’à l’API 32/,
+    problem: /WRITE_EXTERNAL_STORAGE \(app\): declared up to API 32/,
   },
   {
     fault: 'a library that brings a permission the app does not use',
@@ -342,17 +342,17 @@ const prebuildCases = [
         },
       ],
     },
-    problem: /ACCESS_FINE_LOCATION \(some-library\) : capacité que l’application n’utilise pas/,
+    problem: /ACCESS_FINE_LOCATION \(some-library\): a capability the app does not use/,
   },
   {
     fault: 'no privacy manifest of the app’s own',
     change: { privacy: undefined },
-    problem: /PrivacyInfo\.xcprivacy manque/,
+    problem: /PrivacyInfo\.xcprivacy missing/,
   },
   {
     fault: 'a privacy manifest that does not say the app does not track',
     change: { privacy: { ...appPrivacy(), NSPrivacyTracking: undefined } },
-    problem: /NSPrivacyTracking doit valoir false/,
+    problem: /NSPrivacyTracking must be false/,
   },
   {
     fault: 'a category a library uses left out of the app’s manifest',
@@ -362,7 +362,7 @@ const prebuildCases = [
         NSPrivacyAccessedAPITypes: appPrivacy().NSPrivacyAccessedAPITypes.slice(0, 2),
       },
     },
-    problem: /NSPrivacyAccessedAPICategoryDiskSpace E174\.1 \(expo-file-system\) non déclarée/,
+    problem: /NSPrivacyAccessedAPICategoryDiskSpace E174\.1 \(expo-file-system\) not declared/,
   },
   {
     fault: 'a reason a library gives left out of the app’s manifest',
@@ -375,7 +375,7 @@ const prebuildCases = [
         },
       ],
     },
-    problem: /NSPrivacyAccessedAPICategorySystemBootTime 35F9\.1 \(react-native\) non déclarée/,
+    problem: /NSPrivacyAccessedAPICategorySystemBootTime 35F9\.1 \(react-native\) not declared/,
   },
   {
     fault: 'the development launcher’s local network text without the phase that strips it',
@@ -385,7 +385,7 @@ const prebuildCases = [
       ),
       xcodeProject: '/* no build phase */',
     },
-    problem: /NSLocalNetworkUsageDescription : la version publiée la garderait/,
+    problem: /NSLocalNetworkUsageDescription: the release build would keep it/,
   },
   {
     fault: 'a local network text of another origin (no phase strips it)',
@@ -394,13 +394,13 @@ const prebuildCases = [
         `${FRENCH}<key>NSLocalNetworkUsageDescription</key><string>Velmora cherche des appareils.</string>`,
       ),
     },
-    problem: /NSLocalNetworkUsageDescription : capacité que l’application n’utilise pas/,
+    problem: /NSLocalNetworkUsageDescription: a capability the app does not use/,
   },
-  { fault: 'another minSdk', change: { sdk: { min: 23 } }, problem: /minSdk 23, attendu 24/ },
+  { fault: 'another minSdk', change: { sdk: { min: 23 } }, problem: /minSdk 23, expected 24/ },
   {
     fault: 'an older targetSdk',
     change: { sdk: { target: 35 } },
-    problem: /targetSdk 35, attendu 36/,
+    problem: /targetSdk 35, expected 36/,
   },
 ];
 
@@ -426,17 +426,17 @@ const exportCases = [
     'a web twin',
     ['src/components/WebView/index.web.tsx'],
     '',
-    /module du web .*WebView\/index\.web\.tsx/,
+    /web module .*WebView\/index\.web\.tsx/,
   ],
-  ['react-dom', ['node_modules/react-dom/index.js'], '', /module du web .*react-dom/],
+  ['react-dom', ['node_modules/react-dom/index.js'], '', /web module .*react-dom/],
   ['react-native-web', ['/x/node_modules/react-native-web/dist/index.js'], '', /react-native-web/],
   [
     'the local academy',
     ['src/core/config.ts'],
     'a"http://localhost:8080"b',
-    /adresse locale .*localhost:8080/,
+    /local address .*localhost:8080/,
   ],
-  ['a loopback IP', [], 'https://127.0.0.1:9000/', /adresse locale/],
+  ['a loopback IP', [], 'https://127.0.0.1:9000/', /local address/],
 ];
 
 test('a release export without web modules or local addresses passes', () => {
@@ -477,14 +477,14 @@ test('the development build the README tells of: expo-dev-client and an installa
 
 test('the development build refused when it would not serve', () => {
   const cases = [
-    [(p) => delete p.packageJson.dependencies['expo-dev-client'], /expo-dev-client manque/],
-    [(p) => delete p.eas.build.development, /pas de profil « development »/],
+    [(p) => delete p.packageJson.dependencies['expo-dev-client'], /expo-dev-client missing/],
+    [(p) => delete p.eas.build.development, /no "development" profile/],
     [(p) => (p.eas.build.development.developmentClient = false), /developmentClient/],
     [(p) => (p.eas.build.development.distribution = 'store'), /distribution/],
     [(p) => (p.eas.build.development.android.buildType = 'app-bundle'), /APK/],
     [
-      (p) => (p.readme += '\n    eas build --profile essai --platform android\n'),
-      /profil « essai » n’est pas dans eas\.json/,
+      (p) => (p.readme += '\n    eas build --profile trial --platform android\n'),
+      /profile "trial" is not in eas\.json/,
     ],
   ];
   for (const [change, problem] of cases) {
@@ -492,6 +492,6 @@ test('the development build refused when it would not serve', () => {
     change(changed);
     // A profile gone is also each README command that names it.
     const [first] = developmentBuildProblems(changed);
-    assert.match(first ?? 'aucun problème', problem);
+    assert.match(first ?? 'no problem', problem);
   }
 });

@@ -28,7 +28,7 @@ function prebuild(folder) {
       ['prebuild', '--no-install'],
       { cwd: folder, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 16 << 20 },
       (error, stdout, stderr) =>
-        error ? reject(new Error(`expo prebuild a échoué :\n${stdout}${stderr}`)) : resolve(),
+        error ? reject(new Error(`expo prebuild failed:\n${stdout}${stderr}`)) : resolve(),
     );
   });
 }
@@ -48,7 +48,7 @@ function sdkLevels(folder) {
       properties.match(new RegExp(`^android\\.${property}=(\\d+)`, 'm')) ??
       rootScript.match(new RegExp(`\\b${ext}\\s*=\\s*(\\d+)`)) ??
       catalog.match(new RegExp(`^${entry}\\s*=\\s*"(\\d+)"`, 'm'));
-    if (!found) throw new Error(`niveau ${entry} introuvable`);
+    if (!found) throw new Error(`no ${entry} level found`);
     return Number(found[1]);
   };
   return {
@@ -78,7 +78,7 @@ function libraryManifests() {
 function iosApp(folder) {
   const ios = join(folder, 'ios');
   const name = readdirSync(ios).find((entry) => existsSync(join(ios, entry, 'Info.plist')));
-  if (!name) throw new Error('Info.plist introuvable dans le projet iOS');
+  if (!name) throw new Error('no Info.plist found in the iOS project');
   return { name, path: join(ios, name) };
 }
 
@@ -141,8 +141,8 @@ async function main() {
     });
     reportProblems(problems, {
       passed:
-        'Projets natifs : Android 7 (API 24) à 36 sans trafic en clair, permissions de l’application seules ; iOS en français, manifeste de confidentialité complet.',
-      refused: 'Projets natifs refusés',
+        'Native projects: Android 7 (API 24) to 36 without cleartext traffic, the app’s permissions only; iOS in French, privacy manifest complete.',
+      refused: 'Native projects refused',
     });
   } finally {
     // The node_modules link is the repository's: remove the link, never what it points to.

@@ -6,9 +6,7 @@ async function main() {
   await ensurePackages();
   const { writePhoneFonts } = await import('./icon-fonts.mjs');
   for (const { file, bytes, subsetBytes } of await writePhoneFonts(ROOT)) {
-    console.log(
-      `${file} : ${(bytes / 1024).toFixed(0)} Ko → ${(subsetBytes / 1024).toFixed(1)} Ko`,
-    );
+    console.log(`${file}: ${(bytes / 1024).toFixed(0)} KB → ${(subsetBytes / 1024).toFixed(1)} KB`);
   }
 }
 

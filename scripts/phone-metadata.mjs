@@ -52,5 +52,5 @@ export function phoneMetadata(complete) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const text = JSON.stringify(phoneMetadata(completeMetadata()));
   writeFileSync(PHONE_METADATA, `${text}\n`);
-  console.log(`${PHONE_METADATA} : ${(text.length / 1024).toFixed(0)} Ko`);
+  console.log(`${PHONE_METADATA}: ${(text.length / 1024).toFixed(0)} KB`);
 }
