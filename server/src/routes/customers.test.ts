@@ -7,7 +7,15 @@ import sharp from 'sharp';
 import { API_PREFIX } from '../app.ts';
 import { encodePng } from '../lib/png.ts';
 import { PASSWORD_RULE_MESSAGE } from '../lib/passwords.ts';
-import { DEMO, logSink, multipart, OTHER, startServer, type Harness } from '../test/harness.ts';
+import {
+  DEMO,
+  logSink,
+  multipart,
+  OTHER,
+  signedInBesideOther,
+  startServer,
+  type Harness,
+} from '../test/harness.ts';
 import type { Member } from '../test/records.ts';
 
 const MEMBER_FIELDS = [
@@ -39,14 +47,7 @@ const COACH_FIELDS = [
   'youtube_presentation_link',
 ];
 
-async function signedIn(t: Parameters<typeof startServer>[0]) {
-  const server = await startServer(t);
-  const token = await server.login(DEMO);
-  const me = (await server.api<Member>('GET', '/me', { token })).body.message;
-  const other = (await server.api<Member>('GET', '/me', { token: await server.login(OTHER) })).body
-    .message;
-  return { server, token, me, otherId: other.id_customer as number };
-}
+const signedIn = signedInBesideOther;
 
 /** A real JPEG of this size, of noise (so that its scan is longer than its header). */
 const jpegOf = (width: number, height: number) =>

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import { API_PREFIX } from '../app.ts';
 import { localDate, localTime } from '../lib/dates.ts';
-import { DEMO, MINUTE, OTHER, startServer, type Harness } from '../test/harness.ts';
+import { DEMO, MINUTE, signedInBesideOther, startServer, type Harness } from '../test/harness.ts';
 import type { Member } from '../test/records.ts';
 
-async function signedIn(t: Parameters<typeof startServer>[0]) {
-  const server = await startServer(t);
-  const token = await server.login(DEMO);
-  const me = (await server.api<Member>('GET', '/me', { token })).body.message;
-  const other = (await server.api<Member>('GET', '/me', { token: await server.login(OTHER) })).body
-    .message;
-  return { server, token, id: me.id_customer, otherId: other.id_customer };
+async function signedIn(t: TestContext) {
+  const { me, ...signed } = await signedInBesideOther(t);
+  return { ...signed, id: me.id_customer };
 }
 
 /** A raw JSON body sent to an API route, with the member's token. */

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, buildServer, type ServerOptions } from '../app.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, OTHER_EMAIL } from '../demo-member.mjs';
+import type { Member } from './records.ts';
 
 export const DEMO = { email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 export const OTHER = { email: OTHER_EMAIL, password: DEFAULT_DEMO_PASSWORD };
@@ -156,3 +157,13 @@ export function firstCode(text: string): string {
 
 export const MINUTE = 60_000;
 export const DAY = 86_400_000;
+
+/** A server with the demo member signed in: its token and record, and the other member's id. */
+export async function signedInBesideOther(t: TestContext) {
+  const server = await startServer(t);
+  const token = await server.login(DEMO);
+  const me = (await server.api<Member>('GET', '/me', { token })).body.message;
+  const other = (await server.api<Member>('GET', '/me', { token: await server.login(OTHER) })).body
+    .message;
+  return { server, token, me, otherId: other.id_customer as number };
+}
