@@ -26,7 +26,7 @@ function exportContents(outputDir, platform) {
   const files = readdirSync(folder);
   const bundle = files.find((name) => name.endsWith('.hbc'));
   const map = files.find((name) => name.endsWith('.hbc.map'));
-  if (!bundle || !map) throw new Error(`${folder} : bytecode ou carte des sources introuvable`);
+  if (!bundle || !map) throw new Error(`${folder}: no bytecode or source map found`);
   return {
     platform,
     bundle: readFileSync(join(folder, bundle), 'latin1'),
@@ -73,21 +73,21 @@ async function main() {
     const results = await Promise.all(PLATFORMS.map((p) => exportPlatform(p, outputDir)));
     for (const { platform, ok, output, seconds } of results) {
       if (!ok) console.log(`\n--- ${platform} ---\n${output.trimEnd()}`);
-      console.log(`${platform} : ${ok ? 'compilé' : 'ÉCHEC'} en ${seconds.toFixed(1)} s`);
+      console.log(`${platform}: ${ok ? 'built' : 'FAILED'} in ${seconds.toFixed(1)} s`);
     }
     const total = (performance.now() - started) / 1000;
-    console.log(`Paquets natifs : ${total.toFixed(1)} s`);
+    console.log(`Native bundles: ${total.toFixed(1)} s`);
     const failed = results.filter((result) => !result.ok).map((result) => result.platform);
     if (failed.length > 0) {
-      console.error(`Le paquet natif ne se construit pas : ${failed.join(', ')}`);
+      console.error(`The native bundle does not build: ${failed.join(', ')}`);
       process.exitCode = 1;
       return;
     }
     reportProblems(
       PLATFORMS.flatMap((p) => nativeExportProblems(exportContents(outputDir, p))),
       {
-        passed: 'Paquets natifs : aucun module du web, aucune adresse locale.',
-        refused: 'Paquets natifs refusés',
+        passed: 'Native bundles: no web module, no local address.',
+        refused: 'Native bundles refused',
       },
     );
   } finally {
