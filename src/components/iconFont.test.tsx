@@ -58,7 +58,7 @@ describe('an icon whose font does not come', () => {
     const glyph = screen.getByLabelText('glyphe');
     expect(String(glyph.props.children)).not.toBe('');
     expect(log).toHaveBeenCalledWith(
-      expect.stringContaining('Police d’icônes'),
+      expect.stringContaining('Icon font'),
       expect.stringContaining('timeout'),
     );
   });

@@ -19,7 +19,7 @@ function iconFontLoad(family: string, file: FontSource): Promise<void> {
   let load = loads.get(family);
   if (!load) {
     load = Font.loadAsync({ [family]: file }).catch((error: unknown) => {
-      console.log(`Police d’icônes « ${family} » indisponible`, errorText(error));
+      console.log(`Icon font "${family}" unavailable`, errorText(error));
     });
     loads.set(family, load);
   }

@@ -73,10 +73,7 @@ export function lazyComponent<P extends object>(
           if (live) redraw();
         },
         (error: unknown) => {
-          console.log(
-            'Chargement de l’écran impossible',
-            error instanceof Error ? error.message : error,
-          );
+          console.log('Could not load the screen', error instanceof Error ? error.message : error);
           if (live) setFailed(true);
         },
       );

@@ -17,7 +17,7 @@ function createClient(axios: AxiosStatic): AxiosInstance {
   try {
     instance.defaults.baseURL = apiBaseUrl;
   } catch (error) {
-    console.log('Impossible de régler l’adresse du serveur', error);
+    console.log('Could not set the server address', error);
   }
   return instance;
 }
@@ -43,7 +43,7 @@ async function tokenText(): Promise<string> {
   try {
     return (await readToken()) ?? '';
   } catch (error) {
-    console.log('Lecture du jeton impossible', error instanceof Error ? error.message : error);
+    console.log('Could not read the token', error instanceof Error ? error.message : error);
     return '';
   }
 }

@@ -60,7 +60,7 @@ export function App() {
         prefetchNow('sign-in-ahead');
         void dispatch(startup.kind === 'token' ? resumeSession() : login(startup.credentials));
       } catch (error) {
-        console.log('Connexion automatique impossible', errorText(error));
+        console.log('Automatic sign-in failed', errorText(error));
         if (live) setAutologExpected(false);
       }
     };

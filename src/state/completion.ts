@@ -14,6 +14,6 @@ export type FailsOnRefusal = Promise<void>;
  * The work itself never rejects (every failure is reported inside it).
  */
 export function startedOnly(work: Promise<unknown>): StartedOnly {
-  work.catch((error: unknown) => console.log('Action interrompue', errorText(error)));
+  work.catch((error: unknown) => console.log('Action interrupted', errorText(error)));
   return Promise.resolve();
 }

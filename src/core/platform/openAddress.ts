@@ -12,7 +12,7 @@ async function open(address: string): Promise<boolean> {
     await Linking.openURL(address);
     return true;
   } catch (error) {
-    console.log('Impossible d’ouvrir l’adresse', error);
+    console.log('Could not open the address', error);
     return false;
   }
 }
@@ -40,7 +40,7 @@ export function openWhatsApp(number: string): Promise<boolean> {
     phone = encodeURIComponent(number);
   } catch {
     // Text that cannot be encoded (a lone surrogate from the server) is no number: nothing opens.
-    console.log('Numéro WhatsApp illisible');
+    console.log('Unreadable WhatsApp number');
     return Promise.resolve(false);
   }
   return open('whatsapp://send?text=Bonjour&phone=' + phone);

@@ -186,7 +186,7 @@ export function RegisterScreen({ showLogin, navigation }: RegisterScreenProps) {
     try {
       await writeAutolog('1');
     } catch (error) {
-      console.log('Écriture de « autolog » impossible', errorText(error));
+      console.log('Could not write "autolog"', errorText(error));
     }
   });
 

@@ -247,12 +247,12 @@ export function InformationsScreen({ navigation }: ProfileStackScreenProps<'Prof
     try {
       const result = await choosePhoto(showMenu);
       if (!result || result.canceled || !result.assets?.[0]) {
-        console.log('Choix de la photo annulé');
+        console.log('Photo choice cancelled');
         return;
       }
       picked = result.assets[0];
     } catch (error) {
-      console.log('Choix de la photo impossible', errorText(error));
+      console.log('Could not choose the photo', errorText(error));
       return;
     }
     setPhotoStep('preparing');
@@ -263,7 +263,7 @@ export function InformationsScreen({ navigation }: ProfileStackScreenProps<'Prof
         user.id_customer as number,
       );
     } catch (error) {
-      console.log('Lecture de la photo impossible', errorText(error));
+      console.log('Could not read the photo', errorText(error));
       setPhotoStep('idle');
       return;
     }

@@ -76,7 +76,7 @@ async function storeAutolog(on: boolean): Promise<void> {
   try {
     await writeAutolog(on ? '1' : '0');
   } catch (error) {
-    console.log('Écriture de « autolog » impossible', errorText(error));
+    console.log('Could not write "autolog"', errorText(error));
   }
 }
 
@@ -99,7 +99,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
         if (current) setAutologShown(stored === '1');
       } catch (error) {
         // The switch keeps what it shows.
-        console.log('Lecture de « autolog » impossible', errorText(error));
+        console.log('Could not read "autolog"', errorText(error));
       }
     };
     void setAutolog();
@@ -114,7 +114,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
       (on) => {
         if (current) setRemindersShown(on);
       },
-      (error: unknown) => console.log('Lecture de « rappels » impossible', errorText(error)),
+      (error: unknown) => console.log('Could not read "rappels"', errorText(error)),
     );
     return () => {
       current = false;

@@ -42,7 +42,7 @@ function offerSettings(): void {
       text: CAMERA_BLOCKED.settings,
       onPress: () => {
         Linking.openSettings().catch((error: unknown) => {
-          console.log('Ouverture des réglages impossible', errorText(error));
+          console.log('Could not open the settings', errorText(error));
         });
       },
     },
@@ -61,7 +61,7 @@ async function cameraAllowed(): Promise<boolean> {
     return false;
   }
   const asked = await ImagePicker.requestCameraPermissionsAsync();
-  if (!asked.granted) console.log('Appareil photo refusé');
+  if (!asked.granted) console.log('Camera permission refused');
   return asked.granted;
 }
 

@@ -28,7 +28,7 @@ export async function photoUploadForm(photo: PickedPhoto, id: number | string): 
   try {
     uri = await downscaled(photo);
   } catch (error) {
-    console.log('Réduction de la photo impossible', errorText(error));
+    console.log('Could not shrink the photo', errorText(error));
   }
   const form = new FormData();
   // React Native's form data sends a file given by its address, name and type.

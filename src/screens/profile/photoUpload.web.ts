@@ -8,7 +8,7 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('image illisible'));
+    image.onerror = () => reject(new Error('unreadable image'));
     image.src = uri;
   });
 }
@@ -30,7 +30,7 @@ async function asJpeg(uri: string): Promise<Blob> {
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
-  if (!context) throw new Error('dessin impossible');
+  if (!context) throw new Error('no 2D canvas context');
   // A JPEG has no transparency: what the photo leaves clear turns white, not black.
   context.fillStyle = PHOTO_BACKGROUND;
   context.fillRect(0, 0, width, height);
@@ -39,7 +39,7 @@ async function asJpeg(uri: string): Promise<Blob> {
   context.drawImage(image, 0, 0, width, height);
   return new Promise((resolve, reject) =>
     canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('encodage impossible'))),
+      (blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))),
       'image/jpeg',
       PHOTO_QUALITY,
     ),
@@ -55,7 +55,7 @@ export async function photoUploadForm(photo: PickedPhoto, id: number | string): 
   try {
     content = await asJpeg(photo.uri);
   } catch (error) {
-    console.log('Réduction de la photo impossible', errorText(error));
+    console.log('Could not shrink the photo', errorText(error));
     content = await (await fetch(photo.uri)).blob();
   }
   const form = new FormData();

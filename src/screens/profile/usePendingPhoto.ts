@@ -33,7 +33,7 @@ export function usePendingPhoto(): void {
         const { uri, width, height } = picked;
         void dispatch(uploadPicture(await photoUploadForm({ uri, width, height }, id)));
       } catch (error) {
-        console.log('Lecture de la photo en attente impossible', errorText(error));
+        console.log('Could not read the pending photo', errorText(error));
       }
     };
     void sendPending();

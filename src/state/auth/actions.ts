@@ -118,7 +118,7 @@ export const resumeSession = (): AppThunk<NeverFails> => async (dispatch) => {
   const { refused } = await fetchSignedInMember(dispatch);
   if (!refused) return;
   // As a sign-out: a browser is left with nothing of the app's ("Auto-connexion" included).
-  await bestEffort('Suppression de la session impossible', forgetSession);
+  await bestEffort('Could not forget the session', forgetSession);
   dropAuthorization();
 };
 
@@ -145,7 +145,7 @@ export const recheckSession = (): AppThunk<Promise<boolean>> => async (dispatch,
     if (!refusesToken(error)) return true;
     if (!sameMember()) return true;
     handleError(answerOf(error));
-    await bestEffort('Suppression de la session impossible', forgetSession);
+    await bestEffort('Could not forget the session', forgetSession);
     dropAuthorization();
     dispatch(action(LOGOUT, {}));
     return false;
@@ -164,16 +164,14 @@ async function signIn(dispatch: Dispatch, username?: string, password?: string):
   } catch (error) {
     // Only a refusal by the server turns automatic sign-in off; a lost connection leaves it on.
     if (apiProblemOf(error).kind === 'rejected') {
-      await bestEffort('Écriture de « autolog » impossible', () => writeAutolog('0'));
+      await bestEffort('Could not write "autolog"', () => writeAutolog('0'));
     }
     return refuseSignIn(dispatch, answerOf(error));
   }
   const accepted = token;
-  await bestEffort('Suppression du jeton impossible', removeToken);
-  await bestEffort('Enregistrement du jeton impossible', () => storeToken(accepted));
-  await bestEffort('Enregistrement des identifiants impossible', () =>
-    saveCredentials({ username, password }),
-  );
+  await bestEffort('Could not remove the token', removeToken);
+  await bestEffort('Could not store the token', () => storeToken(accepted));
+  await bestEffort('Could not save the credentials', () => saveCredentials({ username, password }));
   await dispatch(me());
 }
 
@@ -200,11 +198,11 @@ async function endServerSession(): Promise<void> {
   try {
     token = await readToken();
   } catch (error) {
-    console.log('Lecture du jeton impossible', errorText(error));
+    console.log('Could not read the token', errorText(error));
   }
   if (!token) return;
   api.logout(token).catch((error: unknown) => {
-    console.log('Fin de session sur le serveur impossible', errorText(error));
+    console.log('Could not end the session on the server', errorText(error));
   });
 }
 
@@ -214,7 +212,7 @@ async function endServerSession(): Promise<void> {
  */
 export const logout = (): AppThunk<NeverFails> => async (dispatch) => {
   await endServerSession();
-  await bestEffort('Suppression de la session impossible', forgetSession);
+  await bestEffort('Could not forget the session', forgetSession);
   dropAuthorization();
   dispatch(action(LOGOUT, {}));
 };

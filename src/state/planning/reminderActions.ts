@@ -14,7 +14,7 @@ export const setRemindersOn =
     try {
       await writeRemindersOn(on);
     } catch (error) {
-      console.log('Écriture de « rappels » impossible', errorText(error));
+      console.log('Could not write "rappels"', errorText(error));
     }
     if (on) await offerReminders(getState);
     else await syncReminders(getState);

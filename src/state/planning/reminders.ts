@@ -66,7 +66,7 @@ export const remindersSettled = (): Promise<void> => queue;
 export function syncReminders(state: () => RemindedState): Promise<void> {
   queue = queue
     .then(() => sync(state))
-    .catch((error: unknown) => console.log('Rappels impossibles à programmer', errorText(error)));
+    .catch((error: unknown) => console.log('Could not schedule reminders', errorText(error)));
   return queue;
 }
 
@@ -78,7 +78,7 @@ export async function offerReminders(state: () => RemindedState): Promise<void> 
   try {
     if (await readRemindersOn()) await askReminderPermission();
   } catch (error) {
-    console.log('Autorisation des rappels impossible', errorText(error));
+    console.log('Could not ask for reminder permission', errorText(error));
   }
   await syncReminders(state);
 }

@@ -62,10 +62,7 @@ export function showOverlayNotice(notice: MessageOptions): void {
   }
   waiting = notice;
   loadLibrary().catch((error: unknown) => {
-    console.log(
-      'Bibliothèque des messages indisponible',
-      error instanceof Error ? error.message : error,
-    );
+    console.log('Notice library unavailable', error instanceof Error ? error.message : error);
     const unshown = waiting;
     waiting = null;
     if (unshown) for (const overlay of overlays) overlay.plain(unshown);
