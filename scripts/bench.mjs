@@ -27,7 +27,7 @@ import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ROOT, SERVER, withPackages } from './lib.mjs';
 
 const [
-  { API_PATH, answerOf, load, login, signInRoundTrips },
+  { againstBase, API_PATH, answerOf, load, login, signInRoundTrips, turnsLines },
   { coldStart, launch, signIn },
   { lighthouseRuns },
   { exportForWeb },
@@ -60,10 +60,14 @@ function setting(name, fallback, { min, max }) {
 let RUNS;
 let LIGHTHOUSE_RUNS;
 let SECONDS;
+let SERVER_ROUNDS;
+// The server of that commit beside the working tree's, loaded in turns.
+const SERVER_BASE = (process.env.BENCH_SERVER_BASE ?? '').trim() || undefined;
 try {
   RUNS = setting('BENCH_RUNS', 5, { min: 1, max: 40 });
   LIGHTHOUSE_RUNS = setting('BENCH_LIGHTHOUSE_RUNS', 3, { min: 1, max: 9 });
   SECONDS = setting('BENCH_SECONDS', 10, { min: 1, max: 120 });
+  SERVER_ROUNDS = setting('BENCH_SERVER_ROUNDS', 6, { min: 1, max: 50 });
 } catch (error) {
   console.error(`[bench] ${error.message}`);
   process.exit(1);
@@ -191,11 +195,15 @@ async function runRowRedraws() {
 let browser;
 let workDir;
 let stopping = false;
+/** The checkout of `BENCH_SERVER_BASE`, while its server runs. */
+let serverBase;
 
 async function cleanUp() {
   if (browser) await browser.close().catch(() => {});
   browser = undefined;
   await stopAll();
+  serverBase?.remove();
+  serverBase = undefined;
   if (workDir) {
     removeExpoApp(join(workDir, 'blank'));
     rmSync(workDir, { recursive: true, force: true });
@@ -283,6 +291,7 @@ function lines(results) {
     loadRow('GET /health', server.health),
     loadRow('GET /api/v1/planning/1', server.planning),
     loadRow('GET /api/v1/reservation', server.reservation),
+    ...(server.againstBase ? turnsLines(server.againstBase.figures) : []),
     lighthouseRow(
       'welcome',
       lighthouse.welcome,
@@ -514,6 +523,27 @@ async function main() {
     ...options,
     token,
   });
+  if (SERVER_BASE) {
+    log(
+      `server against ${SERVER_BASE}: ${SERVER_ROUNDS} rounds, each endpoint on each server in turn`,
+    );
+  }
+  const serverAgainstBase = SERVER_BASE
+    ? await againstBase(
+        SERVER_BASE,
+        { ...app, token },
+        {
+          host: HOST,
+          dataDir: join(workDir, 'data-server-base'),
+          webDir: appWeb,
+          rounds: SERVER_ROUNDS,
+          seconds: SECONDS,
+          connections: CONNECTIONS,
+          hold: (checkout) => (serverBase = checkout),
+          log,
+        },
+      )
+    : undefined;
 
   const pick = (runs, name) => series(runs.map((entry) => entry[name]));
   const webFigures = (webDir, starts, drawns, trips, lighthouse) => ({
@@ -608,6 +638,7 @@ async function main() {
       health,
       planning: planningLoad,
       reservation: reservationLoad,
+      ...(serverAgainstBase ? { againstBase: serverAgainstBase } : {}),
     },
     otherExports: others.map((other) => ({
       name: other.name,
