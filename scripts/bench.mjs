@@ -1,12 +1,13 @@
 // Measures the app side by side with its references, in one run: the web bundle and the cold start
-// against a blank Expo app built the same way, each web figure of the app's export beside the same
-// figure of its plain export (no step that reads Metro's output, see scripts/web-export/), the sign-in against the server round trips it needs,
-// the planning conversion, and the server under load against its own health endpoint. Prints one line
-// per figure and writes them to bench/results.json.
+// against a blank Expo app built the same way, the sign-in against the server round trips it needs,
+// the planning conversion, and the server under load against its own health endpoint; with
+// `BENCH_WEB_BASE`, each web figure beside the same figure of another commit's export, as shipped and
+// plain. Prints one line per figure and writes them to bench/results.json.
 //
 //   npm run bench
 //   BENCH_RUNS=9 npm run bench      browser runs per figure (default 5, median reported)
 //   BENCH_SECONDS=3 npm run bench   seconds of load per server endpoint (default 10)
+//   BENCH_WEB_BASE=3cf27a1 npm run bench   the web figures of that commit's export beside
 import {
   existsSync,
   mkdirSync,
@@ -17,7 +18,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { DEMO_EMAIL, demoPassword } from '../server/src/demo-member.mjs';
@@ -27,7 +29,7 @@ import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ROOT, SERVER, withPackages } from './lib.mjs';
 
 const [
-  { againstBase, API_PATH, answerOf, load, login, signInRoundTrips, turnsLines },
+  { againstBase, API_PATH, answerOf, load, login, signInRoundTrips, turnsLines, worktreeOf },
   { coldStart, launch, signIn },
   { lighthouseRuns },
   { exportForWeb },
@@ -98,18 +100,17 @@ function medianRun(runs) {
 
 /**
  * Web export of `projectDir` into `outputDir`, the same command for the app and the blank app; only
- * the app's page fetches its welcome answer ahead and gets the icon subsets (`isApp`); `steps`, the
- * steps that read Metro's output to take (all of them by default).
+ * the app's page fetches its welcome answer ahead and gets the icon subsets (`isApp`). `exporter`:
+ * the `exportForWeb` to run, another commit's for its export (`BENCH_WEB_BASE`).
  */
-async function exportWeb(projectDir, outputDir, env, logFile, isApp, steps = undefined) {
+async function exportWeb(projectDir, outputDir, env, logFile, isApp, exporter = exportForWeb) {
   const started = performance.now();
-  await exportForWeb({
+  await exporter({
     projectDir,
     outputDir,
     env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
     clear: true,
     forApp: isApp,
-    steps,
     runExpo: (args, exportEnv) =>
       runLogged(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
         cwd: projectDir,
@@ -194,6 +195,8 @@ async function runRowRedraws() {
 
 let browser;
 let workDir;
+/** The checkout of `BENCH_WEB_BASE`, while the bench runs. */
+let webBase;
 let stopping = false;
 /** The checkout of `BENCH_SERVER_BASE`, while its server runs. */
 let serverBase;
@@ -204,6 +207,8 @@ async function cleanUp() {
   await stopAll();
   serverBase?.remove();
   serverBase = undefined;
+  webBase?.remove();
+  webBase = undefined;
   if (workDir) {
     removeExpoApp(join(workDir, 'blank'));
     rmSync(workDir, { recursive: true, force: true });
@@ -306,8 +311,8 @@ function lines(results) {
 }
 
 /**
- * The web figures of the export beside those of its other forms (the plain one, and those that
- * `BENCH_EXPORTS` names), one line each.
+ * The web figures of the export beside those of another commit's export (`BENCH_WEB_BASE`), as
+ * shipped and plain, one line each.
  */
 function sideBySide({ bundle, coldStart: cold, signIn: signin, lighthouse, otherExports }) {
   const row = (label, ...values) =>
@@ -347,15 +352,23 @@ async function main() {
 
   workDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const appPort = await freePort(HOST);
-  // The plain export (no step that reads Metro's output), and the forms `BENCH_EXPORTS` names: each
-  // a list of steps joined by "+", the forms separated by spaces.
-  const others = [
-    { name: 'plain', steps: [] },
-    ...(process.env.BENCH_EXPORTS ?? '')
-      .split(' ')
-      .filter(Boolean)
-      .map((name) => ({ name, steps: name.split('+') })),
-  ];
+  // Another commit's export, as it shipped and in its plain form (`WEB_EXPORT_PLAIN=1`, which that
+  // commit's export reads), from a checkout of it: the figures of the same run, side by side.
+  const baseRef = process.env.BENCH_WEB_BASE;
+  if (baseRef) {
+    webBase = worktreeOf(baseRef);
+    webBase.exportForWeb = (
+      await import(
+        pathToFileURL(join(dirname(webBase.serverDir), 'scripts', 'web-export', 'index.mjs')).href
+      )
+    ).exportForWeb;
+  }
+  const others = baseRef
+    ? [
+        { name: `${baseRef} as shipped`, plain: false },
+        { name: `${baseRef} plain`, plain: true },
+      ]
+    : [];
   for (const [index, other] of others.entries()) {
     other.port = await freePort(HOST);
     other.web = join(workDir, `other-${index}-web`);
@@ -379,12 +392,12 @@ async function main() {
   const appBuildMs = await exportWeb(ROOT, appWeb, appEnv, join(workDir, 'app-build.log'), true);
   for (const [index, other] of others.entries()) {
     other.buildMs = await exportWeb(
-      ROOT,
+      dirname(webBase.serverDir),
       other.web,
-      envOf(other.port),
+      { ...envOf(other.port), ...(other.plain ? { WEB_EXPORT_PLAIN: '1' } : {}) },
       join(workDir, `other-${index}-build.log`),
       true,
-      other.steps,
+      webBase.exportForWeb,
     );
   }
   makeBlankApp(blankDir);
@@ -642,7 +655,8 @@ async function main() {
     },
     otherExports: others.map((other) => ({
       name: other.name,
-      steps: other.steps,
+      commit: webBase.commit,
+      plain: other.plain,
       figures: webFigures(other.web, other.starts, other.signIns, other.trips, other.lighthouse),
     })),
   };
