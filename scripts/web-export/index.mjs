@@ -1,5 +1,5 @@
 // The web export as `npm start`, the end-to-end run and the bench all build it: Expo's export, then
-// the page's rewrite, the compile hint on every script and the compressed forms beside the files.
+// the page's rewrite, the compile hint on the lazy parts and the compressed forms beside the files.
 // Nothing here reads Metro's module format: the page's scripts come from the exported index.html,
 // the lazy parts' files from the source maps' `sources`.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -37,8 +37,9 @@ export const EXPORT_ARGS = ['--platform', 'web', '--source-maps'];
  * What every web export goes through once Expo has written it (with `EXPORT_ARGS`): the shared
  * scripts out of the page's start; the parts an automatic sign-in starts with (the HTTP library's,
  * the tabs') named for the page to preload with the shared scripts; the source maps removed; the
- * compile hint; the compressed forms. `welcomeAnswerFrom` (the app's exports): the academy origin
- * from `academyOfBuild`; null or absent, the page fetches nothing ahead.
+ * compile hint on every script but the page's own; the compressed forms. `welcomeAnswerFrom` (the
+ * app's exports): the academy origin from `academyOfBuild`; null or absent, the page fetches nothing
+ * ahead.
  */
 export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {}) {
   const pageFile = join(webDir, 'index.html');
@@ -57,7 +58,7 @@ export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {})
   if (welcomeAnswerFrom !== null) html = preloadWelcomeAnswerIn(html, welcomeAnswerFrom);
   writeFileSync(pageFile, html);
   dropSourceMaps(webDir);
-  hintScripts(webDir);
+  hintScripts(webDir, pageScriptsOf(html));
   await precompressExport(webDir);
 }
 

@@ -55,16 +55,18 @@ test('an automatic sign-in preloads the page’s scripts, the HTTP library’s p
   ]);
 });
 
-test('the source maps are read and removed; every script carries the compile hint and its compressed forms', () => {
+test('the source maps are read and removed; the lazy parts carry the compile hint, the page’s scripts not; every script has its compressed forms', () => {
   const scripts = join(fixture.dir, '_expo', 'static', 'js', 'web');
   const names = readdirSync(scripts);
   assert.deepEqual(
     names.filter((name) => name.endsWith('.map')),
     [],
   );
+  const started = pageScriptsOf(page).map((path) => path.split('/').pop());
+  assert.equal(started.length, 2);
   for (const name of names.filter((file) => file.endsWith('.js'))) {
     const code = readFileSync(join(scripts, name), 'utf8');
-    assert.ok(code.startsWith(`${EAGER_COMPILE_HINT}\n`), name);
+    assert.equal(code.startsWith(`${EAGER_COMPILE_HINT}\n`), !started.includes(name), name);
     assert.equal(code.includes('sourceMappingURL'), false, name);
     assert.equal(gunzipSync(readFileSync(join(scripts, `${name}.gz`))).toString(), code);
     assert.ok(existsSync(join(scripts, `${name}.br`)), name);
