@@ -338,8 +338,12 @@ export async function againstBase(
   }
 }
 
-function whole(name, fallback, min, max) {
-  const raw = process.env[name];
+/**
+ * The whole number the environment variable `name` holds, from `min` to `max`; `fallback` when it is
+ * unset or empty. Anything else stops the bench with the variable's name.
+ */
+export function wholeSetting(name, fallback, { min, max }, env = process.env) {
+  const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
@@ -352,8 +356,8 @@ function whole(name, fallback, min, max) {
 export function turnsSettings(env = process.env) {
   return {
     base: (env.BENCH_SERVER_BASE ?? '').trim() || undefined,
-    rounds: whole('BENCH_SERVER_ROUNDS', 6, 1, 50),
-    seconds: whole('BENCH_SECONDS', 5, 1, 120),
+    rounds: wholeSetting('BENCH_SERVER_ROUNDS', 6, { min: 1, max: 50 }, env),
+    seconds: wholeSetting('BENCH_SECONDS', 5, { min: 1, max: 120 }, env),
     serverCpus: (env.BENCH_SERVER_CPUS ?? '').trim() || undefined,
     loadCpus: (env.BENCH_LOAD_CPUS ?? '').trim() || undefined,
   };

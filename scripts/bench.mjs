@@ -29,7 +29,17 @@ import { freePort, runLogged, startAcademy, stopAll } from './processes.mjs';
 import { CHROMIUM, ensureChromium, ROOT, SERVER, withPackages } from './lib.mjs';
 
 const [
-  { againstBase, API_PATH, answerOf, load, login, signInRoundTrips, turnsLines, worktreeOf },
+  {
+    againstBase,
+    API_PATH,
+    answerOf,
+    load,
+    login,
+    signInRoundTrips,
+    turnsLines,
+    wholeSetting,
+    worktreeOf,
+  },
   { coldStart, launch, signIn },
   { lighthouseRuns },
   { exportForWeb },
@@ -47,16 +57,6 @@ const RESULTS = join(ROOT, 'bench', 'results.json');
 const DEMO = Object.freeze({ email: DEMO_EMAIL, password: demoPassword() });
 const CONNECTIONS = 64;
 
-function setting(name, fallback, { min, max }) {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
-  }
-  return value;
-}
-
 // The server allows 100 sign-in attempts per address in 15 minutes; each browser run signs in twice,
 // each Lighthouse run once.
 let RUNS;
@@ -66,10 +66,10 @@ let SERVER_ROUNDS;
 // The server of that commit beside the working tree's, loaded in turns.
 const SERVER_BASE = (process.env.BENCH_SERVER_BASE ?? '').trim() || undefined;
 try {
-  RUNS = setting('BENCH_RUNS', 5, { min: 1, max: 40 });
-  LIGHTHOUSE_RUNS = setting('BENCH_LIGHTHOUSE_RUNS', 3, { min: 1, max: 9 });
-  SECONDS = setting('BENCH_SECONDS', 10, { min: 1, max: 120 });
-  SERVER_ROUNDS = setting('BENCH_SERVER_ROUNDS', 6, { min: 1, max: 50 });
+  RUNS = wholeSetting('BENCH_RUNS', 5, { min: 1, max: 40 });
+  LIGHTHOUSE_RUNS = wholeSetting('BENCH_LIGHTHOUSE_RUNS', 3, { min: 1, max: 9 });
+  SECONDS = wholeSetting('BENCH_SECONDS', 10, { min: 1, max: 120 });
+  SERVER_ROUNDS = wholeSetting('BENCH_SERVER_ROUNDS', 6, { min: 1, max: 50 });
 } catch (error) {
   console.error(`[bench] ${error.message}`);
   process.exit(1);
