@@ -182,12 +182,11 @@ test('every lazy import of src/ waits for the shared scripts', () => {
       .filter((line) => !/^\s*(\/\/|\/?\*)/.test(line))
       .join('\n');
     if (!/\bimport\(/.test(source)) continue;
-    const wrapped = /\bloadLazyPart\(\(\) => import\(/.test(source);
     const handed = /\blazyComponent\(/.test(source);
     const bare = source
       .split('\n')
       .filter((line) => /\bimport\(/.test(line) && !/loadLazyPart\(\(\) => import\(/.test(line));
-    if (!handed && (!wrapped || bare.length > 0)) unguarded.push(path.slice(ROOT.length + 1));
+    if (!handed && bare.length > 0) unguarded.push(path.slice(ROOT.length + 1));
   }
   assert.deepEqual(unguarded, []);
 });

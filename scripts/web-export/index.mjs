@@ -44,21 +44,20 @@ export const EXPORT_ARGS = ['--platform', 'web', '--source-maps'];
 export async function finishWebExport(webDir, { welcomeAnswerFrom = null } = {}) {
   const pageFile = join(webDir, 'index.html');
   const { html: page, shared } = deferSharedScriptsIn(readFileSync(pageFile, 'utf8'));
-  const starts = [contract.chunkStarts.httpLibrary, contract.chunkStarts.signedInStart];
-  const [httpLibrary, ...signedIn] = scriptsHolding(
+  const started = pageScriptsOf(page);
+  const [httpLibrary, tabs] = scriptsHolding(
     webDir,
-    starts.map((module) => `src/${module}`),
-    pageScriptsOf(page),
+    [contract.chunkStarts.httpLibrary, contract.chunkStarts.signedInStart].map(
+      (module) => `src/${module}`,
+    ),
+    started,
   );
-  let html = preloadSignedInStartIn(deferIconIn(page), [
-    ...(httpLibrary ? [httpLibrary] : []),
-    ...shared,
-    ...signedIn,
-  ]);
+  const parts = new Set([httpLibrary, ...shared, tabs].filter(Boolean));
+  let html = preloadSignedInStartIn(deferIconIn(page), [...parts]);
   if (welcomeAnswerFrom !== null) html = preloadWelcomeAnswerIn(html, welcomeAnswerFrom);
   writeFileSync(pageFile, html);
   dropSourceMaps(webDir);
-  hintScripts(webDir, pageScriptsOf(html));
+  hintScripts(webDir, started);
   await precompressExport(webDir);
 }
 

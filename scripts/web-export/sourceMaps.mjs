@@ -8,9 +8,9 @@ import { fileOf, scriptPathsOf } from './files.mjs';
 const MAP_COMMENT = /\n\/\/# sourceMappingURL=[^\n]*/;
 
 /**
- * The path on the page of each script whose source map lists one of `modules` (paths under the
- * project, as `src/web/httpLibraryCode.ts`), in the order of `modules`; a module no map lists adds
- * nothing. A script the page itself loads is left out: it is no lazy part.
+ * For each of `modules` (paths under the project, as `src/web/httpLibraryCode.ts`), the path on the
+ * page of the script whose source map lists it, undefined when none does. A script the page itself
+ * loads is left out: it is no lazy part.
  */
 export function scriptsHolding(webDir, modules, pageScripts = []) {
   const sources = new Map();
@@ -20,7 +20,7 @@ export function scriptsHolding(webDir, modules, pageScripts = []) {
     for (const source of JSON.parse(readFileSync(mapFile, 'utf8')).sources ?? [])
       sources.set(source.replace(/^\/+/, ''), path);
   }
-  return [...new Set(modules.map((module) => sources.get(module)).filter(Boolean))];
+  return modules.map((module) => sources.get(module));
 }
 
 /** Removes every script's source map and the comment that names it. */
