@@ -18,12 +18,15 @@ export interface SeanceMailRow {
 const COLUMNS = `r.id_reservation, r.id_planning, m.email, m.first_name, p.planning_date, p.planning_start_time,
   p.planning_end_time, t.name_type_seance, c.first_name AS coach_first_name, c.last_name AS coach_last_name`;
 
-const BOOKED = `
+/** A reservation with its member, its séance and the séance's coach, as a séance mail reads them. */
+const SEANCE_MAIL_ROWS = `
   SELECT ${COLUMNS}
   FROM reservations r JOIN customers m ON m.id_customer = r.id_customer
   JOIN planning p ON p.id_planning = r.id_planning
   JOIN seance_types t ON t.id_type_seance = p.id_type_seance
-  LEFT JOIN coaches c ON c.id_coach = p.id_coach
+  LEFT JOIN coaches c ON c.id_coach = p.id_coach`;
+
+const BOOKED = `${SEANCE_MAIL_ROWS}
   WHERE r.id_reservation = ? AND r.is_cancelled = 0`;
 
 export function bookedSeance(db: Db, idReservation: number): SeanceMailRow | undefined {
@@ -31,12 +34,7 @@ export function bookedSeance(db: Db, idReservation: number): SeanceMailRow | und
 }
 
 // Booked before the reminder hour of the eve: one booked later has just had its confirmation.
-const DUE = `
-  SELECT ${COLUMNS}
-  FROM planning p JOIN reservations r ON r.id_planning = p.id_planning
-  JOIN customers m ON m.id_customer = r.id_customer
-  JOIN seance_types t ON t.id_type_seance = p.id_type_seance
-  LEFT JOIN coaches c ON c.id_coach = p.id_coach
+const DUE = `${SEANCE_MAIL_ROWS}
   WHERE p.planning_date = ? AND r.is_cancelled = 0 AND r.reminder_queued_at IS NULL AND r.created_at < ?
   ORDER BY p.planning_start_time, r.id_reservation`;
 
